@@ -1,0 +1,29 @@
+import Constants from 'expo-constants';
+
+import { defaultBuildSettings, type BuildSettings } from './build_settings';
+
+const fromManifest = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<BuildSettings>;
+
+/** The build-time settings of this binary (see app.config.ts). */
+export const settings: Readonly<BuildSettings> = Object.freeze({
+  ...defaultBuildSettings,
+  ...fromManifest,
+});
+
+export type { BuildSettings };
+
+/** Resolves a catalogue base given as a path ("/catalogue/") against the page
+ * origin on the web, or the development machine on a device. */
+export function resolveCatalogueBase(
+  base: string,
+  origin: string | undefined = globalThis.location?.origin,
+  devHostUri: string | undefined = Constants.expoConfig?.hostUri,
+): string {
+  if (!base.startsWith('/')) return base;
+  if (origin && origin !== 'null') return origin + base;
+  const host = devHostUri ? devHostUri.split(':')[0] : '127.0.0.1';
+  return `http://${host}:8080${base}`;
+}
+
+/** The catalogue base location, ending in "/". */
+export const catalogueBase: string = resolveCatalogueBase(settings.catalogueBaseUrl);

@@ -1,0 +1,39 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Item } from './item';
+import { ItemsFavListProvider } from './items_favlist_provider';
+
+const FavListContext = createContext<ItemsFavListProvider | null>(null);
+
+/** Holds one favourites list for everything below it, created on first render. */
+export function FavListHolder({
+  children,
+  provider,
+}: {
+  children: ReactNode;
+  /** A list to use instead of a new one (tests). */
+  provider?: ItemsFavListProvider;
+}) {
+  const ref = useRef<ItemsFavListProvider | null>(provider ?? null);
+  if (ref.current === null) ref.current = new ItemsFavListProvider();
+  return <FavListContext.Provider value={ref.current}>{children}</FavListContext.Provider>;
+}
+
+/** The favourites list, without subscribing to its changes. */
+export function useFavList(): ItemsFavListProvider {
+  const provider = useContext(FavListContext);
+  if (!provider) throw new Error('useFavList outside FavListHolder');
+  return provider;
+}
+
+/** Re-renders the caller on every change; returns the list's revision. */
+export function useFavListRevision(): number {
+  const provider = useFavList();
+  return useSyncExternalStore(provider.subscribe, () => provider.getRevision());
+}
+
+/** Whether `item` is a favourite; re-renders only when that answer changes. */
+export function useIsFavourite(item: Item): boolean {
+  const provider = useFavList();
+  return useSyncExternalStore(provider.subscribe, () => provider.isItemInList(item));
+}

@@ -1,0 +1,117 @@
+// The platform facilities the app relies on, one small interface each. The
+// real implementations live beside this file (`x.native.ts` / `x.web.ts` where
+// the platforms differ); `fakes.ts` holds in-memory versions for tests.
+
+export type PlatformOS = 'android' | 'ios' | 'web';
+
+export interface HttpResponse {
+  status: number;
+  /** The Content-Type header as sent, or null. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** Plain GET: no headers of the app's own, no time-out of its own. A network
+ * failure rejects; any HTTP status resolves. */
+export interface HttpClient {
+  get(url: string): Promise<HttpResponse>;
+}
+
+/** Runs one named pure job on a copy of its input, away from the UI thread,
+ * and resolves with a copy of its output. */
+export interface BackgroundWorker {
+  run(job: string, input: unknown): Promise<unknown>;
+}
+
+export interface ScreenMetrics {
+  /** Screen size in logical pixels. */
+  screenSize(): { width: number; height: number };
+}
+
+export interface OrientationLock {
+  lockPortraitUp(): Promise<void>;
+}
+
+export interface AdTargeting {
+  childDirected: boolean;
+  testDeviceIds: string[];
+}
+
+export interface InterstitialHandle {
+  load(): void;
+  show(): void;
+  release(): void;
+}
+
+export interface MobileAds {
+  /** The mobile services core the ad SDK belongs to. */
+  initializeCore(): Promise<void>;
+  initializeAds(appId: string): Promise<void>;
+  /** Built, not yet loading; its events are ignored. */
+  createInterstitial(unitId: string, targeting: AdTargeting): InterstitialHandle;
+}
+
+export interface ReviewService {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  /** Opens the app's store listing: with the store id on iOS, without elsewhere. */
+  openStoreListing(iosStoreId?: string): Promise<void>;
+}
+
+export interface DeviceLocale {
+  languageTag: string;
+  /** Lower-case language code, such as "de". */
+  languageCode: string | null;
+}
+
+export interface LocaleSource {
+  /** The device's preferred locale, or null when it reports none. */
+  preferredLocale(): DeviceLocale | null;
+  /** Called when the device language changes while the app runs. */
+  subscribe(listener: () => void): () => void;
+}
+
+export type LifecycleEvent = 'inactive' | 'paused' | 'resumed';
+
+export interface AppLifecycle {
+  /** Going to the background always delivers "inactive" before "paused". */
+  subscribe(listener: (event: LifecycleEvent) => void): () => void;
+}
+
+export type ConnectivityState = 'wifi' | 'mobile' | 'none';
+
+export interface ConnectivityMonitor {
+  current(): Promise<ConnectivityState>;
+  subscribe(listener: (state: ConnectivityState) => void): () => void;
+}
+
+/** Persistent text store; operations take effect in the order issued. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  share(message: string, subject: string): Promise<void>;
+}
+
+export interface PlatformServices {
+  os: PlatformOS;
+  http: HttpClient;
+  worker: BackgroundWorker;
+  metrics: ScreenMetrics;
+  orientation: OrientationLock;
+  ads: MobileAds;
+  review: ReviewService;
+  locale: LocaleSource;
+  lifecycle: AppLifecycle;
+  connectivity: ConnectivityMonitor;
+  store: KeyValueStore;
+  links: LinkOpener;
+  share: ShareSheet;
+}

@@ -1,0 +1,4 @@
+// Placeholder until translated.
+import { en, type LocaleTable } from './en';
+
+export const ar: LocaleTable = { ...en };
