@@ -1,0 +1,190 @@
+// A transient notification bar that slides in over every screen and leaves by
+// itself. One host sits near the app root; anything below it shows bars
+// through `useNotificationBar()`.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface NotificationBarAction {
+  label: string;
+  color?: string;
+  onPress: () => void;
+}
+
+export interface NotificationBarOptions {
+  message: string;
+  /** Drawn at the start of the bar. */
+  icon?: ReactNode;
+  /** A text button at the end of the bar. */
+  action?: NotificationBarAction;
+  durationMs: number;
+  position: 'top' | 'bottom';
+  backgroundColor: string;
+  messageColor?: string;
+  messageSize?: number;
+  /** Space around the bar. */
+  margin?: number;
+  borderRadius?: number;
+  /** Space inside the bar. */
+  padding?: number;
+}
+
+export interface NotificationBarApi {
+  show(options: NotificationBarOptions): void;
+}
+
+const NotificationBarContext = createContext<NotificationBarApi | null>(null);
+
+/** Bars shown while no host is mounted are dropped (tests without a host). */
+const noHost: NotificationBarApi = { show: () => {} };
+
+export function useNotificationBar(): NotificationBarApi {
+  return useContext(NotificationBarContext) ?? noHost;
+}
+
+interface ShownBar {
+  id: number;
+  options: NotificationBarOptions;
+}
+
+const SLIDE_MS = 250;
+
+export function NotificationBarHost({ children }: { children: ReactNode }) {
+  const [bars, setBars] = useState<ShownBar[]>([]);
+  const nextId = useRef(1);
+  const api = useMemo<NotificationBarApi>(
+    () => ({
+      show(options) {
+        const id = nextId.current++;
+        // A new bar at a position replaces the one there.
+        setBars((current) => [
+          ...current.filter((bar) => bar.options.position !== options.position),
+          { id, options },
+        ]);
+        AccessibilityInfo.announceForAccessibility?.(options.message);
+      },
+    }),
+    [],
+  );
+  const remove = useCallback((id: number) => {
+    setBars((current) => current.filter((bar) => bar.id !== id));
+  }, []);
+
+  return (
+    <NotificationBarContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {bars.map((bar) => (
+          <Bar key={bar.id} bar={bar} onGone={remove} />
+        ))}
+      </View>
+    </NotificationBarContext.Provider>
+  );
+}
+
+function Bar({ bar, onGone }: { bar: ShownBar; onGone: (id: number) => void }) {
+  const { options } = bar;
+  const insets = useSafeAreaInsets();
+  const progress = useRef(new Animated.Value(0)).current;
+  const top = options.position === 'top';
+  const margin = options.margin ?? 0;
+
+  useEffect(() => {
+    const enter = Animated.timing(progress, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    enter.start();
+    const timer = setTimeout(() => {
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: SLIDE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: false,
+      }).start(() => onGone(bar.id));
+    }, options.durationMs);
+    return () => {
+      clearTimeout(timer);
+      enter.stop();
+    };
+  }, [bar.id, options.durationMs, onGone, progress]);
+
+  const translateY = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [top ? -160 : 160, 0],
+  });
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.barFrame,
+        top ? { top: insets.top + margin } : { bottom: insets.bottom + margin },
+        { left: insets.left + margin, right: insets.right + margin },
+        { opacity: progress, transform: [{ translateY }] },
+      ]}
+    >
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="notification-bar"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: options.backgroundColor,
+            borderRadius: options.borderRadius ?? 0,
+            padding: options.padding ?? 16,
+          },
+        ]}
+      >
+        {options.icon ? <View style={styles.icon}>{options.icon}</View> : null}
+        <Text
+          style={[styles.message, { color: options.messageColor ?? '#ffffff', fontSize: options.messageSize ?? 14 }]}
+        >
+          {options.message}
+        </Text>
+        {options.action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={options.action.onPress}
+            hitSlop={8}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={[styles.actionText, { color: options.action.color ?? '#FFAB40' }]}>
+              {options.action.label}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barFrame: { position: 'absolute', zIndex: 1000, elevation: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  icon: { marginEnd: 12 },
+  message: { flex: 1 },
+  action: { marginStart: 12, paddingVertical: 4 },
+  pressed: { opacity: 0.6 },
+  actionText: { fontWeight: 'bold', fontSize: 14 },
+});

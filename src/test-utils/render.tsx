@@ -1,0 +1,75 @@
+// One render helper for component tests: favourites, localisation,
+// notification bars, dialogs, safe area and navigation around the view.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FavListHolder } from '../model/favourites_context';
+import { ItemsFavListProvider } from '../model/items_favlist_provider';
+import { ModalHost } from '../platform/modal_host';
+import { NotificationBarHost } from '../platform/notification_bar';
+import { LocaleProvider } from '../utils/localisation';
+import type { RootStackParamList } from '../utils/routes';
+
+type RouteName = keyof RootStackParamList;
+type TestParamList = RootStackParamList & { Test: undefined };
+
+const Stack = createNativeStackNavigator<TestParamList>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Stands in for a page: shows "route:<name>" and the item's name, if any. */
+function RouteProbe({ route }: { route: { name: string; params?: { item?: { productName: string | null } } } }) {
+  return (
+    <Text>
+      {`route:${route.name}`}
+      {route.params?.item ? ` ${route.params.item.productName}` : ''}
+    </Text>
+  );
+}
+
+export interface ProviderOptions {
+  favList?: ItemsFavListProvider;
+  language?: string;
+  /** Real components for some pages; the others are probes. */
+  routes?: Partial<Record<RouteName, ComponentType<any>>>;
+  renderOptions?: RenderOptions;
+}
+
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  const favList = options.favList ?? new ItemsFavListProvider();
+  const navigationRef = createNavigationContainerRef<TestParamList>();
+  const names: RouteName[] = ['Start', 'Category', 'ItemDetails', 'Search', 'WishList'];
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LocaleProvider locale={{ languageCode: options.language ?? 'en' }}>
+        <FavListHolder provider={favList}>
+          <NotificationBarHost>
+            <ModalHost>
+              <NavigationContainer ref={navigationRef}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  <Stack.Screen name="Test">{() => ui}</Stack.Screen>
+                  {names.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={(options.routes?.[name] ?? RouteProbe) as ComponentType<any>}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ModalHost>
+          </NotificationBarHost>
+        </FavListHolder>
+      </LocaleProvider>
+    </SafeAreaProvider>,
+    options.renderOptions,
+  );
+  return { ...result, favList, navigationRef };
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+
+import type { NotificationBarOptions } from '../platform/notification_bar';
+import type { LocaleKey } from './localisation';
+
+export interface FlushBarContext {
+  translate: (key: LocaleKey) => string;
+  /** Pushes the wish list as a page of its own (without the interstitial). */
+  openWishList: () => void;
+}
+
+/** The bar that confirms a wish-list change: icon, message and a button that
+ * opens the wish list; 2 seconds at the bottom. Built, not shown: the caller
+ * shows it with `useNotificationBar().show(bar)`. */
+export function showCustomFlushBar(
+  message: string,
+  icon: ReactNode,
+  context: FlushBarContext,
+): NotificationBarOptions {
+  return {
+    message,
+    icon,
+    action: {
+      label: context.translate('flushbar_view_wishlist'),
+      color: '#FFAB40',
+      onPress: context.openWishList,
+    },
+    durationMs: 2000,
+    position: 'bottom',
+    backgroundColor: '#303030',
+    messageColor: '#ffffff',
+    messageSize: 14,
+    margin: 8,
+    borderRadius: 8,
+    padding: 16,
+  };
+}
