@@ -1,0 +1,377 @@
+// Start-up, the app root and the tab shell.
+import { Sen_400Regular, Sen_700Bold, Sen_800ExtraBold, useFonts } from '@expo-google-fonts/sen';
+import { AntDesign, Feather, SimpleLineIcons } from '@expo/vector-icons';
+import { DefaultTheme, NavigationContainer, useFocusEffect, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { LogBox, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from './config/settings';
+import { _checkAppUpdate, checkConnectivity, showConnectivityFlushBar, type AppContextHandle } from './app_checks';
+import { FavListHolder, useFavList } from './model/favourites_context';
+import type { ItemsFavListProvider } from './model/items_favlist_provider';
+import { systemBackButton, type BackButton } from './platform/back_button';
+import { installPlatform, platform } from './platform/index';
+import { applyLayoutDirection } from './platform/layout_direction';
+import { ModalHost, useModal } from './platform/modal_host';
+import { NotificationBarHost, useNotificationBar } from './platform/notification_bar';
+import type { InterstitialHandle } from './platform/types';
+import { AllCategoryScreenNew } from './screen/all_category_screen_new';
+import { CategoryRoute } from './screen/category_screen';
+import { FavScreen, WishListRoute } from './screen/favorite_screen';
+import { HomeScreen } from './screen/home_screen';
+import { ItemDetailsRoute } from './screen/item_details_screen';
+import { SearchRoute } from './screen/search';
+import { SettingsScreen } from './screen/settings_screen';
+import {
+  adAppId,
+  kAccentColor,
+  kInterstitialAdId,
+  kPlatformIsIOS,
+  nextClickCount,
+  setInAppReview,
+  setIsTablet,
+  setPlatformIsIOS,
+} from './utils/constants';
+import { getAllItems, getRandomItemHomeScreen } from './utils/helper_functions';
+import {
+  isRightToLeft,
+  LocaleProvider,
+  resolveLocale,
+  useTranslate,
+  type LocaleKey,
+} from './utils/localisation';
+import type { RootStackParamList } from './utils/routes';
+import { SharedPref, getAppOpenCounter, getAppOpenReviewCounter } from './utils/shared_preferences';
+
+// Pages receive the shell's callbacks and pending results as parameters; they
+// are never serialised (no deep links), so the warning does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+/** True when the shorter side of the screen is at least 600 logical pixels. */
+export function getDeviceType(): boolean {
+  const { width, height } = platform().metrics.screenSize();
+  return Math.min(width, height) >= 600;
+}
+
+// The app root is registered at once (the native side asks for it as soon as
+// the bundle has run) and draws nothing until start-up has finished.
+let started = false;
+const startListeners = new Set<() => void>();
+function markStarted(): void {
+  started = true;
+  for (const listener of startListeners) listener();
+}
+function useStarted(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    () => started,
+  );
+}
+
+/** The program's entry point. */
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+  // 1. The platform services, before any screen exists.
+  const { createPlatformServices } = await import('./platform/default');
+  installPlatform(createPlatformServices());
+  // 2. The mobile services core.
+  await platform().ads.initializeCore();
+  // 3. Portrait only; the app root starts when the lock has been applied,
+  // which is always after steps 4 to 8 below.
+  const locked = platform()
+    .orientation.lockPortraitUp()
+    .catch((error: unknown) => console.log('orientation lock failed: ' + String(error)));
+  // 4.
+  setIsTablet(getDeviceType());
+  console.log('is Tablet = ' + String(getDeviceType()));
+  // 5.
+  setPlatformIsIOS(platform().os === 'ios');
+  // 6. Fill the counter copies when their reads complete.
+  getAppOpenCounter();
+  getAppOpenReviewCounter();
+  // 7. A failing ad SDK does not stop the app.
+  platform()
+    .ads.initializeAds(adAppId(kPlatformIsIOS))
+    .catch((error: unknown) => console.log('ad SDK initialisation failed: ' + String(error)));
+  // 8.
+  setInAppReview(platform().review);
+  await locked;
+  markStarted();
+}
+
+function Root() {
+  const ready = useStarted();
+  if (!ready) return null;
+  return (
+    <FavListHolder>
+      <MyApp />
+    </FavListHolder>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#000000', background: '#EFEFEF' },
+};
+
+/** The device language resolved to a supported one; follows changes. */
+function useResolvedLanguage(): string {
+  const read = useCallback(() => resolveLocale(platform().locale.preferredLocale()), []);
+  return useSyncExternalStore(
+    (listener) => platform().locale.subscribe(listener),
+    read,
+    read,
+  );
+}
+
+/** The app root: fonts, language, bars, dialogs and the page stack. */
+export function MyApp({ home }: { home?: () => ReactNode } = {}) {
+  const [fontsLoaded, fontError] = useFonts({ Sen_400Regular, Sen_700Bold, Sen_800ExtraBold });
+  const language = useResolvedLanguage();
+  const rtl = isRightToLeft(language);
+  useEffect(() => applyLayoutDirection(rtl, language), [rtl, language]);
+  if (!fontsLoaded && !fontError) return null;
+  const webDirection = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: language } as object) : {};
+  return (
+    <SafeAreaProvider>
+      <LocaleProvider locale={{ languageCode: language }}>
+        <View style={styles.fill} {...webDirection}>
+          <NotificationBarHost>
+            <ModalHost>
+              <NavigationContainer theme={theme} direction={rtl ? 'rtl' : 'ltr'} documentTitle={{ formatter: () => 'Brivelo' }}>
+                <StatusBar style="light" />
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>
+                  <Stack.Screen name="Category" component={CategoryRoute} />
+                  <Stack.Screen name="ItemDetails" component={ItemDetailsRoute} />
+                  <Stack.Screen name="Search" component={SearchRoute} />
+                  <Stack.Screen name="WishList" component={WishListRoute} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ModalHost>
+          </NotificationBarHost>
+        </View>
+      </LocaleProvider>
+    </SafeAreaProvider>
+  );
+}
+
+interface TabSpec {
+  label: LocaleKey;
+  icon: (color: string) => ReactNode;
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: 'home', icon: (color) => <AntDesign name="home" size={24} color={color} /> },
+  { label: 'categories', icon: (color) => <Feather name="grid" size={24} color={color} /> },
+  { label: 'wishlist', icon: (color) => <AntDesign name="heart" size={24} color={color} /> },
+  { label: 'settings', icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} /> },
+];
+
+/** Saves the favourites list (the shell does it whenever the app goes inactive). */
+export async function saveSharedPref(favList: ItemsFavListProvider): Promise<void> {
+  await new SharedPref().saveFavoritesToSharedPref(favList.getAllFavItems());
+}
+
+/** Replaces the favourites list with the stored one; a failed read keeps it. */
+export async function loadSharedPrefs(favList: ItemsFavListProvider): Promise<void> {
+  const items = await new SharedPref().readFavoritesToSharedPref();
+  favList.setAllFavsForSharedPrefs(items);
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
+}
+
+/** The tab shell: four tabs kept alive, the bottom bar, the shared catalogue
+ * loads, the interstitial cadence and the reactions to the app's lifecycle. */
+export function StartScreen({ backButton = systemBackButton }: { backButton?: BackButton }) {
+  const [currentTab, setCurrentTab] = useState(0);
+  const favList = useFavList();
+  const translate = useTranslate();
+  const bar = useNotificationBar();
+  const modal = useModal();
+  const insets = useSafeAreaInsets();
+
+  // The shell's context for its checks, always the latest texts and hosts.
+  const contextRef = useRef<AppContextHandle>({ translate, bar, modal });
+  contextRef.current = { translate, bar, modal };
+
+  // The two shared catalogue loads, started once for the shell's whole life.
+  const [loads] = useState(() => ({
+    home: getRandomItemHomeScreen(),
+    all: getAllItems(),
+  }));
+  // Failures show up in the tabs that draw these results.
+  useEffect(() => {
+    loads.home.catch(() => {});
+    loads.all.catch(() => {});
+  }, [loads]);
+
+  const interstitial = useRef<InterstitialHandle | null>(null);
+  const targeting = useMemo(
+    () => ({ childDirected: false, testDeviceIds: [settings.testDeviceId] }),
+    [],
+  );
+
+  /** Releases the current interstitial and builds a new one (not yet loading). */
+  const _createInterstitialAd = useCallback(() => {
+    interstitial.current?.release();
+    interstitial.current = null;
+    return platform().ads.createInterstitial(kInterstitialAdId(platform().os), targeting);
+  }, [targeting]);
+
+  const replaceInterstitial = useCallback(() => {
+    const next = _createInterstitialAd();
+    next.load();
+    interstitial.current = next;
+  }, [_createInterstitialAd]);
+
+  /** Counts one item opening; every fifth shows the interstitial. */
+  const _showInterstitialAd = useCallback(() => {
+    const count = nextClickCount();
+    if (count % 5 === 0 && interstitial.current) interstitial.current.show();
+    replaceInterstitial();
+  }, [replaceInterstitial]);
+
+  useEffect(() => {
+    const context = () => contextRef.current;
+    // 1. Lifecycle.
+    const stopLifecycle = platform().lifecycle.subscribe((event) => {
+      if (event === 'inactive') saveSharedPref(favList).catch(logFailure('saving favourites'));
+      else if (event === 'paused') replaceInterstitial();
+      else if (event === 'resumed') {
+        loadSharedPrefs(favList).catch(logFailure('restoring favourites'));
+        checkConnectivity(context()).catch(logFailure('connectivity check'));
+      }
+    });
+    // 2-5.
+    loadSharedPrefs(favList).catch(logFailure('restoring favourites'));
+    _checkAppUpdate(context()).catch(logFailure('update check'));
+    checkConnectivity(context()).catch(logFailure('connectivity check'));
+    new SharedPref().incrementAppOpenCounter().catch(logFailure('counting the launch'));
+    // 6.
+    replaceInterstitial();
+    // 9.
+    const stopConnectivity = platform().connectivity.subscribe((state) => {
+      if (state === 'none') {
+        showConnectivityFlushBar(context().translate('flushbar_offline_message'), context());
+      }
+    });
+    return () => {
+      stopLifecycle();
+      stopConnectivity();
+      interstitial.current?.release();
+      interstitial.current = null;
+    };
+    // Set up once for the shell's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onBottomNavItemTapped = useCallback((index: number) => {
+    console.log('current index is : ' + index);
+    setCurrentTab(index);
+  }, []);
+
+  // Back on any tab but home returns to home; on home it leaves the app.
+  useFocusEffect(
+    useCallback(
+      () =>
+        backButton.subscribe(() => {
+          if (currentTab === 0) return false;
+          _onBottomNavItemTapped(0);
+          return true;
+        }),
+      [backButton, currentTab, _onBottomNavItemTapped],
+    ),
+  );
+
+  const tabs: ReactNode[] = [
+    <HomeScreen
+      key="home"
+      showInterstitialAd={_showInterstitialAd}
+      futureHomeItems={loads.home}
+      futureAllItems={loads.all}
+    />,
+    <AllCategoryScreenNew key="categories" showInterstitialAd={_showInterstitialAd} futureAllItems={loads.all} />,
+    <FavScreen key="wishlist" showInterstitialAd={_showInterstitialAd} />,
+    <SettingsScreen key="settings" />,
+  ];
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {tabs.map((tab, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== currentTab && styles.hiddenTab]}
+            pointerEvents={index === currentTab ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== currentTab}
+            importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={index !== currentTab}
+            testID={`tab-page-${index}`}
+          >
+            {tab}
+          </View>
+        ))}
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+        {TABS.map((tab, index) => {
+          const selected = index === currentTab;
+          const color = selected ? kAccentColor : '#757575';
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`tab-${tab.label}`}
+              onPress={() => _onBottomNavItemTapped(index)}
+              style={styles.tabButton}
+            >
+              {tab.icon(color)}
+              <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
+                {translate(tab.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Hidden tabs stay laid out (and keep their scroll positions) but are not drawn.
+  hiddenTab: Platform.select({
+    web: { visibility: 'hidden' } as object,
+    default: { opacity: 0 },
+  }),
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d0d0d0',
+    elevation: 8,
+  },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+});
