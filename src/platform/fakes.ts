@@ -1,13 +1,421 @@
-// In-memory platform services for tests.
-import { installPlatform } from './index';
-import type { PlatformServices } from './types';
+// In-memory platform services for tests. `installFakePlatform()` (run by
+// jest.setup.ts before every test) installs a fresh set; a test reaches the
+// fakes through `fakePlatform()` or the value `installFakePlatform()` returns.
+import { installPlatform, platform } from './index';
+import { createOrderedStore, type KeyValueBackend } from './store';
+import type {
+  AdTargeting,
+  AppLifecycle,
+  BackgroundWorker,
+  ConnectivityMonitor,
+  ConnectivityState,
+  DeviceLocale,
+  HttpClient,
+  HttpResponse,
+  InterstitialHandle,
+  KeyValueStore,
+  LifecycleEvent,
+  LinkOpener,
+  LocaleSource,
+  MobileAds,
+  OrientationLock,
+  PlatformOS,
+  PlatformServices,
+  ReviewService,
+  ScreenMetrics,
+  ShareSheet,
+} from './types';
+import { createInProcessWorker } from './worker.inprocess';
 
-export function createFakePlatform(): PlatformServices {
-  throw new Error('not yet written');
+/** Lets a test wait until every pending promise callback has run. */
+export function flushPromises(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-export function installFakePlatform(): PlatformServices {
-  const services = createFakePlatform();
+class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+  add(listener: (value: T) => void): () => void {
+    this.set.add(listener);
+    return () => {
+      this.set.delete(listener);
+    };
+  }
+  emit(value: T): void {
+    for (const listener of [...this.set]) listener(value);
+  }
+  get size(): number {
+    return this.set.size;
+  }
+}
+
+// ---------------------------------------------------------------- http
+
+export interface FakeHttpResponse {
+  status?: number;
+  contentType?: string | null;
+  /** Text (sent as UTF-8) or raw bytes. */
+  body?: string | Uint8Array;
+}
+
+type FakeRoute = { kind: 'response'; response: HttpResponse } | { kind: 'error'; error: Error };
+
+/** HTTP with canned answers per exact URL. Unknown URLs answer 404. */
+export class FakeHttp implements HttpClient {
+  /** Every requested URL, in order. */
+  readonly requests: string[] = [];
+  private readonly routes = new Map<string, FakeRoute>();
+  private readonly gates = new Map<string, { promise: Promise<void>; open: () => void }>();
+
+  respond(url: string, response: FakeHttpResponse = {}): this {
+    const body =
+      typeof response.body === 'string'
+        ? new TextEncoder().encode(response.body)
+        : (response.body ?? new Uint8Array(0));
+    this.routes.set(url, {
+      kind: 'response',
+      response: {
+        status: response.status ?? 200,
+        contentType: response.contentType === undefined ? 'text/plain; charset=utf-8' : response.contentType,
+        body,
+      },
+    });
+    return this;
+  }
+
+  /** Requests to `url` reject as a network failure does. */
+  fail(url: string, error: Error = new TypeError('Network request failed')): this {
+    this.routes.set(url, { kind: 'error', error });
+    return this;
+  }
+
+  /** Holds every request to `url` (made now or later) until the returned
+   * function is called; they then answer with the route set at that time. */
+  hold(url: string): () => void {
+    let open!: () => void;
+    const promise = new Promise<void>((resolve) => (open = resolve));
+    const gate = { promise, open };
+    this.gates.set(url, gate);
+    return () => {
+      if (this.gates.get(url) === gate) this.gates.delete(url);
+      gate.open();
+    };
+  }
+
+  /** How many times `url` was requested. */
+  count(url: string): number {
+    return this.requests.filter((u) => u === url).length;
+  }
+
+  async get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const gate = this.gates.get(url);
+    if (gate) await gate.promise;
+    await Promise.resolve();
+    const route = this.routes.get(url);
+    if (!route) return { status: 404, contentType: 'text/plain', body: new TextEncoder().encode('not found') };
+    if (route.kind === 'error') throw route.error;
+    // Each caller gets its own copy of the bytes.
+    return { ...route.response, body: route.response.body.slice() };
+  }
+}
+
+// ---------------------------------------------------------------- metrics, orientation
+
+export class FakeMetrics implements ScreenMetrics {
+  width = 390;
+  height = 844;
+  setSize(width: number, height: number): this {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+  screenSize() {
+    return { width: this.width, height: this.height };
+  }
+}
+
+export class FakeOrientation implements OrientationLock {
+  readonly calls: string[] = [];
+  /** When set, the lock request rejects with it. */
+  error: Error | null = null;
+  async lockPortraitUp(): Promise<void> {
+    this.calls.push('lockPortraitUp');
+    if (this.error) throw this.error;
+  }
+}
+
+// ---------------------------------------------------------------- ads
+
+export type FakeAdOp = 'core' | 'init' | 'create' | 'load' | 'show' | 'release';
+
+export interface FakeAdCall {
+  op: FakeAdOp;
+  /** The unit id (interstitial calls) or the app id ('init'). */
+  id?: string;
+  /** Serial number of the interstitial the call concerns, from 1. */
+  ad?: number;
+  targeting?: AdTargeting;
+}
+
+export class FakeInterstitial implements InterstitialHandle {
+  loadCalls = 0;
+  showCalls = 0;
+  released = false;
+  constructor(
+    private readonly ads: FakeAds,
+    readonly serial: number,
+    readonly unitId: string,
+    readonly targeting: AdTargeting,
+  ) {}
+  load(): void {
+    this.loadCalls += 1;
+    this.ads.calls.push({ op: 'load', id: this.unitId, ad: this.serial });
+  }
+  show(): void {
+    this.showCalls += 1;
+    this.ads.calls.push({ op: 'show', id: this.unitId, ad: this.serial });
+  }
+  release(): void {
+    this.released = true;
+    this.ads.calls.push({ op: 'release', id: this.unitId, ad: this.serial });
+  }
+}
+
+/** Records every SDK call in order. */
+export class FakeAds implements MobileAds {
+  readonly calls: FakeAdCall[] = [];
+  readonly interstitials: FakeInterstitial[] = [];
+  /** When set, initializeAds rejects with it. */
+  initError: Error | null = null;
+
+  async initializeCore(): Promise<void> {
+    this.calls.push({ op: 'core' });
+  }
+  async initializeAds(appId: string): Promise<void> {
+    this.calls.push({ op: 'init', id: appId });
+    if (this.initError) throw this.initError;
+  }
+  createInterstitial(unitId: string, targeting: AdTargeting): FakeInterstitial {
+    const ad = new FakeInterstitial(this, this.interstitials.length + 1, unitId, targeting);
+    this.interstitials.push(ad);
+    this.calls.push({ op: 'create', id: unitId, ad: ad.serial, targeting });
+    return ad;
+  }
+  /** The calls as "op #serial" texts, e.g. ["create #1", "load #1", "show #1", "release #1"]. */
+  log(): string[] {
+    return this.calls.map((c) => (c.ad ? `${c.op} #${c.ad}` : c.id ? `${c.op} ${c.id}` : c.op));
+  }
+  /** The interstitials not yet released. */
+  live(): FakeInterstitial[] {
+    return this.interstitials.filter((ad) => !ad.released);
+  }
+  clear(): void {
+    this.calls.length = 0;
+  }
+}
+
+// ---------------------------------------------------------------- review
+
+export class FakeReview implements ReviewService {
+  available = true;
+  /** When set, isAvailable rejects with it. */
+  availabilityError: Error | null = null;
+  availabilityQueries = 0;
+  reviewRequests = 0;
+  /** The store id of every openStoreListing call (undefined when none given). */
+  readonly storeListingOpens: (string | undefined)[] = [];
+
+  async isAvailable(): Promise<boolean> {
+    this.availabilityQueries += 1;
+    if (this.availabilityError) throw this.availabilityError;
+    return this.available;
+  }
+  async requestReview(): Promise<void> {
+    this.reviewRequests += 1;
+  }
+  async openStoreListing(iosStoreId?: string): Promise<void> {
+    this.storeListingOpens.push(iosStoreId);
+  }
+}
+
+// ---------------------------------------------------------------- locale, lifecycle, connectivity
+
+export class FakeLocale implements LocaleSource {
+  locale: DeviceLocale | null = { languageTag: 'en-US', languageCode: 'en' };
+  private readonly listeners = new Listeners<void>();
+  /** Changes the device language and tells the subscribers. */
+  setLocale(locale: DeviceLocale | null): void {
+    this.locale = locale;
+    this.listeners.emit();
+  }
+  preferredLocale(): DeviceLocale | null {
+    return this.locale;
+  }
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Listeners<LifecycleEvent>();
+  emit(...events: LifecycleEvent[]): void {
+    for (const event of events) this.listeners.emit(event);
+  }
+  /** The app goes to the background: inactive, then paused. */
+  background(): void {
+    this.emit('inactive', 'paused');
+  }
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+  subscribe(listener: (event: LifecycleEvent) => void): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
+export class FakeConnectivity implements ConnectivityMonitor {
+  state: ConnectivityState = 'wifi';
+  /** When set, current() rejects with it. */
+  error: Error | null = null;
+  queries = 0;
+  private readonly listeners = new Listeners<ConnectivityState>();
+  async current(): Promise<ConnectivityState> {
+    this.queries += 1;
+    if (this.error) throw this.error;
+    return this.state;
+  }
+  /** A change event: sets the current state and delivers it. */
+  emit(state: ConnectivityState): void {
+    this.state = state;
+    this.listeners.emit(state);
+  }
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+  subscribe(listener: (state: ConnectivityState) => void): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
+// ---------------------------------------------------------------- store
+
+/** An in-memory backend answering each call a few ticks later. */
+class MemoryBackend implements KeyValueBackend {
+  constructor(private readonly owner: FakeStore) {}
+  async getItem(key: string): Promise<string | null> {
+    await Promise.resolve();
+    const value = this.owner.data.get(key);
+    return value === undefined ? null : value;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    await Promise.resolve();
+    const error = this.owner.writeError;
+    if (error && (!this.owner.failingKey || this.owner.failingKey === key)) throw error;
+    this.owner.data.set(key, value);
+    this.owner.writes.push([key, value]);
+  }
+}
+
+/** The preference store: a map of texts with the real store's ordering. */
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  /** Every successful write, in the order it landed. */
+  readonly writes: [key: string, value: string][] = [];
+  /** When set, writes (to `failingKey` only, when that is set) reject with it. */
+  writeError: Error | null = null;
+  failingKey: string | null = null;
+  private readonly ordered = createOrderedStore(new MemoryBackend(this));
+
+  /** Fills the store directly, as left by an earlier launch. */
+  seed(entries: Record<string, string>): this {
+    for (const [key, value] of Object.entries(entries)) this.data.set(key, value);
+    return this;
+  }
+  getItem(key: string): Promise<string | null> {
+    return this.ordered.getItem(key);
+  }
+  setItem(key: string, value: string): Promise<void> {
+    return this.ordered.setItem(key, value);
+  }
+}
+
+// ---------------------------------------------------------------- links, share
+
+export class FakeLinks implements LinkOpener {
+  /** Whether a link can be opened: one answer for all, or per link. */
+  canOpenAnswer: boolean | ((url: string) => boolean) = true;
+  /** Every link open() was asked for, opened or not. */
+  readonly attempts: string[] = [];
+  /** The links that opened. */
+  readonly opened: string[] = [];
+
+  private openable(url: string): boolean {
+    return typeof this.canOpenAnswer === 'function' ? this.canOpenAnswer(url) : this.canOpenAnswer;
+  }
+  async canOpen(url: string): Promise<boolean> {
+    return this.openable(url);
+  }
+  /** Rejects, as the platform does, when the link cannot be opened. */
+  async open(url: string): Promise<void> {
+    this.attempts.push(url);
+    if (!this.openable(url)) throw new Error('no app takes ' + url);
+    this.opened.push(url);
+  }
+}
+
+export class FakeShare implements ShareSheet {
+  readonly calls: { message: string; subject: string }[] = [];
+  async share(message: string, subject: string): Promise<void> {
+    this.calls.push({ message, subject });
+  }
+}
+
+// ---------------------------------------------------------------- the set
+
+export interface FakePlatform extends PlatformServices {
+  os: PlatformOS;
+  http: FakeHttp;
+  worker: BackgroundWorker;
+  metrics: FakeMetrics;
+  orientation: FakeOrientation;
+  ads: FakeAds;
+  review: FakeReview;
+  locale: FakeLocale;
+  lifecycle: FakeLifecycle;
+  connectivity: FakeConnectivity;
+  store: FakeStore;
+  links: FakeLinks;
+  share: FakeShare;
+}
+
+export function createFakePlatform(os: PlatformOS = 'android'): FakePlatform {
+  return {
+    os,
+    http: new FakeHttp(),
+    worker: createInProcessWorker(),
+    metrics: new FakeMetrics(),
+    orientation: new FakeOrientation(),
+    ads: new FakeAds(),
+    review: new FakeReview(),
+    locale: new FakeLocale(),
+    lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
+    store: new FakeStore(),
+    links: new FakeLinks(),
+    share: new FakeShare(),
+  };
+}
+
+/** Installs a fresh set of fakes and returns it. */
+export function installFakePlatform(os: PlatformOS = 'android'): FakePlatform {
+  const services = createFakePlatform(os);
   installPlatform(services);
   return services;
+}
+
+/** The installed fakes (fails when real services are installed). */
+export function fakePlatform(): FakePlatform {
+  const services = platform();
+  if (!(services.store instanceof FakeStore)) throw new Error('the installed platform services are not fakes');
+  return services as FakePlatform;
 }

@@ -1,0 +1,40 @@
+// The real platform services on Android and iOS.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import * as StoreReview from 'expo-store-review';
+import { Platform } from 'react-native';
+
+import { settings } from '../config/settings';
+import { createNativeAds } from './ads.native';
+import { createConnectivityMonitor } from './connectivity';
+import { createFetchHttpClient } from './http';
+import { createNativeLifecycle } from './lifecycle.native';
+import { createLinkOpener } from './links';
+import { createNativeLocaleSource } from './locale.native';
+import { createScreenMetrics } from './metrics';
+import { createNativeOrientationLock } from './orientation.native';
+import { createReviewService } from './review';
+import { createShareSheet } from './share';
+import { createOrderedStore } from './store';
+import type { PlatformServices } from './types';
+import { createInProcessWorker } from './worker.inprocess';
+
+export function createPlatformServices(): PlatformServices {
+  const os = Platform.OS === 'ios' ? 'ios' : 'android';
+  const links = createLinkOpener();
+  return {
+    os,
+    http: createFetchHttpClient(),
+    worker: createInProcessWorker(),
+    metrics: createScreenMetrics(),
+    orientation: createNativeOrientationLock(),
+    ads: createNativeAds({ childDirected: false, testDeviceIds: [settings.testDeviceId] }),
+    review: createReviewService({ os, storeReview: StoreReview, links, settings }),
+    locale: createNativeLocaleSource(),
+    lifecycle: createNativeLifecycle(),
+    connectivity: createConnectivityMonitor(NetInfo),
+    store: createOrderedStore(AsyncStorage),
+    links,
+    share: createShareSheet(),
+  } satisfies PlatformServices;
+}

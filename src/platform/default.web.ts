@@ -1,0 +1,39 @@
+// The real platform services in the browser.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import * as StoreReview from 'expo-store-review';
+
+import { settings } from '../config/settings';
+import { createWebAds } from './ads.web';
+import { createConnectivityMonitor } from './connectivity';
+import { createFetchHttpClient } from './http';
+import { createWebLifecycle } from './lifecycle.web';
+import { createLinkOpener } from './links';
+import { createWebLocaleSource } from './locale.web';
+import { createScreenMetrics } from './metrics';
+import { createWebOrientationLock } from './orientation.web';
+import { createReviewService } from './review';
+import { createShareSheet } from './share';
+import { createOrderedStore } from './store';
+import type { PlatformServices } from './types';
+import { createInProcessWorker } from './worker.inprocess';
+
+export function createPlatformServices(): PlatformServices {
+  const os = 'web';
+  const links = createLinkOpener();
+  return {
+    os,
+    http: createFetchHttpClient(),
+    worker: createInProcessWorker(),
+    metrics: createScreenMetrics(),
+    orientation: createWebOrientationLock(),
+    ads: createWebAds(),
+    review: createReviewService({ os, storeReview: StoreReview, links, settings }),
+    locale: createWebLocaleSource(),
+    lifecycle: createWebLifecycle(),
+    connectivity: createConnectivityMonitor(NetInfo),
+    store: createOrderedStore(AsyncStorage),
+    links,
+    share: createShareSheet(),
+  } satisfies PlatformServices;
+}
