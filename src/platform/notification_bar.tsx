@@ -1,6 +1,8 @@
 // A transient notification bar that slides in over every screen and leaves by
 // itself. One host sits near the app root; anything below it shows bars
-// through `useNotificationBar()`.
+// through `useNotificationBar()`. Bars are drawn in an absolutely positioned
+// layer above the host's children, so showing one never moves the screen
+// below; only the bar itself takes touches.
 import {
   createContext,
   useCallback,
@@ -11,7 +13,17 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface NotificationBarAction {
@@ -26,12 +38,13 @@ export interface NotificationBarOptions {
   icon?: ReactNode;
   /** A text button at the end of the bar. */
   action?: NotificationBarAction;
+  /** How long the bar stays in place, not counting its slide in and out. */
   durationMs: number;
   position: 'top' | 'bottom';
   backgroundColor: string;
   messageColor?: string;
   messageSize?: number;
-  /** Space around the bar. */
+  /** Space around the bar, added to the safe-area insets. */
   margin?: number;
   borderRadius?: number;
   /** Space inside the bar. */
@@ -56,7 +69,10 @@ interface ShownBar {
   options: NotificationBarOptions;
 }
 
-const SLIDE_MS = 250;
+export const kNotificationBarSlideMs = 250;
+/** A sideways swipe longer than this dismisses the bar. */
+const SWIPE_DISMISS_DX = 80;
+const useNativeDriver = Platform.OS !== 'web';
 
 export function NotificationBarHost({ children }: { children: ReactNode }) {
   const [bars, setBars] = useState<ShownBar[]>([]);
@@ -70,7 +86,8 @@ export function NotificationBarHost({ children }: { children: ReactNode }) {
           ...current.filter((bar) => bar.options.position !== options.position),
           { id, options },
         ]);
-        AccessibilityInfo.announceForAccessibility?.(options.message);
+        // Screen readers on the web follow the bar's live region instead.
+        if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility?.(options.message);
       },
     }),
     [],
@@ -95,30 +112,57 @@ function Bar({ bar, onGone }: { bar: ShownBar; onGone: (id: number) => void }) {
   const { options } = bar;
   const insets = useSafeAreaInsets();
   const progress = useRef(new Animated.Value(0)).current;
+  const dragX = useRef(new Animated.Value(0)).current;
   const top = options.position === 'top';
   const margin = options.margin ?? 0;
+  const leaving = useRef(false);
+  const mounted = useRef(true);
+
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: kNotificationBarSlideMs,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start(() => {
+      if (mounted.current) onGone(bar.id);
+    });
+  }, [bar.id, onGone, progress]);
 
   useEffect(() => {
+    mounted.current = true;
     const enter = Animated.timing(progress, {
       toValue: 1,
-      duration: SLIDE_MS,
+      duration: kNotificationBarSlideMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver,
     });
     enter.start();
-    const timer = setTimeout(() => {
-      Animated.timing(progress, {
-        toValue: 0,
-        duration: SLIDE_MS,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: false,
-      }).start(() => onGone(bar.id));
-    }, options.durationMs);
+    const timer = setTimeout(leave, kNotificationBarSlideMs + options.durationMs);
     return () => {
+      mounted.current = false;
       clearTimeout(timer);
       enter.stop();
     };
-  }, [bar.id, options.durationMs, onGone, progress]);
+  }, [options.durationMs, leave, progress]);
+
+  // Swipe sideways to dismiss early; a short drag springs back.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderMove: (_event, gesture) => dragX.setValue(gesture.dx),
+        onPanResponderRelease: (_event, gesture) => {
+          if (Math.abs(gesture.dx) > SWIPE_DISMISS_DX) leave();
+          else Animated.spring(dragX, { toValue: 0, useNativeDriver }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(dragX, { toValue: 0, useNativeDriver }).start(),
+      }),
+    [dragX, leave],
+  );
 
   const translateY = progress.interpolate({
     inputRange: [0, 1],
@@ -127,12 +171,13 @@ function Bar({ bar, onGone }: { bar: ShownBar; onGone: (id: number) => void }) {
 
   return (
     <Animated.View
-      pointerEvents="box-none"
+      {...pan.panHandlers}
+      testID="notification-bar-frame"
       style={[
         styles.barFrame,
         top ? { top: insets.top + margin } : { bottom: insets.bottom + margin },
         { left: insets.left + margin, right: insets.right + margin },
-        { opacity: progress, transform: [{ translateY }] },
+        { opacity: progress, transform: [{ translateY }, { translateX: dragX }] },
       ]}
     >
       <View
