@@ -1,0 +1,238 @@
+// The scroll position controller that a screen's scrolling column and its
+// scroll-to-top button share, the scrolling column that reports to it, and the
+// floating scroll-to-top button (`getFAB`).
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  createContext,
+  forwardRef,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** Anything that can be scrolled to a vertical offset without animation. */
+export interface ScrollTarget {
+  scrollTo?(options: { x?: number; y: number; animated?: boolean }): void;
+  scrollToOffset?(options: { offset: number; animated?: boolean }): void;
+}
+
+type Listener = () => void;
+
+/** The curve of the scroll-to-top animation: fast at first, slowing at the end. */
+export const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/** Follows one scrolling view: its offset, its viewport height, and moves it. */
+export class ScrollController {
+  offset = 0;
+  viewportHeight = 0;
+  private target: ScrollTarget | null = null;
+  private readonly listeners = new Set<Listener>();
+  private frame: ReturnType<typeof requestAnimationFrame> | null = null;
+  private disposed = false;
+
+  /** Ref callback for the scrolling view. */
+  readonly attach = (target: ScrollTarget | null): void => {
+    this.target = target;
+  };
+
+  /** Whether a scrolling view is attached now. */
+  get hasClients(): boolean {
+    return this.target !== null && !this.disposed;
+  }
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.offset = event.nativeEvent.contentOffset.y;
+    this.notify();
+  };
+
+  readonly onLayout = (event: LayoutChangeEvent): void => {
+    this.viewportHeight = event.nativeEvent.layout.height;
+    this.notify();
+  };
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  jumpTo(offset: number): void {
+    this.cancelAnimation();
+    this.scrollTarget(offset);
+  }
+
+  /** Moves the view to `offset` over `durationMs` along `curve`; resolves at the
+   * end. Does nothing when no view is attached. */
+  animateTo(offset: number, durationMs: number, curve: (t: number) => number = easeOut): Promise<void> {
+    this.cancelAnimation();
+    if (!this.hasClients) return Promise.resolve();
+    const from = this.offset;
+    const start = Date.now();
+    return new Promise((resolve) => {
+      const step = () => {
+        if (!this.hasClients) {
+          this.frame = null;
+          resolve();
+          return;
+        }
+        const t = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - start) / durationMs);
+        this.scrollTarget(from + (offset - from) * curve(t));
+        if (t < 1) this.frame = requestAnimationFrame(step);
+        else {
+          this.frame = null;
+          resolve();
+        }
+      };
+      step();
+    });
+  }
+
+  dispose(): void {
+    this.cancelAnimation();
+    this.disposed = true;
+    this.target = null;
+    this.listeners.clear();
+  }
+
+  private scrollTarget(offset: number): void {
+    const target = this.target;
+    if (!target) return;
+    if (target.scrollTo) target.scrollTo({ x: 0, y: offset, animated: false });
+    else target.scrollToOffset?.({ offset, animated: false });
+    // Views that report their own scroll events will correct this.
+    this.offset = offset;
+  }
+
+  private cancelAnimation(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** What a view inside a controlled scrolling column knows of it: the
+ * controller and the content view that offsets are measured against. */
+export interface ScrollViewport {
+  controller: ScrollController;
+  content: React.RefObject<View | null>;
+}
+
+const ScrollViewportContext = createContext<ScrollViewport | null>(null);
+
+/** The nearest controlled scrolling column, if any. */
+export function useScrollViewport(): ScrollViewport | null {
+  return useContext(ScrollViewportContext);
+}
+
+export type ControlledScrollViewProps = Omit<ScrollViewProps, 'onScroll' | 'contentContainerStyle'> & {
+  controller: ScrollController;
+  /** Style of the content (padding belongs here, so that offsets measured
+   * against the content are offsets in the scrolling column). */
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A vertical scroll view driven by `controller`. */
+export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewProps>(
+  function ControlledScrollView({ controller, contentStyle, children, onLayout, ...rest }, ref) {
+    const content = useRef<View | null>(null);
+    const viewport = useMemo<ScrollViewport>(() => ({ controller, content }), [controller]);
+    const setRef = useCallback(
+      (view: ScrollView | null) => {
+        controller.attach(view as unknown as ScrollTarget | null);
+        if (typeof ref === 'function') ref(view);
+        else if (ref) ref.current = view;
+      },
+      [controller, ref],
+    );
+    return (
+      <ScrollView
+        {...rest}
+        ref={setRef}
+        scrollEventThrottle={16}
+        onScroll={controller.onScroll}
+        onLayout={(event) => {
+          controller.onLayout(event);
+          onLayout?.(event);
+        }}
+      >
+        <ScrollViewportContext.Provider value={viewport}>
+          <View ref={content} style={contentStyle} collapsable={false}>
+            {children}
+          </View>
+        </ScrollViewportContext.Provider>
+      </ScrollView>
+    );
+  },
+);
+
+export const kScrollToTopLabel = 'scroll to Top of the Screen';
+const kScrollToTopMs = 300;
+
+function ScrollToTopButton({ controller }: { controller: ScrollController }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={kScrollToTopLabel}
+      accessibilityHint={kScrollToTopLabel}
+      testID="scroll-to-top"
+      // The tooltip on the web.
+      {...({ title: kScrollToTopLabel } as object)}
+      onPress={() => {
+        void controller.animateTo(0, kScrollToTopMs, easeOut);
+      }}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 20 }}
+      style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+    >
+      <MaterialIcons name="arrow-upward" size={24} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+/** The scroll-to-top button for `controller`, in the lower end corner of the
+ * screen that places it (the screen's root view must fill the screen). */
+export function getFAB(scrollController: ScrollController): ReactElement {
+  return (
+    <View pointerEvents="box-none" style={styles.fabFrame}>
+      <ScrollToTopButton controller={scrollController} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fabFrame: { position: 'absolute', bottom: 16, end: 16 },
+  fab: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FF5722',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabPressed: { elevation: 12, opacity: 0.9 },
+});
