@@ -2,8 +2,18 @@
 // the app root; `useModal().open(...)` shows content over the current page and
 // resolves with the value it closes with, or undefined when dismissed (a tap
 // outside, the back button, or a sheet dragged down).
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type ModalKind = 'dialog' | 'bottomSheet';
 
@@ -73,7 +83,7 @@ export function ModalHost({ children }: { children: ReactNode }) {
             key={modal.id}
             transparent
             visible
-            animationType={sheet ? 'slide' : 'fade'}
+            animationType="fade"
             onRequestClose={dismiss}
           >
             <View style={[styles.backdrop, sheet ? styles.sheetFrame : styles.dialogFrame]}>
@@ -83,14 +93,15 @@ export function ModalHost({ children }: { children: ReactNode }) {
                 style={StyleSheet.absoluteFill}
                 onPress={dismiss}
               />
-              <View
-                style={[
-                  sheet ? [styles.sheet, { height: modal.options.height ?? 220 }] : styles.dialog,
-                  modal.options.style,
-                ]}
-              >
-                {modal.render((value) => close(modal, value))}
-              </View>
+              {sheet ? (
+                <BottomSheet height={modal.options.height ?? 220} style={modal.options.style} onDismiss={dismiss}>
+                  {modal.render((value) => close(modal, value))}
+                </BottomSheet>
+              ) : (
+                <View accessibilityViewIsModal style={[styles.dialog, modal.options.style]}>
+                  {modal.render((value) => close(modal, value))}
+                </View>
+              )}
             </View>
           </Modal>
         );
@@ -99,10 +110,83 @@ export function ModalHost({ children }: { children: ReactNode }) {
   );
 }
 
+/** Dragging the sheet down by this much (or flinging it) dismisses it. */
+const kDismissDistance = 80;
+
+/** A sheet at the bottom that slides in and can be dragged down to dismiss.
+ * Views inside that take their own drags (a slider) keep them. */
+function BottomSheet({
+  height,
+  style,
+  onDismiss,
+  children,
+}: {
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const offset = useRef(new Animated.Value(height)).current;
+  const dismissRef = useRef(onDismiss);
+  dismissRef.current = onDismiss;
+
+  useEffect(() => {
+    const enter = Animated.timing(offset, {
+      toValue: 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    enter.start();
+    return () => enter.stop();
+  }, [offset]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_event, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_event, g) => {
+          if (g.dy > kDismissDistance || g.vy > 1) {
+            Animated.timing(offset, {
+              toValue: height,
+              duration: 150,
+              easing: Easing.in(Easing.cubic),
+              useNativeDriver: false,
+            }).start(() => dismissRef.current());
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        },
+      }),
+    [offset, height],
+  );
+
+  return (
+    <Animated.View
+      accessibilityViewIsModal
+      testID="bottom-sheet"
+      {...responder.panHandlers}
+      style={[styles.sheet, { height, transform: [{ translateY: offset }] }, style]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogFrame: { justifyContent: 'center', alignItems: 'center', padding: 40 },
   sheetFrame: { justifyContent: 'flex-end' },
   dialog: { backgroundColor: '#ffffff', borderRadius: 16, maxWidth: 560, width: '100%' },
-  sheet: { backgroundColor: '#ffffff', width: '100%', overflow: 'hidden' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    width: '100%',
+    overflow: 'hidden',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
 });

@@ -1,0 +1,125 @@
+import { RangeSlider } from '@react-native-assets/slider';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ModalApi } from '../platform/modal_host';
+import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
+
+export const kSliderMin = 0;
+export const kSliderMax = 1000;
+export const kSliderStep = 1;
+/** The thumbs stop this many units before each other. */
+export const kSliderMinimumRange = 5;
+export const kFilterSheetHeight = 220;
+
+const INITIAL_RANGE: [number, number] = [kSliderMin, kSliderMax];
+
+/** "$ 20  -  $ 150": the whole-number parts of the two ends. */
+export function rangeText(lowerValue: number, upperValue: number): string {
+  return `$ ${Math.trunc(lowerValue)}  -  $ ${Math.trunc(upperValue)}`;
+}
+
+/** The price filter sheet's content: a two-thumb slider over 0 to 1000 and a
+ * button that closes the sheet with [lowerValue, upperValue]. Every opening
+ * starts again at 0 to 1000. */
+export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]) => void }) {
+  const t = useTranslate();
+  const rtl = isRightToLeft(useAppLocale().locale.languageCode);
+  const [{ lowerValue, upperValue }, setRange] = useState({
+    lowerValue: kSliderMin,
+    upperValue: kSliderMax,
+  });
+
+  // On the web a right-to-left page flips the slider's layout but not its
+  // pointer mapping: keep it left-to-right and invert it instead. On Android
+  // and iOS the slider follows the native layout direction by itself.
+  const webRtl = Platform.OS === 'web' && rtl;
+  const sliderFrame = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
+
+  return (
+    <View style={styles.column} testID="filter-price-slider">
+      <Text style={styles.title}>{t('sliderPrice').toUpperCase()}</Text>
+      <Text style={styles.range} testID="price-range-text" accessibilityLiveRegion="polite">
+        {rangeText(lowerValue, upperValue)}
+      </Text>
+      <View style={styles.sliderFrame} {...sliderFrame}>
+        <RangeSlider
+          testID="price-range-slider"
+          range={INITIAL_RANGE}
+          minimumValue={kSliderMin}
+          maximumValue={kSliderMax}
+          step={kSliderStep}
+          minimumRange={kSliderMinimumRange}
+          inverted={webRtl}
+          inboundColor="#FF6E40"
+          trackHeight={3}
+          midTrackStyle={styles.midTrack}
+          thumbSize={22}
+          thumbTintColor="#FF6E40"
+          thumbStyle={styles.thumb}
+          onValueChange={([low, high]) => {
+            setRange({ lowerValue: low, upperValue: high });
+          }}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="filter-apply"
+        onPress={() => onDone([lowerValue, upperValue])}
+        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>{t('sliderShowAllHits').toUpperCase()}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the filter sheet; resolves with [low, high], or undefined when the
+ * sheet is dismissed. */
+export function openFilterSheet(modal: ModalApi): Promise<[number, number] | undefined> {
+  return modal.open<[number, number]>((close) => <FilterPriceSlider onDone={close} />, {
+    kind: 'bottomSheet',
+    height: kFilterSheetHeight,
+  });
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    alignSelf: 'flex-start',
+    paddingStart: 16,
+    paddingTop: 16,
+    paddingBottom: 16,
+    color: '#212121',
+  },
+  range: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', color: '#212121' },
+  sliderFrame: { paddingHorizontal: 8 },
+  midTrack: { height: 8, borderRadius: 4 },
+  thumb: {
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 68,
+    backgroundColor: '#FF5722',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: {
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+});

@@ -1,0 +1,278 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import { insertAdSlots, isAdSlot, type GridElement } from '../model/dummy_ads_Object';
+import type { Item } from '../model/item';
+import { kIsTablet, kNativeAndroidLayoutItemSmall, kNativeIosLayoutNameItem } from '../utils/constants';
+import type { ShowInterstitialAd } from '../utils/routes';
+import { ControlledScrollView, ScrollController, useScrollViewport } from '../utils/scroll_to_top';
+import { ItemTile } from './item_tile';
+import { KeepAliveScope, KeepAliveSlot, NativeAdViewWrapper } from './native_ad_view';
+
+/** Ad slots of this grid lie within its first 100 positions. */
+export const kGridAdBound = 100;
+
+/** A copy of `items` with an ad slot ahead of every eight products, within the
+ * first 100 positions. */
+export function addNativeToList(items: readonly Item[]): GridElement[] {
+  return insertAdSlots(items, kGridAdBound);
+}
+
+/** Width to height of every cell, ad slots included. */
+export const kCellAspectRatio = 0.7;
+
+export interface GridGeometry {
+  columns: number;
+  rowGap: number;
+  columnGap: number;
+}
+
+/** Columns and gaps of `GridViewItems`, read when drawn (the tablet flag is set at start-up). */
+export function gridViewGeometry(): GridGeometry {
+  return kIsTablet ? { columns: 4, rowGap: 15, columnGap: 15 } : { columns: 2, rowGap: 10, columnGap: 8 };
+}
+
+/** The cell of an ad slot: a white card filling one cell with the small ad. */
+export const AdSlotCell = memo(function AdSlotCell() {
+  return (
+    <View style={styles.adCard} testID="ad-slot">
+      <NativeAdViewWrapper
+        androidLayoutName={kNativeAndroidLayoutItemSmall}
+        iosLayoutName={kNativeIosLayoutNameItem}
+      />
+    </View>
+  );
+});
+
+/** Draws one element: an ad slot card or an item tile. */
+export function renderGridElement(
+  element: GridElement,
+  isFavScreen: boolean,
+  showInterstitialAd: ShowInterstitialAd | undefined,
+  index?: number,
+): ReactNode {
+  if (isAdSlot(element)) {
+    return index === undefined ? (
+      <AdSlotCell />
+    ) : (
+      <KeepAliveSlot slotKey={index}>
+        <AdSlotCell />
+      </KeepAliveSlot>
+    );
+  }
+  return <ItemTile item={element as Item} isFavScreen={isFavScreen} showInterstitialAd={showInterstitialAd} />;
+}
+
+type RenderCell = (element: GridElement, index: number) => ReactNode;
+
+function Cell({ index, element, children }: { index: number; element?: GridElement; children?: ReactNode }) {
+  return (
+    <View style={styles.cell} testID={element === undefined ? undefined : `grid-cell-${index}`}>
+      {children}
+    </View>
+  );
+}
+
+/** All rows of a grid, every cell built at once. */
+export function StaticGrid({
+  elements,
+  geometry,
+  renderCell,
+}: {
+  elements: readonly GridElement[];
+  geometry: GridGeometry;
+  renderCell: RenderCell;
+}) {
+  const { columns, rowGap, columnGap } = geometry;
+  const rows: ReactNode[] = [];
+  for (let r = 0; r * columns < elements.length; r++) {
+    const cells: ReactNode[] = [];
+    for (let c = 0; c < columns; c++) {
+      const index = r * columns + c;
+      const element = elements[index];
+      cells.push(
+        <Cell key={index} index={index} element={element}>
+          {element === undefined ? null : renderCell(element, index)}
+        </Cell>,
+      );
+    }
+    rows.push(
+      <View key={r} style={[styles.row, { columnGap }]}>
+        {cells}
+      </View>,
+    );
+  }
+  return (
+    <View style={{ rowGap }} testID="item-grid">
+      {rows}
+    </View>
+  );
+}
+
+interface RowRange {
+  first: number;
+  last: number;
+}
+
+/** The rows of a grid inside a controlled scrolling column, with only the rows
+ * in sight (and one screen either side) built; the others are empty rows of the
+ * same height, so nothing moves when cells are built. An ad slot, once built,
+ * stays built when it scrolls away, so that it keeps its ad. */
+function WindowedGrid({
+  elements,
+  geometry,
+  renderCell,
+}: {
+  elements: readonly GridElement[];
+  geometry: GridGeometry;
+  renderCell: RenderCell;
+}) {
+  const { columns, rowGap, columnGap } = geometry;
+  const viewport = useScrollViewport();
+  const screen = useWindowDimensions();
+  const gridRef = useRef<View>(null);
+  const width = useRef<number | null>(null);
+  const top = useRef(0);
+  const builtAds = useRef(new Set<number>());
+  const rowCount = Math.ceil(elements.length / columns);
+  const [measured, setMeasured] = useState<number | null>(null);
+
+  const computeRange = useCallback((): RowRange => {
+    if (!viewport) return { first: 0, last: rowCount - 1 };
+    const gridWidth = width.current ?? screen.width - 16;
+    const cellHeight = (gridWidth - (columns - 1) * columnGap) / columns / kCellAspectRatio;
+    const stride = Math.max(1, cellHeight + rowGap);
+    const height = viewport.controller.viewportHeight || screen.height;
+    const viewTop = viewport.controller.offset - top.current - height;
+    const viewBottom = viewport.controller.offset - top.current + 2 * height;
+    return {
+      first: Math.max(0, Math.floor(viewTop / stride)),
+      last: Math.min(rowCount - 1, Math.floor(viewBottom / stride)),
+    };
+  }, [viewport, rowCount, columns, columnGap, rowGap, screen.width, screen.height]);
+
+  const [range, setRange] = useState<RowRange>(computeRange);
+  const update = useCallback(() => {
+    const next = computeRange();
+    setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+  }, [computeRange]);
+
+  useEffect(() => {
+    update();
+    return viewport?.controller.addListener(update);
+  }, [viewport, update]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const layout = event.nativeEvent.layout;
+    width.current = layout.width;
+    setMeasured(layout.width);
+    top.current = layout.y;
+    const content = viewport?.content.current;
+    const grid = gridRef.current;
+    if (content && grid && typeof grid.measureLayout === 'function') {
+      try {
+        grid.measureLayout(
+          content,
+          (_x, y) => {
+            top.current = y;
+            update();
+          },
+          () => {},
+        );
+      } catch {
+        // Offset from the layout event above.
+      }
+    }
+    update();
+  };
+
+  const cellHeight =
+    measured === null ? null : (measured - (columns - 1) * columnGap) / columns / kCellAspectRatio;
+  const rows: ReactNode[] = [];
+  for (let r = 0; r < rowCount; r++) {
+    const inSight = r >= range.first && r <= range.last;
+    const cells: ReactNode[] = [];
+    let built = false;
+    for (let c = 0; c < columns; c++) {
+      const index = r * columns + c;
+      const element = elements[index];
+      let content: ReactNode = null;
+      if (element !== undefined) {
+        const ad = isAdSlot(element);
+        if (inSight || (ad && builtAds.current.has(index))) {
+          content = renderCell(element, index);
+          built = true;
+          if (ad) builtAds.current.add(index);
+        }
+      }
+      cells.push(
+        <Cell key={index} index={index} element={element}>
+          {content}
+        </Cell>,
+      );
+    }
+    rows.push(
+      built || cellHeight === null ? (
+        <View key={r} style={[styles.row, { columnGap }]}>
+          {cells}
+        </View>
+      ) : (
+        <View key={r} style={{ height: cellHeight }} />
+      ),
+    );
+  }
+  return (
+    <View ref={gridRef} onLayout={onLayout} collapsable={false} style={{ rowGap }} testID="item-grid">
+      {rows}
+    </View>
+  );
+}
+
+export interface GridViewItemsProps {
+  items: readonly Item[];
+  /** True: only as tall as its rows (inside another scrolling view). */
+  fitContent: boolean;
+  /** True: scrolls by itself; false: moves only with the view around it. */
+  scrollable: boolean;
+  isFavScreen: boolean;
+  showInterstitialAd?: ShowInterstitialAd;
+}
+
+/** The grid of the home selection, the wish list and the search results. Only
+ * the cells in sight are built. */
+export function GridViewItems({ items, fitContent, scrollable, isFavScreen, showInterstitialAd }: GridViewItemsProps) {
+  // Made anew at every draw: the wish list hands its live list.
+  const elements = addNativeToList(items);
+  const geometry = gridViewGeometry();
+  const renderCell = useCallback(
+    (element: GridElement, index: number) => renderGridElement(element, isFavScreen, showInterstitialAd, index),
+    [isFavScreen, showInterstitialAd],
+  );
+  const [controller] = useState(() => new ScrollController());
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // Ad views are kept for the grid's life, also if a cell is rebuilt.
+  const grid = (
+    <KeepAliveScope>
+      <WindowedGrid elements={elements} geometry={geometry} renderCell={renderCell} />
+    </KeepAliveScope>
+  );
+  if (!scrollable) return fitContent ? grid : <View style={styles.fill}>{grid}</View>;
+  return (
+    <ControlledScrollView
+      controller={controller}
+      style={fitContent ? styles.shrink : styles.fill}
+      testID="item-grid-scroll"
+    >
+      {grid}
+    </ControlledScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shrink: { flexGrow: 0 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, aspectRatio: kCellAspectRatio, minWidth: 0 },
+  adCard: { flex: 1, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+});

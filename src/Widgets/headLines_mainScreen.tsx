@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { kGoogleFontHeadlines } from '../utils/constants';
+import { useTranslate, type LocaleKey } from '../utils/localisation';
+
+/** The thin grey line on either side of a headline. */
+export function lineWidget() {
+  return <View style={styles.line} />;
+}
+
+/** A section headline: the text on a white label, centred between two lines. */
+export function HeadLinesMainScreen({ titleKey }: { titleKey: LocaleKey }) {
+  const t = useTranslate();
+  return (
+    <View style={styles.row}>
+      {lineWidget()}
+      <View style={styles.label}>
+        <Text accessibilityRole="header" style={kGoogleFontHeadlines}>
+          {t(titleKey)}
+        </Text>
+      </View>
+      {lineWidget()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1, backgroundColor: '#9E9E9E' },
+  label: {
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    maxWidth: '80%',
+  },
+});

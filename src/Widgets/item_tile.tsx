@@ -1,0 +1,228 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useFavList, useIsFavourite } from '../model/favourites_context';
+import type { Item } from '../model/item';
+import { useNotificationBar } from '../platform/notification_bar';
+import { kAccentColor } from '../utils/constants';
+import { showCustomFlushBar } from '../utils/flush_bar';
+import { formatPrice } from '../utils/format_price';
+import { useTranslate } from '../utils/localisation';
+import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
+
+export interface ItemTileProps {
+  item: Item;
+  /** True inside the wish list: no added/removed notice there. */
+  isFavScreen: boolean;
+  showInterstitialAd?: ShowInterstitialAd | null;
+}
+
+/** The badge text: "-35%" for a discount of 35, "0%" without discount. */
+export function discountBadgeText(discount: number | null): string {
+  return discount ? `-${discount}%` : '0%';
+}
+
+/** "$" and the two-decimal price, or the empty text when there is none. */
+function priceText(price: number | null): string {
+  const text = formatPrice(price);
+  return text ? '$' + text : '';
+}
+
+/** The heart button. Only it follows the favourites list, so a change of the
+ * list redraws the icon and not the tile. */
+function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) {
+  const favourite = useIsFavourite(item);
+  const favList = useFavList();
+  const bar = useNotificationBar();
+  const t = useTranslate();
+  const navigation = useAppNavigation();
+
+  const onPress = () => {
+    const context = { translate: t, openWishList: () => navigation.navigate('WishList') };
+    // Asked afresh, not from the subscription above.
+    if (favList.isItemInList(item)) {
+      favList.removeItemFromFavList(item);
+      if (!isFavScreen) {
+        bar.show(
+          showCustomFlushBar(
+            t('flushbar_item_removed'),
+            <MaterialIcons name="favorite-border" size={28} color={kAccentColor} />,
+            context,
+          ),
+        );
+      }
+    } else {
+      favList.addItemToFavList(item);
+      if (!isFavScreen) {
+        bar.show(
+          showCustomFlushBar(
+            t('flushbar_item_added'),
+            <MaterialIcons name="favorite" size={28} color={kAccentColor} />,
+            context,
+          ),
+        );
+      }
+    }
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(favourite ? 'removeFromFav' : 'addToFav')}
+      accessibilityState={{ selected: favourite }}
+      testID="heart-button"
+      hitSlop={8}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,119,84,0.25)', borderless: true, radius: 18 }}
+      style={({ pressed }) => [styles.heart, pressed && styles.heartPressed]}
+    >
+      <MaterialIcons
+        name={favourite ? 'favorite' : 'favorite-border'}
+        size={24}
+        color={kAccentColor}
+        testID={favourite ? 'heart-filled' : 'heart-outlined'}
+      />
+    </Pressable>
+  );
+}
+
+function TileImage({ uri }: { uri: string | null }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
+  return (
+    <View style={styles.imageRegion}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit="cover"
+          transition={150}
+          recyclingKey={uri}
+          accessibilityIgnoresInvertColors
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+      ) : null}
+      {status === 'loading' ? (
+        <View style={styles.imageOverlay} pointerEvents="none">
+          <ActivityIndicator testID="image-loading" size="small" color="#EFEFEF" />
+        </View>
+      ) : null}
+      {status === 'failed' ? (
+        <View style={styles.imageOverlay} pointerEvents="none">
+          <MaterialIcons name="error" size={28} color="#9E9E9E" testID="image-error" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The card of one product: image with discount badge, name, prices and heart. */
+function ItemTileView({ item, isFavScreen, showInterstitialAd }: ItemTileProps) {
+  const navigation = useAppNavigation();
+  const onSale = Boolean(item.salePrice);
+
+  const onPress = () => {
+    try {
+      if (!showInterstitialAd) throw new Error('showInterstitialAd is not set');
+      showInterstitialAd();
+    } catch (error) {
+      console.log('error in InterstitialADs: \n ' + String(error));
+    }
+    navigation.dispatch(StackActions.push('ItemDetails', { item }));
+  };
+
+  return (
+    <View style={styles.shadow} testID="item-tile">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.productName ?? undefined}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(0,0,0,0.08)', foreground: true }}
+        style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      >
+        <View style={styles.imageFlex}>
+          <TileImage uri={item.productImageUrl} />
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{discountBadgeText(item.discount)}</Text>
+          </View>
+        </View>
+        <View style={styles.nameRegion}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+            {item.productName ?? ''}
+          </Text>
+        </View>
+        <View style={styles.priceRow}>
+          <View style={styles.priceCell}>
+            <Text
+              testID="original-price"
+              style={[styles.price, onSale ? styles.struckPrice : styles.plainPrice]}
+            >
+              {priceText(item.originalPrice)}
+            </Text>
+          </View>
+          <View style={styles.priceCell}>
+            <Text testID="sale-price" style={[styles.price, styles.salePrice]}>
+              {onSale ? priceText(item.salePrice) : ''}
+            </Text>
+          </View>
+          <View style={styles.heartCell}>
+            <HeartIcon item={item} isFavScreen={isFavScreen} />
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export const ItemTile = memo(ItemTileView);
+
+const styles = StyleSheet.create({
+  shadow: {
+    flex: 1,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: '#ffffff' },
+  cardPressed: { opacity: 0.92 },
+  imageFlex: { flex: 10, minHeight: 0 },
+  imageRegion: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  imageOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 40,
+    height: 15,
+    backgroundColor: '#F44336',
+    borderTopRightRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
+  nameRegion: { flex: 2, minHeight: 34, paddingHorizontal: 8, justifyContent: 'center' },
+  name: { fontSize: 13, lineHeight: 16, color: '#212121' },
+  priceRow: {
+    flex: 2,
+    minHeight: 34,
+    paddingHorizontal: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  priceCell: { flex: 3, minWidth: 0, justifyContent: 'center' },
+  heartCell: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  price: { fontSize: 13, lineHeight: 16 },
+  plainPrice: { fontWeight: 'bold', color: '#212121' },
+  struckPrice: { color: '#757575', textDecorationLine: 'line-through' },
+  salePrice: { fontWeight: 'bold', color: kAccentColor },
+  heart: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  heartPressed: { backgroundColor: 'rgba(255,119,84,0.15)' },
+});
