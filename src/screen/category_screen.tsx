@@ -1,9 +1,338 @@
-// Placeholder: the category screen is being written.
+// The category screen: the products of one sub-category with their count, the
+// sort and filter bar and the category grid (`Home`, `CategoryCustomSliverGrid`).
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../utils/routes';
+import { insertAdSlots, type GridElement } from '../model/dummy_ads_Object';
+import type { Item } from '../model/item';
+import { useModal } from '../platform/modal_host';
+import { AppBar } from '../Widgets/app_bar';
+import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
+import { openFilterSheet } from '../Widgets/filter_price_slider';
+import { renderGridElement, StaticGrid, type GridGeometry } from '../Widgets/grid_view_items';
+import { ProgressRing } from '../Widgets/progress_ring';
+import {
+  kBackgroundGrey,
+  kGoogleFontAppTitles,
+  kIsTablet,
+  kSelectedSortRadioItem,
+  ListRadioValues,
+  setSelectedSortRadioItem,
+} from '../utils/constants';
+import { getItemListFromURL } from '../utils/helper_functions';
+import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../utils/localisation';
+import { openSortDialog } from '../utils/radio_list_sort';
+import { useAppNavigation, type RootStackParamList, type ShowInterstitialAd } from '../utils/routes';
+import { ControlledScrollView, getFAB, ScrollController } from '../utils/scroll_to_top';
+import { usePending } from '../utils/use_pending';
 
-export function CategoryRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Category'>) {
-  return <Text>{route.params.categoryTitleKey}</Text>;
+/** Ad slots of the category grid lie within its first 200 positions. */
+export const kCategoryAdBound = 200;
+
+/** A copy of `items` with an ad slot ahead of every eight products, within the
+ * first 200 positions. */
+export function addNativeToList(items: readonly Item[]): GridElement[] {
+  return insertAdSlots(items, kCategoryAdBound);
 }
+
+// ---- sorting and filtering ------------------------------------------------
+
+function shuffleInPlace<T>(list: T[]): void {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+}
+
+const price = (value: number | null) => value ?? 0;
+
+/** Re-orders `list` in place for `order`. Items without a sale price (0) come
+ * first for `SaleLow` and last for `SaleHigh`. */
+export function sortItemsInPlace(list: Item[], order: ListRadioValues): void {
+  switch (order) {
+    case ListRadioValues.PriceRandom:
+      shuffleInPlace(list);
+      break;
+    case ListRadioValues.PriceLow:
+      list.sort((a, b) => price(a.originalPrice) - price(b.originalPrice));
+      break;
+    case ListRadioValues.PriceHigh:
+      list.sort((a, b) => price(b.originalPrice) - price(a.originalPrice));
+      break;
+    case ListRadioValues.SaleLow:
+      list.sort((a, b) => price(a.salePrice) - price(b.salePrice));
+      break;
+    case ListRadioValues.SaleHigh:
+      list.sort((a, b) => price(b.salePrice) - price(a.salePrice));
+      break;
+    case ListRadioValues.DiscountLow:
+      list.sort((a, b) => (a.discount ?? 0) - (b.discount ?? 0));
+      break;
+    case ListRadioValues.DiscountHigh:
+      list.sort((a, b) => (b.discount ?? 0) - (a.discount ?? 0));
+      break;
+  }
+}
+
+/** The top of the slider's range stands for "up to 10000". */
+export const kSliderTop = 1000;
+export const kFilterCeiling = 10000;
+
+/** The items of `list`, in their order, whose original price lies between
+ * `low` and `high`, both included; a `high` of exactly 1000 means 10000. */
+export function filterItems(high: number, list: readonly Item[], low: number): Item[] {
+  const top = high === kSliderTop ? kFilterCeiling : high;
+  return list.filter((item) => {
+    const value = item.originalPrice;
+    return value !== null && value >= low && value <= top;
+  });
+}
+
+// ---- the category grid ----------------------------------------------------
+
+function categoryGeometry(): GridGeometry {
+  return { columns: kIsTablet ? 4 : 2, rowGap: 10, columnGap: 10 };
+}
+
+/** The grid of a category list. Its displayed list (items with ad slots) is
+ * made once, when the grid is created; every cell is built at once. */
+export function CategoryCustomSliverGrid({
+  items,
+  showInterstitialAd,
+}: {
+  items: readonly Item[];
+  showInterstitialAd?: ShowInterstitialAd;
+}) {
+  const [elements] = useState(() => addNativeToList(items));
+  const renderCell = useCallback(
+    (element: GridElement) => renderGridElement(element, false, showInterstitialAd),
+    [showInterstitialAd],
+  );
+  return <StaticGrid elements={elements} geometry={categoryGeometry()} renderCell={renderCell} />;
+}
+
+// ---- the sortable list ----------------------------------------------------
+
+export interface HomeProps {
+  futureItems: Promise<Item[]>;
+  scrollController: ScrollController;
+  reloadUI: () => void;
+  showInterstitialAd?: ShowInterstitialAd;
+}
+
+interface ShownList {
+  /** The filter result, or null for the whole loaded list. */
+  filtered: Item[] | null;
+  /** The loaded list the filter was made from. */
+  source: Item[] | null;
+  /** Counts the grids made, so that each draw gets a fresh one. */
+  generation: number;
+}
+
+/** The body of a category screen: the count, the sort and filter bar and the
+ * grid, or the load-failure view. */
+export function Home({ futureItems, scrollController, reloadUI, showInterstitialAd }: HomeProps) {
+  const t = useTranslate();
+  const modal = useModal();
+  const pending = usePending(futureItems);
+  const loaded = pending.state === 'done' ? (pending.value ?? null) : null;
+  const loadedRef = useRef<Item[] | null>(loaded);
+  loadedRef.current = loaded;
+  const [shown, setShown] = useState<ShownList>({ filtered: null, source: null, generation: 0 });
+
+  const _updateCustomSliverGird = (list: Item[], filtered: boolean) => {
+    setShown((current) => ({
+      filtered: filtered ? list : null,
+      source: filtered ? loadedRef.current : null,
+      generation: current.generation + 1,
+    }));
+  };
+
+  const _sortList = (list: Item[], order: ListRadioValues | undefined) => {
+    if (order === undefined) return;
+    sortItemsInPlace(list, order);
+    _updateCustomSliverGird(list, false);
+  };
+
+  const _filterList = (high: number, list: Item[], low: number) => {
+    _updateCustomSliverGird(filterItems(high, list, low), true);
+  };
+
+  const onSort = async () => {
+    const order = await openSortDialog(modal, kSelectedSortRadioItem);
+    if (order !== undefined) setSelectedSortRadioItem(order);
+    const list = loadedRef.current;
+    if (!list) return;
+    _sortList(list, order);
+  };
+
+  const onFilter = async () => {
+    const result = await openFilterSheet(modal);
+    // Dismissed: the list on screen stays as it is.
+    if (!result) return;
+    const list = loadedRef.current;
+    if (!list) return;
+    _filterList(Math.trunc(result[1]), list, Math.trunc(result[0]));
+  };
+
+  if (pending.state === 'failed') {
+    return (
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.failure} testID="category-failure">
+        <ErrorFutureButtonWidget onRetry={reloadUI} />
+      </ScrollView>
+    );
+  }
+
+  // A filter is shown only for the list it was made from; a newer load or a
+  // sort shows the whole loaded list.
+  const list =
+    loaded && shown.filtered && shown.source === loaded ? shown.filtered : (loaded ?? []);
+  const count = loaded ? list.length : 0;
+  const content = loaded ? (
+    <CategoryCustomSliverGrid
+      key={`${shown.generation}`}
+      items={list}
+      showInterstitialAd={showInterstitialAd}
+    />
+  ) : (
+    <View style={styles.progress}>
+      <ProgressRing />
+    </View>
+  );
+
+  return (
+    <ControlledScrollView controller={scrollController} testID="category-list">
+      <View style={styles.bar}>
+        <BarButton label={t('sort')} onPress={onSort} testID="sort-button" />
+        <View style={styles.divider} />
+        <BarButton label={t('filter')} onPress={onFilter} testID="filter-button" />
+      </View>
+      <Text style={[styles.count, { fontSize: kIsTablet ? 18 : 15 }]} testID="items-count">
+        {count !== 0 ? `${t('itemsFound')} ${count}` : ''}
+      </Text>
+      {content}
+    </ControlledScrollView>
+  );
+}
+
+/** The label of the sort and filter buttons: upper case, bold. */
+function _sortFilterTextStyle(text: string) {
+  return <Text style={styles.barLabel}>{text.toUpperCase()}</Text>;
+}
+
+function BarButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={({ pressed }) => [styles.barButton, pressed && styles.barButtonPressed]}
+    >
+      {_sortFilterTextStyle(label)}
+    </Pressable>
+  );
+}
+
+// ---- the screen -----------------------------------------------------------
+
+export interface CategoryScreenProps {
+  categoryUrl: string;
+  categoryTitleKey: LocaleKey;
+  showInterstitialAd?: ShowInterstitialAd;
+}
+
+/** The products of one sub-category. Its feed is loaded once per opening and
+ * once per retry. */
+export function CategoryScreen({ categoryUrl, categoryTitleKey, showInterstitialAd }: CategoryScreenProps) {
+  const t = useTranslate();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const rtl = isRightToLeft(useAppLocale().locale.languageCode);
+  const [state, setState] = useState(() => {
+    setSelectedSortRadioItem(ListRadioValues.PriceRandom);
+    return { futureItems: getItemListFromURL(categoryUrl), scrollController: new ScrollController() };
+  });
+
+  useEffect(() => {
+    const controller = state.scrollController;
+    return () => controller.dispose();
+  }, [state.scrollController]);
+
+  const _reloadUI = useCallback(() => {
+    setState({ futureItems: getItemListFromURL(categoryUrl), scrollController: new ScrollController() });
+  }, [categoryUrl]);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={t(categoryTitleKey)}
+        leading={
+          navigation.canGoBack() ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              testID="back-button"
+              hitSlop={8}
+              onPress={() => navigation.goBack()}
+              style={styles.back}
+            >
+              <MaterialIcons
+                name="arrow-back"
+                size={24}
+                color="#ffffff"
+                style={rtl ? styles.flipped : undefined}
+              />
+            </Pressable>
+          ) : undefined
+        }
+      />
+      <View
+        style={[
+          styles.body,
+          { paddingLeft: insets.left + 8, paddingRight: insets.right + 8 },
+        ]}
+      >
+        <Home
+          futureItems={state.futureItems}
+          scrollController={state.scrollController}
+          reloadUI={_reloadUI}
+          showInterstitialAd={showInterstitialAd}
+        />
+      </View>
+      {getFAB(state.scrollController)}
+    </View>
+  );
+}
+
+/** The category screen as a page of the stack. */
+export function CategoryRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Category'>) {
+  return <CategoryScreen {...route.params} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kBackgroundGrey },
+  body: { flex: 1, paddingTop: 8, paddingBottom: 10 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  flipped: { transform: [{ scaleX: -1 }] },
+  failure: { flexGrow: 1 },
+  progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  bar: {
+    height: 35,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    marginHorizontal: 20,
+    marginVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  barButton: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  barButtonPressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  barLabel: { fontWeight: 'bold', fontSize: 14, color: '#212121', letterSpacing: 0.5 },
+  divider: { width: 1, height: 25, backgroundColor: '#9E9E9E' },
+  count: { color: '#000000', textAlign: 'center', marginBottom: 8 },
+});

@@ -1,8 +1,33 @@
-// Placeholder: the home tab is being written.
-import { Text } from 'react-native';
+// The home tab: the large native ad, the featured categories, the review
+// banner when one is due, and the home selection.
+import { AntDesign, Ionicons, MaterialIcons, SimpleLineIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '../model/item';
-import type { ShowInterstitialAd } from '../utils/routes';
+import { AppBar } from '../Widgets/app_bar';
+import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
+import { GridViewItems } from '../Widgets/grid_view_items';
+import { HeadLinesMainScreen } from '../Widgets/headLines_mainScreen';
+import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
+import { ProgressRing } from '../Widgets/progress_ring';
+import {
+  kBackgroundGrey,
+  kCatalogueBase,
+  kCurrentAppCounter,
+  kIsTablet,
+  kNativeAndroidLayoutNameBigHomeScreen,
+  kNativeAndroidLayoutTablet,
+  kNativeIosLayoutNameBigHomeScreen,
+  kPlatformIsIOS,
+} from '../utils/constants';
+import { getRandomItemHomeScreen } from '../utils/helper_functions';
+import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../utils/localisation';
+import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
+import { ControlledScrollView, getFAB, ScrollController } from '../utils/scroll_to_top';
+import { usePending } from '../utils/use_pending';
 
 export interface HomeScreenProps {
   showInterstitialAd: ShowInterstitialAd;
@@ -10,6 +35,254 @@ export interface HomeScreenProps {
   futureAllItems: Promise<Item[]>;
 }
 
-export function HomeScreen(_props: HomeScreenProps) {
-  return <Text>home</Text>;
+interface FeaturedCategory {
+  key: LocaleKey;
+  icon: (size: number, color: string) => ReactNode;
+  /** Shade 300 and shade 700 of the colour. */
+  shades: readonly [string, string];
+  feedPath: string;
 }
+
+export const kFeaturedCategories: readonly FeaturedCategory[] = [
+  {
+    key: 'mobilePhones',
+    icon: (size, color) => <AntDesign name="mobile" size={size} color={color} />,
+    shades: ['#E57373', '#D32F2F'],
+    feedPath: 'mobilephoneAndTelecommunication/Mobile_Phones_hot_product.csv',
+  },
+  {
+    key: 'laptops',
+    icon: (size, color) => <AntDesign name="laptop" size={size} color={color} />,
+    shades: ['#4FC3F7', '#0288D1'],
+    feedPath: 'computerAndOffice/Laptops_hot_product.csv',
+  },
+  {
+    key: 'gamesAccessories',
+    icon: (size, color) => <SimpleLineIcons name="game-controller" size={size} color={color} />,
+    shades: ['#81C784', '#388E3C'],
+    feedPath: 'consumerElectronics/Games_and_Accessories_hot_product.csv',
+  },
+  {
+    key: 'coupleWatches',
+    icon: (size, color) => <Ionicons name="watch" size={size} color={color} />,
+    shades: ['#9575CD', '#512DA8'],
+    feedPath: 'watches/Couple_Watches_hot_product.csv',
+  },
+  {
+    key: 'noveltyLighting',
+    icon: (size, color) => <Ionicons name="flashlight" size={size} color={color} />,
+    shades: ['#FFD54F', '#FFA000'],
+    feedPath: 'lightAndLightning/Novelty_Lighting_hot_product.csv',
+  },
+];
+
+/** A label of at most 10 characters gets a line feed, so that every label
+ * takes two lines and the circles stay level. */
+export function featuredLabel(text: string): string {
+  return text.length <= 10 ? text + '\n' : text;
+}
+
+/** Height of the home-screen ad frame for the platform and device. */
+export function homeAdHeight(): number {
+  if (kIsTablet) return kPlatformIsIOS ? 450 : 500;
+  return kPlatformIsIOS ? 330 : 300;
+}
+
+/** One featured-category button: the gradient circle with its icon and the label. */
+function _categoryIconsMainScreen(
+  icon: FeaturedCategory['icon'],
+  shades: FeaturedCategory['shades'],
+  label: string,
+  onTap: () => void,
+  rtl: boolean,
+): ReactNode {
+  const labelSize = kIsTablet ? 17 : 13;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="featured-category"
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0,0,0,0.1)', borderless: false }}
+      style={({ pressed }) => [styles.featured, pressed && styles.featuredPressed]}
+    >
+      <LinearGradient
+        colors={[shades[0], shades[1]]}
+        // From the bottom-start corner to the top-end corner.
+        start={rtl ? { x: 1, y: 1 } : { x: 0, y: 1 }}
+        end={rtl ? { x: 0, y: 0 } : { x: 1, y: 0 }}
+        style={styles.circle}
+      >
+        {icon(28, '#ffffff')}
+      </LinearGradient>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[
+          styles.featuredLabel,
+          { fontSize: labelSize, lineHeight: Math.round(labelSize * 1.25), minHeight: Math.round(labelSize * 2.5) },
+        ]}
+      >
+        {featuredLabel(label)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The home tab. Its state lives for the whole run, kept while other tabs show. */
+export function HomeScreen({ showInterstitialAd, futureHomeItems, futureAllItems }: HomeScreenProps) {
+  const t = useTranslate();
+  const navigation = useAppNavigation();
+  const rtl = isRightToLeft(useAppLocale().locale.languageCode);
+  const [scrollController] = useState(() => new ScrollController());
+  const [futureItems, setFutureItems] = useState(futureHomeItems);
+  // Review banner state: the flags its buttons set, and the opening count.
+  const [review, setReview] = useState(() => ({
+    yesTapped: false,
+    noTapped: false,
+    openingCount: kCurrentAppCounter,
+  }));
+  const pending = usePending(futureItems);
+
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
+
+  useEffect(() => {
+    if (pending.state === 'failed') console.log('Error in main:  ' + String(pending.error));
+  }, [pending.state, pending.error]);
+
+  const _reloadTheFuture = () => {
+    setFutureItems(getRandomItemHomeScreen());
+  };
+
+  const openCategory = (category: FeaturedCategory) => {
+    navigation.dispatch(
+      StackActions.push('Category', {
+        categoryUrl: kCatalogueBase + category.feedPath,
+        categoryTitleKey: category.key,
+        showInterstitialAd,
+      }),
+    );
+  };
+
+  const padding = kIsTablet
+    ? { paddingHorizontal: 10, paddingTop: 15, paddingBottom: 15 }
+    : { paddingHorizontal: 8, paddingTop: 10, paddingBottom: 15 };
+
+  let area: ReactNode;
+  if (pending.state === 'pending') {
+    area = (
+      <View style={styles.loading} testID="home-loading">
+        <Text style={styles.loadingText}>{t('loading')}</Text>
+        <ProgressRing />
+      </View>
+    );
+  } else if (pending.state === 'failed') {
+    area = <ErrorFutureButtonWidget onRetry={_reloadTheFuture} />;
+  } else {
+    area = (
+      <GridViewItems
+        items={pending.value ?? []}
+        fitContent
+        scrollable={false}
+        isFavScreen={false}
+        showInterstitialAd={showInterstitialAd}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={t('appTitle')}
+        leading={<View />}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            testID="search-button"
+            hitSlop={8}
+            onPress={() => navigation.navigate('Search', { futureAllItems, showInterstitialAd })}
+            style={styles.search}
+          >
+            <MaterialIcons name="search" size={24} color="#ffffff" />
+          </Pressable>
+        }
+      />
+      <ControlledScrollView controller={scrollController} contentStyle={padding} testID="home-scroll">
+        <View
+          testID="home-ad"
+          style={[styles.adFrame, { height: homeAdHeight() }]}
+        >
+          <NativeAdViewWrapper
+            androidLayoutName={kIsTablet ? kNativeAndroidLayoutTablet : kNativeAndroidLayoutNameBigHomeScreen}
+            iosLayoutName={kNativeIosLayoutNameBigHomeScreen}
+          />
+        </View>
+        <View style={styles.gap10} />
+        <HeadLinesMainScreen titleKey="featuredCategories" />
+        <View style={styles.featuredCard}>
+          {kFeaturedCategories.map((category) => (
+            <View key={category.key} style={styles.featuredCell}>
+              {_categoryIconsMainScreen(
+                category.icon,
+                category.shades,
+                t(category.key),
+                () => openCategory(category),
+                rtl,
+              )}
+            </View>
+          ))}
+        </View>
+        <View style={styles.gap8} />
+        {/* ---- Review banner slot ----------------------------------------
+            At most one banner goes here, chosen from `review` (yes tapped,
+            no tapped, opening count). It comes with the review prompt. */}
+        {reviewBannerSlot(review, setReview)}
+        <View style={styles.gap10} />
+        <HeadLinesMainScreen titleKey="titleSpecialDeals" />
+        <View style={styles.gap10} />
+        {area}
+      </ControlledScrollView>
+      {getFAB(scrollController)}
+    </View>
+  );
+}
+
+export interface HomeReviewState {
+  yesTapped: boolean;
+  noTapped: boolean;
+  openingCount: number;
+}
+
+/** The place of the review banner. Nothing is shown here yet. */
+function reviewBannerSlot(
+  _state: HomeReviewState,
+  _setState: (update: (state: HomeReviewState) => HomeReviewState) => void,
+): ReactNode {
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kBackgroundGrey },
+  search: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  adFrame: { width: '100%', backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  gap8: { height: 8 },
+  gap10: { height: 10 },
+  featuredCard: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    marginTop: 10,
+    marginBottom: 5,
+    padding: 8,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-evenly',
+  },
+  featuredCell: { flex: 1, maxWidth: '20%', alignItems: 'center' },
+  featured: { alignItems: 'center', borderRadius: 8, paddingVertical: 4, paddingHorizontal: 2, alignSelf: 'stretch' },
+  featuredPressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  circle: { width: 55, height: 55, borderRadius: 27.5, alignItems: 'center', justifyContent: 'center' },
+  featuredLabel: { marginTop: 5, textAlign: 'center', color: '#000000' },
+  loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: '#000000', fontWeight: 'bold', fontSize: 18, marginBottom: 15 },
+});
