@@ -1,0 +1,101 @@
+// The update dialog: an icon and a title, a text and one red button that
+// opens the app's store listing.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../config/settings';
+import type { ModalApi } from '../platform/modal_host';
+import { platform } from '../platform/index';
+import { kInAppReview, kPlatformIsIOS } from './constants';
+
+const kTitleDefault = 'new Update';
+const kTextDefault = 'Please Update the App';
+const kButtonDefault = 'Update now';
+
+/** Opens the store listing: with the store id on iOS, without one elsewhere. */
+export function openStoreListing(): Promise<void> {
+  const review = kInAppReview ?? platform().review;
+  return kPlatformIsIOS ? review.openStoreListing(settings.iosStoreId) : review.openStoreListing();
+}
+
+export function MyAlertBoxContent({
+  title,
+  text,
+  buttonLabel,
+  onButton,
+}: {
+  title?: string;
+  text?: string;
+  buttonLabel?: string;
+  onButton: () => void;
+}) {
+  return (
+    <View testID="update-dialog">
+      <View style={styles.titleRow}>
+        <MaterialIcons name="system-update" size={24} color="#000000" />
+        <Text style={styles.title}>{title || kTitleDefault}</Text>
+      </View>
+      <Text style={styles.text}>{text || kTextDefault}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onButton}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{buttonLabel || kButtonDefault}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shows the update dialog at once. The button opens the store listing and
+ * closes the dialog; any other way of closing it does nothing more. */
+export function MyAlertBox(
+  context: { modal: ModalApi },
+  title?: string,
+  text?: string,
+  buttonLabel?: string,
+): Promise<void> {
+  return context.modal
+    .open<void>(
+      (close) => (
+        <MyAlertBoxContent
+          title={title}
+          text={text}
+          buttonLabel={buttonLabel}
+          onButton={() => {
+            openStoreListing().catch((error: unknown) =>
+              console.log('opening the store listing failed: ' + String(error)),
+            );
+            close();
+          }}
+        />
+      ),
+      { kind: 'dialog', style: styles.panel },
+    )
+    .then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#F4F4F4',
+    borderRadius: 16,
+    paddingLeft: 8,
+    paddingTop: 8,
+    paddingRight: 8,
+    paddingBottom: 0,
+    overflow: 'hidden',
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4 },
+  title: { color: '#000000', fontSize: 18, fontWeight: 'bold' },
+  text: { color: '#000000', paddingHorizontal: 8, paddingVertical: 10 },
+  button: {
+    backgroundColor: '#F44336',
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+});
