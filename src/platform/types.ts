@@ -17,10 +17,18 @@ export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
 }
 
-/** Runs one named pure job on a copy of its input, away from the UI thread,
- * and resolves with a copy of its output. */
+/** A pure function the background worker can run. `name` addresses it inside
+ * the Web Worker bundle; `fn` is the function itself (a worklet) for the native
+ * runtime and the in-process worker. */
+export interface WorkerJob<I, O> {
+  readonly name: string;
+  readonly fn: (input: I) => O;
+}
+
+/** Runs one pure job on a copy of its input, away from the UI thread, and
+ * resolves with a copy of its output; rejects when the job throws. */
 export interface BackgroundWorker {
-  run(job: string, input: unknown): Promise<unknown>;
+  run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O>;
 }
 
 export interface ScreenMetrics {

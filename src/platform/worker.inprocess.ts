@@ -1,20 +1,20 @@
-// The background worker run in the same process, for tests: each job gets a
-// copy of its input and hands back a copy of its output, as across a real
-// worker boundary. (Minimal version; the job table is filled in with the
-// feed jobs.)
-import type { BackgroundWorker } from './types';
+// A background worker that runs its jobs on the calling thread, for tests and
+// for runtimes without threads. It still works on copies: the job gets a
+// structured clone of its input and the caller a structured clone of its
+// output, so neither side can see the other's objects.
+import type { BackgroundWorker, WorkerJob } from './types';
 
-export type WorkerJob = (input: never) => unknown;
-
-const jobs: Record<string, WorkerJob> = {};
-
-export function createInProcessWorker(table: Record<string, WorkerJob> = jobs): BackgroundWorker {
+export function createInProcessWorker(): BackgroundWorker {
   return {
-    async run(job: string, input: unknown): Promise<unknown> {
-      const fn = table[job];
-      if (!fn) throw new Error('unknown worker job: ' + job);
-      const output = await fn(structuredClone(input) as never);
-      return structuredClone(output);
+    run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O> {
+      let copy: I;
+      try {
+        copy = structuredClone(input);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      // Run in a later task turn, as a real worker would.
+      return Promise.resolve().then(() => structuredClone(job.fn(copy)));
     },
   } satisfies BackgroundWorker;
 }

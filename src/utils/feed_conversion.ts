@@ -1,0 +1,433 @@
+// Product feed parsing: body bytes -> text -> lines -> item values.
+//
+// Pure code, imported by the UI side, the Web Worker bundle and the native
+// worklet runtime alike. Every function the worker runs carries the 'worklet'
+// directive; the worklet transform turns each one into a value that captures
+// the helpers it calls at the moment it is defined, so helpers must be defined
+// above their callers in this file.
+import type { ItemFields } from '../model/item';
+
+// ---------------------------------------------------------------------------
+// Numbers
+
+/** A decimal number, optional blanks around, as a price field is read:
+ * "12.99", "12.", ".5", "1e3", "-0", "Infinity", "NaN". */
+const DECIMAL_TEXT = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)\s*$/;
+/** A decimal integer, optional sign and blanks around. */
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** Parses a decimal number; null when the text is not one (the empty text
+ * included). */
+export function parseDecimalText(text: string): number | null {
+  'worklet';
+  // Fast path for the usual "129.99": digits with at most one point.
+  const n = text.length;
+  let digits = 0;
+  let dot = false;
+  let i = 0;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && !dot) dot = true;
+    else break;
+  }
+  if (i === n && digits > 0) return +text;
+  return DECIMAL_TEXT.test(text) ? Number(text) : null;
+}
+
+/** Parses a decimal integer (a 64-bit range); null when the text is not one. */
+export function parseIntegerText(text: string): number | null {
+  'worklet';
+  const n = text.length;
+  if (n > 0 && n <= 15) {
+    let i = 0;
+    while (i < n) {
+      const c = text.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      i++;
+    }
+    if (i === n) return +text;
+  }
+  if (!INTEGER_TEXT.test(text)) return null;
+  const value = parseInt(text, 10);
+  if (Math.abs(value) > 9223372036854775807) return null;
+  return value === 0 ? 0 : value; // no -0
+}
+
+// ---------------------------------------------------------------------------
+// Body decoding
+
+/** How a feed body is decoded: a named character set, or null when the
+ * response names none (or one this app does not know). */
+export type BodyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii' | null;
+
+const CHARSET_NAMES: Readonly<Record<string, Exclude<BodyCharset, null>>> = {
+  'utf-8': 'utf-8',
+  csutf8: 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso_8859-1:1987': 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  us: 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
+  iso646_us: 'us-ascii',
+  'iso646-us': 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
+};
+
+/** The character set named by a Content-Type header ("text/csv; charset=UTF-8"),
+ * or null when it names none or an unknown one. */
+export function charsetFromContentType(contentType: string | null): BodyCharset {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  if (!match) return null;
+  const name = (match[1] ?? match[2] ?? '').trim().toLowerCase();
+  return CHARSET_NAMES[name] ?? null;
+}
+
+const DECODE_BLOCK = 8192;
+
+/** ISO-8859-1: every byte is the code point of the same value. (TextDecoder's
+ * "latin1" is windows-1252, which differs at 0x80-0x9F.) */
+export function decodeLatin1(bytes: Uint8Array): string {
+  'worklet';
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += DECODE_BLOCK) {
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + DECODE_BLOCK) as unknown as number[]));
+  }
+  return parts.join('');
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  'worklet';
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > 0x7f) throw new Error(`feed body is not valid US-ASCII (byte ${i})`);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** Strict UTF-8 by hand, for runtimes without TextDecoder: throws at the first
+ * malformed, overlong, surrogate or truncated sequence. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  'worklet';
+  const n = bytes.length;
+  const parts: string[] = [];
+  const units = new Uint16Array(DECODE_BLOCK + 2);
+  let k = 0;
+  let i = 0;
+  while (i < n) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      units[k++] = b;
+      i++;
+    } else {
+      let need: number;
+      let cp: number;
+      let lo = 0x80;
+      let hi = 0xbf;
+      if (b >= 0xc2 && b <= 0xdf) {
+        need = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        need = 2;
+        cp = b & 0x0f;
+        if (b === 0xe0) lo = 0xa0;
+        else if (b === 0xed) hi = 0x9f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        need = 3;
+        cp = b & 0x07;
+        if (b === 0xf0) lo = 0x90;
+        else if (b === 0xf4) hi = 0x8f;
+      } else {
+        throw new Error(`feed body is not valid UTF-8 (byte ${i})`);
+      }
+      if (i + need >= n) throw new Error(`feed body is not valid UTF-8 (byte ${i})`);
+      for (let j = 1; j <= need; j++) {
+        const c = bytes[i + j];
+        if (c < lo || c > hi) throw new Error(`feed body is not valid UTF-8 (byte ${i})`);
+        lo = 0x80;
+        hi = 0xbf;
+        cp = (cp << 6) | (c & 0x3f);
+      }
+      i += need + 1;
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units[k++] = 0xd800 + (cp >> 10);
+        units[k++] = 0xdc00 + (cp & 0x3ff);
+      } else {
+        units[k++] = cp;
+      }
+    }
+    if (k >= DECODE_BLOCK) {
+      parts.push(String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]));
+      k = 0;
+    }
+  }
+  if (k > 0) parts.push(String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]));
+  return parts.join('');
+}
+
+/** Strict UTF-8: the platform's TextDecoder where there is one, else by hand.
+ * A byte-order mark stays in the text. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  'worklet';
+  if (typeof TextDecoder !== 'undefined') {
+    let decoder: TextDecoder | null = null;
+    try {
+      decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    } catch {
+      decoder = null;
+    }
+    if (decoder) {
+      const text: unknown = decoder.decode(bytes);
+      if (typeof text === 'string') return text;
+    }
+  }
+  return decodeUtf8Strict(bytes);
+}
+
+/** Decodes a feed body. A named character set is used as named and a body
+ * invalid in it throws. Without one, the body is read as UTF-8 and, only where
+ * it is not valid UTF-8, as ISO-8859-1. */
+export function decodeBody(bytes: Uint8Array, charset: BodyCharset): string {
+  'worklet';
+  if (charset === 'utf-8') return decodeUtf8(bytes);
+  if (charset === 'iso-8859-1') return decodeLatin1(bytes);
+  if (charset === 'us-ascii') return decodeAscii(bytes);
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Lines
+
+/** Splits a text at every line feed; a carriage return stays on its line and a
+ * final line feed gives a last, empty line. */
+export function parseHttpBody(text: string): string[] {
+  'worklet';
+  return text.split('\n');
+}
+
+// ---------------------------------------------------------------------------
+// Line conversion
+
+/** Steps 1 and 2 of a line: every ",," becomes ",0," (one left-to-right pass
+ * over non-overlapping pairs), then every pair of adjacent double quotes goes. */
+export function normaliseLine(line: string): string {
+  'worklet';
+  let s = line;
+  if (s.indexOf(',,') !== -1) s = s.replaceAll(',,', ',0,');
+  if (s.indexOf('""') !== -1) s = s.replaceAll('""', '');
+  return s;
+}
+
+/** The leading fields of a normalised line, at most `limit` of them (-1: all).
+ * A field ends at each comma that is followed, up to the end of the line, by
+ * an even number of double quotes. Linear: the quotes are counted once, then
+ * each comma is judged by the parity of the quotes before it. */
+function splitLeadingFields(line: string, limit: number): string[] {
+  'worklet';
+  const out: string[] = [];
+  let total = 0;
+  for (let q = line.indexOf('"'); q !== -1; q = line.indexOf('"', q + 1)) total++;
+  const splitParity = total & 1; // quotes seen so far has this parity at a split point
+  let seen = 0;
+  let start = 0;
+  let quote = total === 0 ? -1 : line.indexOf('"');
+  let comma = line.indexOf(',');
+  while (comma !== -1) {
+    while (quote !== -1 && quote < comma) {
+      seen++;
+      quote = line.indexOf('"', quote + 1);
+    }
+    if ((seen & 1) === splitParity) {
+      out.push(line.slice(start, comma));
+      if (out.length === limit) return out;
+      start = comma + 1;
+      comma = line.indexOf(',', start);
+    } else {
+      // Every comma before the next quote has the same parity: skip them. With
+      // the parity off, an odd number of quotes remains, so `quote` is found.
+      comma = line.indexOf(',', quote + 1);
+    }
+  }
+  out.push(line.slice(start));
+  return out;
+}
+
+/** Step 3, in linear time: the fields of a normalised line. */
+export function splitFields(line: string): string[] {
+  'worklet';
+  return splitLeadingFields(line, -1);
+}
+
+/** Step 3 by the lookahead pattern, quadratic in the quotes of a line; kept as
+ * the reference for tests and the benchmark. (A JavaScript split would also
+ * return the pattern's capture group, hence the non-capturing group.) */
+const FIELD_SPLIT = /,(?=(?:[^"]*"[^"]*")*[^"]*$)/;
+export function splitFieldsRegex(line: string): string[] {
+  return line.split(FIELD_SPLIT);
+}
+
+/** A price field: thousands commas and quotes removed, then a decimal number. */
+function priceOf(field: string): number | null {
+  'worklet';
+  let s = field;
+  if (s.indexOf(',') !== -1) s = s.replaceAll(',', '');
+  if (s.indexOf('"') !== -1) s = s.replaceAll('"', '');
+  return parseDecimalText(s);
+}
+
+/** Step 4: the item values from the fields of a line, or null when the line is
+ * to be skipped (fewer than 13 fields, a price that does not parse). */
+export function itemFromFields(fields: readonly string[]): ItemFields | null {
+  'worklet';
+  if (fields.length < 13) return null;
+  const originalPrice = priceOf(fields[7]);
+  if (originalPrice === null) return null;
+  const salePrice = priceOf(fields[8]);
+  if (salePrice === null) return null;
+  let images = fields[5];
+  if (images.indexOf('"') !== -1) images = images.replaceAll('"', '');
+  if (images.endsWith(',')) images = images.slice(0, -1);
+  let discountText = fields[11];
+  if (discountText.indexOf('%') !== -1) discountText = discountText.replaceAll('%', '');
+  return {
+    categoryName: fields[0],
+    categoryID: '',
+    productName: fields[2],
+    productID: '',
+    productImageUrl: fields[4],
+    allImageUrls: images,
+    productUrl: fields[6],
+    originalPrice,
+    salePrice,
+    commissionRate: '',
+    outOfStockDate: fields[10],
+    discount: parseIntegerText(discountText) ?? 0,
+    clickUrl: fields[12],
+  };
+}
+
+/** One feed line to item values, or null when the line is skipped. Only the
+ * first 13 fields are split out; the rest of the line is never cut up. */
+export function convertLine(line: string): ItemFields | null {
+  'worklet';
+  return itemFromFields(splitLeadingFields(normaliseLine(line), 13));
+}
+
+/** The same conversion through the lookahead pattern (tests, benchmark). */
+export function convertLineRegex(line: string): ItemFields | null {
+  return itemFromFields(splitFieldsRegex(line.replaceAll(',,', ',0,').replaceAll('""', '')));
+}
+
+// ---------------------------------------------------------------------------
+// Worker hand-back
+
+/** Items as the worker hands them back: a few flat arrays that are cheap to
+ * copy between threads, turned into `Item` objects on the UI side.
+ * `texts` holds seven texts per item (categoryName, productName,
+ * productImageUrl, allImageUrls, productUrl, outOfStockDate, clickUrl);
+ * `numbers` three numbers per item (originalPrice, salePrice, discount). */
+export interface PackedItems {
+  count: number;
+  texts: string[];
+  numbers: Float64Array;
+}
+
+export const kPackedTexts = 7;
+export const kPackedNumbers = 3;
+
+/** Converts feed lines (header already removed); bad lines add nothing. */
+export function packFeedLines(lines: string[]): PackedItems {
+  'worklet';
+  const texts: string[] = [];
+  const numbers = new Float64Array(lines.length * 3);
+  let count = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const item = convertLine(lines[i]);
+    if (item === null) continue;
+    texts.push(
+      item.categoryName as string,
+      item.productName as string,
+      item.productImageUrl as string,
+      item.allImageUrls as string,
+      item.productUrl as string,
+      item.outOfStockDate as string,
+      item.clickUrl as string,
+    );
+    const at = count * 3;
+    numbers[at] = item.originalPrice as number;
+    numbers[at + 1] = item.salePrice as number;
+    numbers[at + 2] = item.discount as number;
+    count++;
+  }
+  return { count, texts, numbers: numbers.slice(0, count * 3) };
+}
+
+/** Appends the packed items to `out` through `make` (the UI side passes the
+ * `Item` constructor). */
+export function unpackItems<T>(packed: PackedItems, make: (fields: ItemFields) => T, out: T[]): T[] {
+  const { count, texts, numbers } = packed;
+  for (let i = 0; i < count; i++) {
+    const t = i * 7;
+    const n = i * 3;
+    out.push(
+      make({
+        categoryName: texts[t],
+        categoryID: '',
+        productName: texts[t + 1],
+        productID: '',
+        productImageUrl: texts[t + 2],
+        allImageUrls: texts[t + 3],
+        productUrl: texts[t + 4],
+        originalPrice: numbers[n],
+        salePrice: numbers[n + 1],
+        commissionRate: '',
+        outOfStockDate: texts[t + 5],
+        discount: numbers[n + 2],
+        clickUrl: texts[t + 6],
+      }),
+    );
+  }
+  return out;
+}
+
+/** A feed body to be decoded and split into lines on the worker. */
+export interface FeedBody {
+  bytes: Uint8Array;
+  charset: BodyCharset;
+}
+
+/** Decodes a body and splits it into lines. */
+export function decodeFeedLines(body: FeedBody): string[] {
+  'worklet';
+  return parseHttpBody(decodeBody(body.bytes, body.charset));
+}
+
+// The jobs the background worker runs. `name` addresses a job inside the Web
+// Worker bundle; `fn` is the function itself for the worklet runtime and the
+// in-process worker.
+export const kDecodeFeedLinesJob = { name: 'decodeFeedLines', fn: decodeFeedLines } as const;
+export const kPackFeedLinesJob = { name: 'packFeedLines', fn: packFeedLines } as const;
+
+/** Job name to function, for the Web Worker entry. */
+export const kFeedJobsByName: Readonly<Record<string, (input: never) => unknown>> = {
+  [kDecodeFeedLinesJob.name]: decodeFeedLines,
+  [kPackFeedLinesJob.name]: packFeedLines,
+};
