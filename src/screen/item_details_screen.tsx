@@ -1,9 +1,409 @@
-// Placeholder: the item details screen is being written.
+// One product in full: image pager, prices, title, a large native ad, the
+// favourites toggle and the shop button that leaves for the marketplace.
+import { EvilIcons, MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  I18nManager,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../utils/routes';
+import { discountBadgeText } from '../Widgets/item_tile';
+import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
+import { useFavList, useIsFavourite } from '../model/favourites_context';
+import { encodeDouble, type Item } from '../model/item';
+import { platform } from '../platform/index';
+import {
+  kAccentColor,
+  kIsTablet,
+  kNativeAndroidLayoutBigDetailScreen,
+  kNativeAndroidLayoutTablet,
+  kNativeIosLayoutNameBig,
+} from '../utils/constants';
+import { formatPrice } from '../utils/format_price';
+import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
+import { startReviewCheck } from '../utils/review_check';
+import { useAppNavigation, type RootStackParamList } from '../utils/routes';
+
+const kDarkPink = '#C2185B';
+const kRed = '#F44336';
+const kGrey = '#757575';
+const kLightRed = '#FFEBEE';
+const kScrim = 'rgba(0,0,0,0.4)';
+
+/** The item's image URLs: `allImageUrls` split at every comma, in order. */
+export function imageUrlsOf(item: Item): string[] {
+  return (item.allImageUrls ?? '').split(',');
+}
+
+/** "3 / 7": the page's number counted from 1 over the number of pages. */
+export function pageCounterText(index: number, pageCount: number): string {
+  return `${index + 1} / ${pageCount}`;
+}
+
+/** A full price in its shortest decimal form, whole numbers with ".0" (12 → "$12.0"). */
+export function fullPriceText(price: number | null): string {
+  return price === null || !Number.isFinite(price) ? '' : '$' + encodeDouble(price);
+}
+
+/** The text handed to the share sheet: the app's line, a blank, the product page. */
+export function shareText(shareItemText: string, item: Item): string {
+  return shareItemText + ' ' + (item.productUrl ?? '');
+}
+
+/** Only web links leave the app; any other scheme (javascript:, data:, file:,
+ * intent:) is treated as a link that cannot be opened. */
+export function isWebLink(url: string): boolean {
+  return /^https?:\/\/[^\s]/i.test(url);
+}
+
+/** The shop action: the click link without its double quotes, opened in the
+ * browser when it is a web link the platform can open. */
+export async function openClickUrl(clickUrl: string | null): Promise<void> {
+  const link = (clickUrl ?? '').replace(/"/g, '');
+  const links = platform().links;
+  try {
+    if (isWebLink(link) && (await links.canOpen(link))) {
+      await links.open(link);
+      return;
+    }
+  } catch {
+    // Falls through to the same console line as a refused link.
+  }
+  console.log("couldn't launch it " + link);
+}
+
+/** Index of the page in view. Under right-to-left the offset runs negative. */
+function pageIndexAt(x: number, width: number, pageCount: number): number {
+  if (width <= 0) return 0;
+  return Math.min(pageCount - 1, Math.max(0, Math.round(Math.abs(x) / width)));
+}
+
+function PagerImage({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const [loading, setLoading] = useState(uri !== '');
+  return (
+    <View style={{ width, height }} testID="details-image-page">
+      {uri ? (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit={kIsTablet ? 'contain' : 'fill'}
+          accessibilityIgnoresInvertColors
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoading(false)}
+          onError={() => setLoading(false)}
+        />
+      ) : null}
+      {loading ? (
+        <View style={styles.centred} pointerEvents="none">
+          <ActivityIndicator testID="details-image-loading" size="large" color={kAccentColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The image area: pager, back button, page counter and share button. */
+function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
+  const t = useTranslate();
+  const navigation = useAppNavigation();
+  const window = useWindowDimensions();
+  const languageCode = useAppLocale().locale.languageCode;
+  // The web takes its direction from the language; native layouts from the platform.
+  const rtl = Platform.OS === 'web' ? isRightToLeft(languageCode) : I18nManager.isRTL;
+  const urls = useMemo(() => imageUrlsOf(item), [item]);
+  const [width, setWidth] = useState(window.width);
+  const height = kIsTablet ? 600 : 400;
+  const [index, setIndex] = useState(0);
+  const list = useRef<FlatList<string>>(null);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = pageIndexAt(event.nativeEvent.contentOffset.x, width, urls.length);
+    if (next !== index) setIndex(next);
+  };
+
+  /** For mouse and keyboard users: the buttons step the pager. */
+  const goTo = (target: number) => {
+    const page = Math.min(urls.length - 1, Math.max(0, target));
+    // The web scrolls towards negative offsets under right-to-left.
+    const offset = (Platform.OS === 'web' && rtl ? -1 : 1) * page * width;
+    list.current?.scrollToOffset({ offset, animated: true });
+    setIndex(page);
+  };
+
+  const renderPage = useCallback(
+    ({ item: uri }: ListRenderItemInfo<string>) => <PagerImage uri={uri} width={width} height={height} />,
+    [width, height],
+  );
+
+  const stepButtons = Platform.OS === 'web' && urls.length > 1;
+  const previousSide = rtl ? styles.right : styles.left;
+  const nextSide = rtl ? styles.left : styles.right;
+
+  return (
+    <View style={{ height }} onLayout={onLayout} testID="details-image-area">
+      <FlatList
+        ref={list}
+        testID="details-pager"
+        data={urls}
+        keyExtractor={(uri, i) => `${i}:${uri}`}
+        renderItem={renderPage}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
+        initialNumToRender={1}
+        windowSize={3}
+        extraData={width}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        testID="details-back"
+        onPress={() => navigation.goBack()}
+        style={[styles.backButton, styles.scrim]}
+      >
+        <MaterialIcons
+          name="arrow-back"
+          size={24}
+          color="#ffffff"
+          style={rtl ? styles.mirrored : undefined}
+        />
+      </Pressable>
+      {stepButtons ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="previous image"
+            accessibilityState={{ disabled: index === 0 }}
+            disabled={index === 0}
+            testID="details-pager-previous"
+            onPress={() => goTo(index - 1)}
+            style={[styles.stepButton, styles.scrim, previousSide, index === 0 && styles.stepDisabled]}
+          >
+            <MaterialIcons name={rtl ? 'chevron-right' : 'chevron-left'} size={32} color="#ffffff" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="next image"
+            accessibilityState={{ disabled: index === urls.length - 1 }}
+            disabled={index === urls.length - 1}
+            testID="details-pager-next"
+            onPress={() => goTo(index + 1)}
+            style={[styles.stepButton, styles.scrim, nextSide, index === urls.length - 1 && styles.stepDisabled]}
+          >
+            <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={32} color="#ffffff" />
+          </Pressable>
+        </>
+      ) : null}
+      <View style={[styles.counter, styles.scrim]} pointerEvents="none">
+        <Text testID="details-page-counter" style={styles.counterText}>
+          {pageCounterText(index, urls.length)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="details-share"
+        onPress={onShare}
+        style={[styles.share, styles.scrim]}
+      >
+        <EvilIcons name="share-google" size={kIsTablet ? 36 : 28} color="#ffffff" />
+        <Text style={[styles.shareText, { fontSize: kIsTablet ? 20 : 14 }]}>{t('shareItemLable')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PriceRow({ item }: { item: Item }) {
+  const onSale = Boolean(item.salePrice);
+  return (
+    <View style={styles.priceRow}>
+      <Text testID="details-full-price" style={onSale ? styles.fullPriceStruck : styles.fullPricePlain}>
+        {fullPriceText(item.originalPrice)}
+      </Text>
+      <Text testID="details-sale-price" style={styles.salePrice}>
+        {onSale ? '$' + formatPrice(item.salePrice) : ''}
+      </Text>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{discountBadgeText(item.discount)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Follows the favourites list, whichever screen changes it. */
+function FavouriteButton({ item }: { item: Item }) {
+  const t = useTranslate();
+  const favList = useFavList();
+  const favourite = useIsFavourite(item);
+  const onPress = () => {
+    if (favList.isItemInList(item)) favList.removeItemFromFavList(item);
+    else favList.addItemToFavList(item);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: favourite }}
+      testID="details-favourite"
+      onPress={onPress}
+      style={({ pressed }) => [styles.actionButton, styles.favButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons
+        name={favourite ? 'favorite' : 'favorite-border'}
+        size={kIsTablet ? 30 : 26}
+        color={kAccentColor}
+        testID={favourite ? 'details-heart-filled' : 'details-heart-outlined'}
+      />
+      <Text style={[styles.favText, { fontSize: kIsTablet ? 22 : 17 }]}>
+        {t(favourite ? 'removeFromFav' : 'addToFav')}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function ItemDetailsScreen({ item }: { item: Item }) {
+  const t = useTranslate();
+  const locale = useAppLocale();
+  const insets = useSafeAreaInsets();
+
+  // Once on first show and again whenever the language changes.
+  useEffect(() => {
+    startReviewCheck().catch((error: unknown) => console.log('review check failed: ' + String(error)));
+  }, [locale]);
+
+  const onShare = () => {
+    platform()
+      .share.share(shareText(t('shareItemText'), item), t('shareItemSubject'))
+      .catch((error: unknown) => console.log('share failed: ' + String(error)));
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: insets.bottom }}
+      testID="details-screen"
+    >
+      <ImageArea item={item} onShare={onShare} />
+      <View style={styles.details}>
+        <PriceRow item={item} />
+        <Text style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>{item.productName ?? ''}</Text>
+        <View style={[styles.ad, { height: kIsTablet ? 500 : 360 }]} testID="details-ad">
+          <NativeAdViewWrapper
+            androidLayoutName={kIsTablet ? kNativeAndroidLayoutTablet : kNativeAndroidLayoutBigDetailScreen}
+            iosLayoutName={kNativeIosLayoutNameBig}
+          />
+        </View>
+        <View style={styles.buttons}>
+          <FavouriteButton item={item} />
+          <Pressable
+            accessibilityRole="button"
+            testID="details-shop"
+            onPress={() => void openClickUrl(item.clickUrl)}
+            style={({ pressed }) => [styles.actionButton, styles.shopButton, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="shopping-cart" size={kIsTablet ? 34 : 28} color="#ffffff" />
+            <Text style={[styles.shopText, { fontSize: kIsTablet ? 30 : 24 }]}>{t('shopNow')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
 
 export function ItemDetailsRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ItemDetails'>) {
-  return <Text>{route.params.item.productName}</Text>;
+  return <ItemDetailsScreen item={route.params.item} />;
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: kScrim },
+  backButton: {
+    position: 'absolute',
+    top: 16,
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  stepButton: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -24,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: 12 },
+  right: { right: 12 },
+  stepDisabled: { opacity: 0.35 },
+  counter: {
+    position: 'absolute',
+    bottom: 12,
+    left: 12,
+    borderRadius: 30,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  counterText: { color: '#ffffff', fontSize: 14 },
+  share: {
+    position: 'absolute',
+    bottom: 12,
+    right: 12,
+    borderRadius: 30,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  shareText: { color: '#ffffff', marginStart: 2 },
+  details: { paddingTop: 32, paddingHorizontal: 8, paddingBottom: 8 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fullPricePlain: { fontSize: 30, fontWeight: 'bold', color: '#212121' },
+  fullPriceStruck: { fontSize: 24, color: kGrey, textDecorationLine: 'line-through' },
+  salePrice: { fontSize: 30, fontWeight: 'bold', color: kDarkPink },
+  badge: { width: 50, height: 30, backgroundColor: kRed, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  title: { marginTop: 8, marginBottom: 10, color: '#212121' },
+  ad: { width: '100%' },
+  buttons: { flexDirection: 'row', marginTop: 8 },
+  actionButton: {
+    flex: 1,
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  favButton: { backgroundColor: kLightRed },
+  shopButton: { backgroundColor: kRed },
+  pressed: { opacity: 0.85 },
+  favText: { flexShrink: 1, marginStart: 8, color: kDarkPink, fontWeight: 'bold', textAlign: 'center' },
+  shopText: { flexShrink: 1, marginStart: 8, color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+});

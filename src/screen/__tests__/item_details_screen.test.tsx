@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakePlatform, flushPromises } from '../../platform/fakes';
+import { renderWithProviders } from '../../test-utils/render';
+import { en } from '../../utils/translations/en';
+import { startReviewCheck } from '../../utils/review_check';
+import { ItemDetailsRoute, ItemDetailsScreen } from '../item_details_screen';
+import { makeItem } from './fixtures';
+
+jest.mock('../../utils/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
+
+function renderDetails(item = makeItem('a')) {
+  return renderWithProviders(<ItemDetailsScreen item={item} />);
+}
+
+describe('price row', () => {
+  test.each([
+    // original, sale, discount, full price, struck, sale text, badge
+    [12, 0, 0, '$12.0', false, '', '0%'],
+    [19.9, 0, 10, '$19.9', false, '', '-10%'],
+    [20, 12.5, 35, '$20.0', true, '$12.50', '-35%'],
+    [12.5, 9.999, 35, '$12.5', true, '$10.00', '-35%'],
+  ])('full %p, sale %p, discount %p', (originalPrice, salePrice, discount, full, struck, sale, badge) => {
+    renderDetails(makeItem('a', { originalPrice, salePrice, discount }));
+    const fullPrice = screen.getByTestId('details-full-price');
+    expect(fullPrice).toHaveTextContent(full, { exact: true });
+    if (struck) expect(fullPrice).toHaveStyle({ textDecorationLine: 'line-through', fontSize: 24 });
+    else expect(fullPrice).toHaveStyle({ fontSize: 30, fontWeight: 'bold' });
+    expect(screen.getByTestId('details-sale-price')).toHaveTextContent(sale, { exact: true });
+    expect(screen.getByText(badge)).toBeTruthy();
+  });
+});
+
+describe('image pager', () => {
+  const three = makeItem('a', { allImageUrls: 'https://img/1.jpg,https://img/2.jpg,https://img/3.jpg' });
+
+  function layOut(width: number) {
+    fireEvent(screen.getByTestId('details-image-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
+    });
+  }
+  function scrollTo(x: number) {
+    fireEvent.scroll(screen.getByTestId('details-pager'), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: 1170, height: 400 },
+        layoutMeasurement: { width: 390, height: 400 },
+      },
+    });
+  }
+
+  test('the counter counts the real number of images', () => {
+    renderDetails(three);
+    layOut(390);
+    expect(screen.getByTestId('details-page-counter')).toHaveTextContent('1 / 3', { exact: true });
+    scrollTo(390);
+    expect(screen.getByTestId('details-page-counter')).toHaveTextContent('2 / 3', { exact: true });
+    scrollTo(780);
+    expect(screen.getByTestId('details-page-counter')).toHaveTextContent('3 / 3', { exact: true });
+  });
+
+  test('under right-to-left the offset runs negative and counts the same', () => {
+    renderDetails(three);
+    layOut(390);
+    scrollTo(-780);
+    expect(screen.getByTestId('details-page-counter')).toHaveTextContent('3 / 3', { exact: true });
+    scrollTo(-5000);
+    expect(screen.getByTestId('details-page-counter')).toHaveTextContent('3 / 3', { exact: true });
+  });
+
+  test('an item with seven images never counts past its last page', () => {
+    const urls = Array.from({ length: 7 }, (_, i) => `https://img/${i}.jpg`).join(',');
+    renderDetails(makeItem('a', { allImageUrls: urls }));
+    layOut(390);
+    scrollTo(6 * 390);
+    expect(screen.getByTestId('details-page-counter')).toHaveTextContent('7 / 7', { exact: true });
+  });
+});
+
+test('share hands the share text with the product page, not the click link, and the subject', async () => {
+  const item = makeItem('a', { productUrl: 'https://shop.example/p/1', clickUrl: 'https://click.example/x' });
+  renderDetails(item);
+  fireEvent.press(screen.getByRole('button', { name: en.shareItemLable }));
+  await act(flushPromises);
+  expect(fakePlatform().share.calls).toEqual([
+    { message: en.shareItemText + ' https://shop.example/p/1', subject: en.shareItemSubject },
+  ]);
+});
+
+describe('shop action', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  test.each([
+    ['"https://click.example/x?a=1&b=2"', 'https://click.example/x?a=1&b=2'],
+    ['https://"click.example"/y', 'https://click.example/y'],
+    ['HTTP://CLICK.EXAMPLE/Z', 'HTTP://CLICK.EXAMPLE/Z'],
+  ])('%s opens %s', async (clickUrl, opened) => {
+    renderDetails(makeItem('a', { clickUrl }));
+    fireEvent.press(screen.getByRole('button', { name: en.shopNow }));
+    await waitFor(() => expect(fakePlatform().links.opened).toEqual([opened]));
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining("couldn't launch it"));
+  });
+
+  test.each([
+    ['javascript:alert(document.cookie)'],
+    ['"javascript:alert(1)"'],
+    ['JavaScript:alert(1)'],
+    [' https://click.example/leading-blank'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['mailto:someone@example.com'],
+    [''],
+  ])('%p is not opened', async (clickUrl) => {
+    renderDetails(makeItem('a', { clickUrl }));
+    fireEvent.press(screen.getByRole('button', { name: en.shopNow }));
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith("couldn't launch it " + clickUrl.replace(/"/g, '')),
+    );
+    expect(fakePlatform().links.attempts).toEqual([]);
+  });
+
+  test('a web link the platform cannot open gives the console line and opens nothing', async () => {
+    fakePlatform().links.canOpenAnswer = false;
+    renderDetails(makeItem('a', { clickUrl: 'https://click.example/x' }));
+    fireEvent.press(screen.getByRole('button', { name: en.shopNow }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith("couldn't launch it https://click.example/x"));
+    expect(fakePlatform().links.opened).toEqual([]);
+  });
+});
+
+test('the favourites button follows the list, whoever changes it', () => {
+  const item = makeItem('a');
+  const { favList } = renderDetails(item);
+  expect(screen.getByRole('button', { name: en.addToFav })).toBeTruthy();
+  expect(screen.getByTestId('details-heart-outlined')).toBeTruthy();
+
+  // Another screen adds an equal item (same image URL, another object).
+  act(() => favList.addItemToFavList(makeItem('a', { productName: 'elsewhere' })));
+  expect(screen.getByRole('button', { name: en.removeFromFav })).toBeTruthy();
+  expect(screen.getByTestId('details-heart-filled')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: en.removeFromFav }));
+  expect(favList.getAllFavItems()).toEqual([]);
+  expect(screen.getByRole('button', { name: en.addToFav })).toBeTruthy();
+  expect(screen.getByTestId('details-heart-outlined')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: en.addToFav }));
+  expect(favList.getAllFavItems()).toEqual([item]);
+  // This screen shows no notification bar for the change.
+  expect(screen.queryByText(en.flushbar_item_added)).toBeNull();
+});
+
+test('the review check runs when the screen is first shown', () => {
+  jest.mocked(startReviewCheck).mockClear();
+  renderDetails();
+  expect(startReviewCheck).toHaveBeenCalledTimes(1);
+});
+
+test('back closes the page', async () => {
+  const item = makeItem('a');
+  const { navigationRef } = renderWithProviders(<></>, { routes: { ItemDetails: ItemDetailsRoute } });
+  act(() => navigationRef.navigate('ItemDetails', { item }));
+  expect(await screen.findByText(item.productName!)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'back' }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Test'));
+});
