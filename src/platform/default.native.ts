@@ -17,7 +17,7 @@ import { createReviewService } from './review';
 import { createShareSheet } from './share';
 import { createOrderedStore } from './store';
 import type { PlatformServices } from './types';
-import { createInProcessWorker } from './worker.inprocess';
+import { createNativeWorker } from './worker.native';
 
 export function createPlatformServices(): PlatformServices {
   const os = Platform.OS === 'ios' ? 'ios' : 'android';
@@ -25,7 +25,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     os,
     http: createFetchHttpClient(),
-    worker: createInProcessWorker(),
+    worker: createNativeWorker(),
     metrics: createScreenMetrics(),
     orientation: createNativeOrientationLock(),
     ads: createNativeAds({ childDirected: false, testDeviceIds: [settings.testDeviceId] }),

@@ -16,7 +16,7 @@ import { createReviewService } from './review';
 import { createShareSheet } from './share';
 import { createOrderedStore } from './store';
 import type { PlatformServices } from './types';
-import { createInProcessWorker } from './worker.inprocess';
+import { createWebWorker } from './worker.web';
 
 export function createPlatformServices(): PlatformServices {
   const os = 'web';
@@ -24,7 +24,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     os,
     http: createFetchHttpClient(),
-    worker: createInProcessWorker(),
+    worker: createWebWorker(),
     metrics: createScreenMetrics(),
     orientation: createWebOrientationLock(),
     ads: createWebAds(),
