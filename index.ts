@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { createPlatformServices } from './src/platform/default';
 
-main();
+main(createPlatformServices());

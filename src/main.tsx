@@ -26,7 +26,7 @@ import { installPlatform, platform } from './platform/index';
 import { applyLayoutDirection } from './platform/layout_direction';
 import { ModalHost, useModal } from './platform/modal_host';
 import { NotificationBarHost, useNotificationBar } from './platform/notification_bar';
-import type { InterstitialHandle } from './platform/types';
+import type { InterstitialHandle, PlatformServices } from './platform/types';
 import { AllCategoryScreenNew } from './screen/all_category_screen_new';
 import { CategoryRoute } from './screen/category_screen';
 import { FavScreen, WishListRoute } from './screen/favorite_screen';
@@ -83,12 +83,11 @@ function useStarted(): boolean {
   );
 }
 
-/** The program's entry point. */
-export async function main(): Promise<void> {
+/** The program's entry point, given the platform's services. */
+export async function main(services: PlatformServices): Promise<void> {
   registerRootComponent(Root);
   // 1. The platform services, before any screen exists.
-  const { createPlatformServices } = await import('./platform/default');
-  installPlatform(createPlatformServices());
+  installPlatform(services);
   // 2. The mobile services core.
   await platform().ads.initializeCore();
   // 3. Portrait only; the app root starts when the lock has been applied,

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { StartScreen } from '../main';
+import { Item } from '../model/item';
+import { FakeBackButton } from '../platform/back_button';
+import { fakePlatform, flushPromises } from '../platform/fakes';
+import { renderWithProviders } from '../test-utils/render';
+import { resetClickCounterForTests } from '../utils/constants';
+
+// The tabs are stood in for by probes that expose what the shell hands them.
+const mockTabProps: Record<string, any> = {};
+function mockProbe(name: string) {
+  return (props: object) => {
+    mockTabProps[name] = props;
+    return <Text>{`tab:${name}`}</Text>;
+  };
+}
+jest.mock('../screen/home_screen', () => ({ HomeScreen: mockProbe('home') }));
+jest.mock('../screen/all_category_screen_new', () => ({ AllCategoryScreenNew: mockProbe('categories') }));
+jest.mock('../screen/favorite_screen', () => ({ FavScreen: mockProbe('wishlist'), WishListRoute: () => null }));
+jest.mock('../screen/settings_screen', () => ({ SettingsScreen: mockProbe('settings') }));
+jest.mock('../app_checks', () => ({
+  _checkAppUpdate: jest.fn(async () => {}),
+  checkConnectivity: jest.fn(async () => {}),
+  showConnectivityFlushBar: jest.fn(),
+}));
+
+function item(image: string): Item {
+  return new Item({
+    categoryName: 'c', categoryID: '', productName: image, productID: '', productImageUrl: image,
+    allImageUrls: image, productUrl: '', originalPrice: 10, salePrice: 0, commissionRate: '',
+    outOfStockDate: '', discount: 0, clickUrl: '',
+  });
+}
+
+async function renderShell() {
+  const back = new FakeBackButton();
+  const view = renderWithProviders(<StartScreen backButton={back} />);
+  await act(flushPromises);
+  return { ...view, back };
+}
+
+beforeEach(() => {
+  resetClickCounterForTests();
+  for (const key of Object.keys(mockTabProps)) delete mockTabProps[key];
+});
+
+describe('StartScreen set-up', () => {
+  it('counts the launch, loads the first interstitial and starts both catalogue loads once', async () => {
+    const fakes = fakePlatform();
+    await renderShell();
+    expect(await fakes.store.getItem('appOpenCounter')).toBe('1');
+    expect(await fakes.store.getItem('appReviewCounter')).toBe('1');
+    expect(fakes.ads.log()).toEqual(['create #1', 'load #1']);
+    expect(fakes.ads.calls[0].targeting).toEqual({ childDirected: false, testDeviceIds: ['EMULATOR'] });
+    expect(mockTabProps.home.futureAllItems).toBe(mockTabProps.categories.futureAllItems);
+    expect(fakes.http.requests.filter((url) => url.endsWith('all.csv'))).toHaveLength(1);
+  });
+
+  it('keeps all four tabs alive and switches with the bottom bar', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderShell();
+    fireEvent.press(screen.getByTestId('tab-wishlist'));
+    expect(log).toHaveBeenCalledWith('current index is : 2');
+    for (const name of ['home', 'categories', 'wishlist', 'settings']) {
+      expect(screen.getByText(`tab:${name}`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(screen.getByTestId('tab-wishlist').props.accessibilityState).toEqual({ selected: true });
+    log.mockRestore();
+  });
+});
+
+describe('StartScreen interstitial cadence', () => {
+  it('shows on every fifth opening and replaces the ad on every opening', async () => {
+    const fakes = fakePlatform();
+    await renderShell();
+    fakes.ads.clear();
+    for (let i = 0; i < 10; i += 1) act(() => mockTabProps.home.showInterstitialAd());
+    const log = fakes.ads.log();
+    const shows = log.filter((entry) => entry.startsWith('show'));
+    expect(shows).toEqual(['show #5', 'show #10']);
+    // The fifth opening: show the current ad, release it, load a new one.
+    expect(log.slice(12, 16)).toEqual(['show #5', 'release #5', 'create #6', 'load #6']);
+    expect(fakes.ads.live()).toHaveLength(1);
+  });
+});
+
+describe('StartScreen back button', () => {
+  it('returns to home from another tab, and leaves the app from home', async () => {
+    const { back } = await renderShell();
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    let handled = false;
+    act(() => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: true });
+    expect(back.press()).toBe(false);
+  });
+});
+
+describe('StartScreen lifecycle', () => {
+  it('saves the favourites when inactive and restores exactly them when resumed', async () => {
+    const fakes = fakePlatform();
+    const { favList } = await renderShell();
+    act(() => {
+      favList.addItemToFavList(item('a'));
+      favList.addItemToFavList(item('b'));
+    });
+    await act(async () => {
+      fakes.lifecycle.emit('inactive', 'paused');
+      await flushPromises();
+    });
+    act(() => favList.addItemToFavList(item('c')));
+    await act(async () => {
+      fakes.lifecycle.emit('resumed');
+      await flushPromises();
+    });
+    expect(favList.getAllFavItems().map((i) => i.productImageUrl)).toEqual(['a', 'b']);
+  });
+
+  it('replaces the interstitial when paused', async () => {
+    const fakes = fakePlatform();
+    await renderShell();
+    fakes.ads.clear();
+    act(() => fakes.lifecycle.emit('paused'));
+    expect(fakes.ads.log()).toEqual(['release #1', 'create #2', 'load #2']);
+  });
+
+  it('stops listening and releases the ad when removed', async () => {
+    const fakes = fakePlatform();
+    const view = await renderShell();
+    view.unmount();
+    expect(fakes.ads.live()).toHaveLength(0);
+    fakes.ads.clear();
+    fakes.lifecycle.emit('paused');
+    expect(fakes.ads.log()).toEqual([]);
+  });
+});
