@@ -1,0 +1,143 @@
+// Feed loading and the catalogue loaders that the screens call.
+import { Item, type ItemFields } from '../model/item';
+import { platform } from '../platform';
+import { allCategoriesNew, kCatalogueBase } from './constants';
+import {
+  charsetFromContentType,
+  convertLine,
+  kDecodeFeedLinesJob,
+  kPackFeedLinesJob,
+  unpackItems,
+  type PackedItems,
+} from './feed_conversion';
+
+export { parseHttpBody } from './feed_conversion';
+
+/** Lines per conversion job. The worker converts one slice while the UI side
+ * turns the previous one into items, so no single main-thread task handles a
+ * whole feed. */
+export const kFeedChunkLines = 4000;
+
+const makeItem = (fields: ItemFields): Item => new Item(fields);
+
+/** The lines of the text at `url`. A status other than 200 gives one empty
+ * line; a network failure or a body invalid in its named character set fails. */
+export async function readUrlContent(url: string): Promise<string[]> {
+  const response = await platform().http.get(url);
+  if (response.status !== 200) return [''];
+  return platform().worker.run(kDecodeFeedLinesJob, {
+    bytes: response.body,
+    charset: charsetFromContentType(response.contentType),
+  });
+}
+
+/** Feed lines to items, on the calling thread; bad lines add nothing. */
+export function _convertListToObject(lines: readonly string[]): Item[] {
+  const items: Item[] = [];
+  for (const line of lines) {
+    const fields = convertLine(line);
+    if (fields) items.push(new Item(fields));
+  }
+  return items;
+}
+
+/** Converts the lines on the background worker, slice by slice. */
+async function convertOnWorker(lines: string[]): Promise<Item[]> {
+  const worker = platform().worker;
+  const items: Item[] = [];
+  const send = (start: number): Promise<PackedItems> | null => {
+    if (start >= lines.length) return null;
+    const job = worker.run(kPackFeedLinesJob, lines.slice(start, start + kFeedChunkLines));
+    job.catch(() => {}); // awaited below; a later slice may be abandoned when one fails
+    return job;
+  };
+  let next = send(0);
+  for (let start = 0; next; start += kFeedChunkLines) {
+    const packed = await next;
+    next = send(start + kFeedChunkLines);
+    unpackItems(packed, makeItem, items);
+  }
+  return items;
+}
+
+/** Fisher-Yates, in place. */
+export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const t = list[i];
+    list[i] = list[j];
+    list[j] = t;
+  }
+  return list;
+}
+
+/** The items of the feed at `url`, in a new random order on every load. */
+export async function getItemListFromURL(url: string): Promise<Item[]> {
+  const lines = await readUrlContent(url);
+  lines.shift(); // the header, or the one empty line of a failed response
+  const items = await convertOnWorker(lines);
+  return shuffleInPlace(items);
+}
+
+// ---------------------------------------------------------------------------
+// Catalogue loaders
+
+/** The items of one sub-category's feed. */
+export function getCategoryItems(url: string): Promise<Item[]> {
+  return getItemListFromURL(url);
+}
+
+function feedUrlOf(subCategoryKey: string): string {
+  for (const main of allCategoriesNew()) {
+    for (const subs of Object.values(main)) {
+      const found = subs.find((c) => c.categoryName === subCategoryKey);
+      if (found) return found.categoryCsvUrl;
+    }
+  }
+  throw new Error(`no sub-category "${subCategoryKey}"`);
+}
+
+// The feeds the home selection draws on; written only by getMainCategoriesFromWeb.
+let smartPhoneItems: Item[] = [];
+let gamesAccessoriesItems: Item[] = [];
+// Filled from the couple-watches feed.
+let smartElectronicsItems: Item[] = [];
+
+/** Loads the three home feeds one after the other; a failed load stops the
+ * rest, keeping what was stored before it. */
+export async function getMainCategoriesFromWeb(): Promise<void> {
+  smartPhoneItems = await getCategoryItems(feedUrlOf('mobilePhones'));
+  gamesAccessoriesItems = await getCategoryItems(feedUrlOf('gamesAccessories'));
+  smartElectronicsItems = await getCategoryItems(feedUrlOf('coupleWatches'));
+}
+
+export async function getMainCategoriesAsList(): Promise<Item[][]> {
+  return [smartPhoneItems, gamesAccessoriesItems, smartElectronicsItems];
+}
+
+const kHomeItemsPerFeed = 20;
+
+/** 60 items for the home tab: the first 20 of each home feed (each already
+ * shuffled), shuffled together. Fails when a feed has fewer than 20. */
+export async function getRandomItemHomeScreen(): Promise<Item[]> {
+  await getMainCategoriesFromWeb();
+  const lists = await getMainCategoriesAsList();
+  const result: Item[] = [];
+  for (const list of lists) {
+    if (list.length < kHomeItemsPerFeed) {
+      throw new RangeError(`a home feed has ${list.length} items, ${kHomeItemsPerFeed} are needed`);
+    }
+    for (let i = 0; i < kHomeItemsPerFeed; i++) result.push(list[i]);
+  }
+  return shuffleInPlace(result);
+}
+
+/** Every item of the catalogue, from the all-items feed. */
+export async function getAllItems(): Promise<Item[]> {
+  const items = await getItemListFromURL(kCatalogueBase + 'all.csv');
+  console.log('all items : ' + items.length);
+  return items;
+}
+
+export { formatPrice } from './format_price';
+export { getFAB } from './scroll_to_top';
