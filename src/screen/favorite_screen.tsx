@@ -1,13 +1,97 @@
-// Placeholder: the wish list is being written.
-import { Text } from 'react-native';
+// The wish list: the favourites as a product grid, or an empty box when there
+// are none. It is the third tab, and also a page of its own pushed from the
+// notification bar's "view" button.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ShowInterstitialAd } from '../utils/routes';
+import { AppBar } from '../Widgets/app_bar';
+import { GridViewItems } from '../Widgets/grid_view_items';
+import { useFavList, useFavListRevision } from '../model/favourites_context';
+import { kBackgroundGrey } from '../utils/constants';
+import { useTranslate } from '../utils/localisation';
+import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 
-export function FavScreen(_props: { showInterstitialAd?: ShowInterstitialAd }) {
-  return <Text>wishlist</Text>;
+const emptyBox = require('../../assets/empty_box.svg');
+
+/** The picture of an empty box over the "wishListEmpty" text. */
+export function EmptyWishList() {
+  const t = useTranslate();
+  return (
+    <View style={styles.empty} testID="empty-wish-list">
+      <Image
+        source={emptyBox}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+        style={styles.emptyPicture}
+        testID="empty-wish-list-picture"
+      />
+      <Text style={styles.emptyText}>{t('wishListEmpty')}</Text>
+    </View>
+  );
+}
+
+export interface FavScreenProps {
+  /** The tab shell's interstitial operation; absent when opened from the notification bar. */
+  showInterstitialAd?: ShowInterstitialAd;
+  /** Shows the back arrow (the screen was pushed as a page). */
+  showBackButton?: boolean;
+}
+
+export function FavScreen({ showInterstitialAd, showBackButton = false }: FavScreenProps) {
+  const t = useTranslate();
+  const navigation = useAppNavigation();
+  const favList = useFavList();
+  // Drawn anew on every change of the list, from whatever screen.
+  useFavListRevision();
+  const items = favList.getAllFavItems();
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={t('favScreenTitle')}
+        leading={
+          showBackButton ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              testID="wish-list-back"
+              hitSlop={8}
+              onPress={() => navigation.goBack()}
+              style={styles.back}
+            >
+              <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
+            </Pressable>
+          ) : undefined
+        }
+      />
+      {items.length === 0 ? (
+        <EmptyWishList />
+      ) : (
+        <View style={styles.grid}>
+          <GridViewItems
+            items={items}
+            fitContent={false}
+            scrollable
+            isFavScreen
+            showInterstitialAd={showInterstitialAd}
+          />
+        </View>
+      )}
+    </View>
+  );
 }
 
 /** The wish list pushed as a page of its own, without the interstitial operation. */
 export function WishListRoute() {
-  return <FavScreen />;
+  return <FavScreen showBackButton />;
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kBackgroundGrey },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  grid: { flex: 1, paddingTop: 10, paddingHorizontal: 8, paddingBottom: 8 },
+  empty: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyPicture: { width: '100%', height: 220 },
+  emptyText: { marginTop: 30, color: '#000000', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+});
