@@ -1,0 +1,141 @@
+// Builds the web app into dist/ with the Expo CLI, skipping the build when
+// dist/ already holds a build of the same sources. Shared by demo/serve.mjs
+// and e2e/run.mjs.
+
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT } from './lib/table.mjs';
+
+export const DIST = path.join(ROOT, 'dist');
+const STAMP_FILE = '.brivelo-build-stamp';
+/** Files and folders whose contents go into the web bundle. */
+const INPUTS = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+
+function listFiles(p, out) {
+  let st;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    return out;
+  }
+  if (st.isDirectory()) {
+    for (const name of fs.readdirSync(p).sort()) {
+      // Tests never reach the bundle.
+      if (name === '__tests__' || name === 'node_modules' || /\.test\.[cm]?[jt]sx?$/.test(name)) continue;
+      listFiles(path.join(p, name), out);
+    }
+  } else if (st.isFile()) {
+    out.push(p);
+  }
+  return out;
+}
+
+/** A hash over the app's sources and the build settings in the environment. */
+export function sourceStamp(env = process.env) {
+  const h = crypto.createHash('sha256');
+  for (const input of INPUTS) {
+    for (const file of listFiles(path.join(ROOT, input), [])) {
+      h.update(path.relative(ROOT, file));
+      h.update('\0');
+      h.update(fs.readFileSync(file));
+      h.update('\0');
+    }
+  }
+  const settings = Object.keys(env)
+    .filter((k) => k.startsWith('BRIVELO_') || k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${env[k]}`);
+  h.update(settings.join('\n'));
+  return h.digest('hex').slice(0, 24);
+}
+
+/** True when `distDir` holds a complete build of the current sources. */
+export function isBuildFresh(distDir = DIST, stamp = sourceStamp()) {
+  try {
+    return (
+      fs.readFileSync(path.join(distDir, STAMP_FILE), 'utf8').trim() === stamp &&
+      fs.existsSync(path.join(distDir, 'index.html'))
+    );
+  } catch {
+    return false;
+  }
+}
+
+function run(cmd, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+function pidAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
+
+/** Holds a lock so that two builds of the same dist/ never overlap. */
+async function withBuildLock(distDir, fn) {
+  const name = crypto.createHash('sha1').update(path.resolve(distDir)).digest('hex').slice(0, 12);
+  const lock = path.join(os.tmpdir(), `brivelo-web-build-${name}.lock`);
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      fs.writeFileSync(path.join(lock, 'pid'), String(process.pid));
+      break;
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+      let owner = 0;
+      try {
+        owner = Number(fs.readFileSync(path.join(lock, 'pid'), 'utf8')) || 0;
+      } catch {
+        // not written yet, or the lock went away meanwhile
+      }
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if ((owner && !pidAlive(owner)) || (!owner && age > 10_000)) {
+        fs.rmSync(lock, { recursive: true, force: true });
+        continue;
+      }
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Exports the web app into `distDir` unless it is up to date.
+ * @returns {Promise<{ built: boolean, seconds: number }>}
+ */
+export async function buildWeb({ distDir = DIST, force = false, log = console.log } = {}) {
+  return withBuildLock(distDir, async () => {
+    const stamp = sourceStamp();
+    if (!force && isBuildFresh(distDir, stamp)) return { built: false, seconds: 0 };
+    const started = Date.now();
+    log(`Building the web app into ${path.relative(ROOT, distDir) || distDir} ...`);
+    fs.rmSync(path.join(distDir, STAMP_FILE), { force: true });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    });
+    if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`the export wrote no ${distDir}/index.html`);
+    fs.writeFileSync(path.join(distDir, STAMP_FILE), stamp + '\n');
+    const seconds = (Date.now() - started) / 1000;
+    log(`Web app built in ${seconds.toFixed(1)} s`);
+    return { built: true, seconds };
+  });
+}
