@@ -21,7 +21,6 @@ import type { AdTargeting, InterstitialHandle, MobileAds } from './types';
 
 export function requestConfigurationFor(targeting: AdTargeting): RequestConfiguration {
   return {
-    // eslint-disable-next-line @typescript-eslint/no-deprecated
     tagForChildDirectedTreatment: targeting.childDirected,
     testDeviceIdentifiers: [...targeting.testDeviceIds],
   };
