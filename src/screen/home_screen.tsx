@@ -13,6 +13,7 @@ import { GridViewItems } from '../Widgets/grid_view_items';
 import { HeadLinesMainScreen } from '../Widgets/headLines_mainScreen';
 import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
 import { ProgressRing } from '../Widgets/progress_ring';
+import { HomeReviewBanner } from '../Widgets/review_container';
 import {
   kBackgroundGrey,
   kCatalogueBase,
@@ -254,12 +255,12 @@ export interface HomeReviewState {
   openingCount: number;
 }
 
-/** The place of the review banner. Nothing is shown here yet. */
+/** The place of the review banner: at most one, by the review fields. */
 function reviewBannerSlot(
-  _state: HomeReviewState,
-  _setState: (update: (state: HomeReviewState) => HomeReviewState) => void,
+  state: HomeReviewState,
+  setState: (update: (state: HomeReviewState) => HomeReviewState) => void,
 ): ReactNode {
-  return null;
+  return <HomeReviewBanner flags={state} setFlags={setState} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,20 +3,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../config/settings';
 import type { ModalApi } from '../platform/modal_host';
-import { platform } from '../platform/index';
-import { kInAppReview, kPlatformIsIOS } from './constants';
+import { openStoreListing } from './review_prompt';
 
 const kTitleDefault = 'new Update';
 const kTextDefault = 'Please Update the App';
 const kButtonDefault = 'Update now';
-
-/** Opens the store listing: with the store id on iOS, without one elsewhere. */
-export function openStoreListing(): Promise<void> {
-  const review = kInAppReview ?? platform().review;
-  return kPlatformIsIOS ? review.openStoreListing(settings.iosStoreId) : review.openStoreListing();
-}
 
 export function MyAlertBoxContent({
   title,
