@@ -1,0 +1,112 @@
+// Helpers for the browser tests: Debian's chromium driven by playwright-core,
+// contexts for a phone or a tablet in a given locale, screenshots, and the
+// translation texts the app shows.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const OUTPUT_DIR = path.join(ROOT, 'e2e', 'output');
+
+export const VIEWPORTS = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 820, height: 1180 },
+};
+
+/** Base URL of the running demo server (set by e2e/run.mjs), ending in "/". */
+export function baseUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
+  return url.endsWith('/') ? url : url + '/';
+}
+
+/** The chromium executable: CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const names = ['chromium', 'chromium-browser'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return file;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('no chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(options = {}) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    ...options,
+  });
+}
+
+/**
+ * A browser context for a phone (390x844) or a tablet (820x1180).
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ locale?: string, device?: 'phone' | 'tablet' } & import('playwright-core').BrowserContextOptions} options
+ */
+export async function newContext(browser, { locale = 'en-US', device = 'phone', ...rest } = {}) {
+  const viewport = VIEWPORTS[device];
+  if (!viewport) throw new Error(`unknown device ${device}`);
+  return browser.newContext({ locale, viewport, deviceScaleFactor: 1, hasTouch: false, ...rest });
+}
+
+/**
+ * Opens a page of the app and records what goes wrong in it: uncaught
+ * errors (page.pageErrors) and console errors (page.consoleErrors).
+ */
+export async function openApp(context, route = '') {
+  const page = await context.newPage();
+  page.pageErrors = [];
+  page.consoleErrors = [];
+  page.on('pageerror', (e) => page.pageErrors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') page.consoleErrors.push(m.text());
+  });
+  await page.goto(new URL(route, baseUrl()).href, { waitUntil: 'load' });
+  return page;
+}
+
+/** Saves a full-page screenshot as e2e/output/<name>.png; returns its path. */
+export async function screenshot(page, name) {
+  fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+  const file = path.join(OUTPUT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+function tableText(lang, key) {
+  const file = path.join(ROOT, 'src', 'utils', 'translations', `${lang}.ts`);
+  const text = fs.readFileSync(file, 'utf8');
+  const re = new RegExp(`^\\s*${key}\\s*:\\s*(["'\`])((?:\\\\.|(?!\\1).)*)\\1`, 'm');
+  const m = re.exec(text);
+  return m ? m[2].replace(/\\(.)/g, '$1') : undefined;
+}
+
+/**
+ * The text of a localisation key in a language, read from the translation
+ * table in src/utils/translations; a key a table leaves out falls back to English.
+ */
+export function translation(lang, key) {
+  const text = tableText(lang, key) ?? tableText('en', key);
+  if (text === undefined) throw new Error(`no text for "${key}" in ${lang}.ts or en.ts`);
+  return text;
+}

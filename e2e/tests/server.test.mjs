@@ -1,0 +1,247 @@
+// The demo catalogue and the demo server: feeds that the app's line rules
+// accept, the paths the app asks for, content types, and refused paths.
+
+import { Buffer } from 'node:buffer';
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { BASE_TOKEN, HEADER, UPDATE_TXT, ensureCatalogue, generateCatalogue } from '../../demo/generate.mjs';
+import { startServer } from '../../demo/serve.mjs';
+import { readCategoryTable } from '../../demo/lib/table.mjs';
+import { launchBrowser } from '../lib.mjs';
+
+/** The app's conversion of one feed line: its fields, or null when the line is skipped. */
+function convertLine(line) {
+  const fields = line
+    .replace(/,,/g, ',0,')
+    .replace(/""/g, '')
+    .split(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/);
+  if (fields.length < 13) return null;
+  const price = (f) => {
+    const t = f.replace(/,/g, '').replace(/"/g, '');
+    return /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(t) ? Number(t) : NaN;
+  };
+  if (Number.isNaN(price(fields[7])) || Number.isNaN(price(fields[8]))) return null;
+  return fields;
+}
+
+function get(url, { method = 'GET', headers = {}, rawPath } = {}) {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: u.hostname, port: u.port, path: rawPath ?? u.pathname + u.search, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+let catalogue;
+let server;
+let distDir;
+
+before(async () => {
+  catalogue = ensureCatalogue();
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivelo-dist-'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.mkdirSync(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(distDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  server = await startServer({ port: 0, catalogueDir: catalogue.outDir, distDir });
+});
+after(async () => {
+  await server?.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('catalogue', () => {
+  test('has one feed per sub-category of the app table, each parsing as the manifest says', () => {
+    const { manifest, outDir } = catalogue;
+    const table = readCategoryTable();
+    assert.equal(table.length, 42);
+    assert.deepEqual(manifest.feeds.map((f) => f.key), table.map((r) => r.key));
+    const union = [];
+    for (const feed of manifest.feeds) {
+      const text = fs.readFileSync(path.join(outDir, feed.file), 'utf8');
+      const lines = text.split('\n');
+      assert.equal(lines[0].replace(/\r$/, ''), HEADER, feed.file);
+      const body = lines.slice(1).filter((l, i, all) => !(i === all.length - 1 && l === ''));
+      assert.equal(body.length, feed.lines, feed.file);
+      assert.ok(feed.lines >= 50 && feed.lines <= 300, `${feed.file}: ${feed.lines} lines`);
+      assert.equal(body.every((l) => l.endsWith('\r')), feed.crlf, `${feed.file} line ends`);
+      const parsed = body.map(convertLine).filter(Boolean);
+      assert.equal(parsed.length, feed.products, feed.file);
+      for (const fields of parsed) {
+        assert.equal(fields.length, 13, `${feed.file}: ${fields.join(' | ')}`);
+        for (const url of [fields[4], ...fields[5].replace(/"/g, '').replace(/,?$/, '').split(',')]) {
+          assert.ok(url.startsWith(BASE_TOKEN), url);
+          assert.ok(fs.existsSync(path.join(outDir, url.slice(BASE_TOKEN.length))), `${feed.file}: missing ${url}`);
+        }
+      }
+      union.push(...body.map((l) => l.replace(/\r$/, '')));
+      assert.ok(fs.statSync(path.join(outDir, feed.coverFile)).size > 0);
+    }
+    for (const key of ['mobilePhones', 'gamesAccessories', 'coupleWatches']) {
+      assert.ok(manifest.feeds.find((f) => f.key === key).products >= 20, key);
+    }
+    assert.equal(fs.readFileSync(path.join(outDir, 'all.csv'), 'utf8'), [HEADER, ...union, ''].join('\n'));
+    assert.equal(fs.readFileSync(path.join(outDir, 'update.txt'), 'utf8'), UPDATE_TXT);
+  });
+
+  test('carries the quirks of real feeds', () => {
+    const all = fs.readFileSync(path.join(catalogue.outDir, 'all.csv'), 'utf8').split('\n').slice(1, -1);
+    const parsed = all.map(convertLine);
+    const good = parsed.filter(Boolean);
+    const has = (what, pred) => assert.ok(pred(), `no ${what} in the catalogue`);
+    has('bad lines', () => parsed.some((p) => p === null));
+    has('short lines', () => all.some((l) => l.split(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/).length < 13));
+    has('quoted titles with commas', () => good.some((f) => /^".*,.*"$/.test(f[2])));
+    has('titles with doubled quotes', () => all.some((l) => /^[^,]*,[^,]*,"[^"]*""/.test(l)));
+    has('quoted prices with thousands separators', () => all.some((l) => /,"\d{1,3}(,\d{3})+\.\d\d",/.test(l)));
+    has('empty sale prices', () => all.some((l) => /\.\d\d,,/.test(l)));
+    has('percent discounts', () => good.some((f) => /^\d+%$/.test(f[11])));
+    has('prices above 1000', () => good.some((f) => Number(f[7].replace(/[",]/g, '')) > 1000));
+    for (const [script, re] of [['accents', /[éèüöáà]/], ['Cyrillic', /\p{Script=Cyrillic}/u], ['Arabic', /\p{Script=Arabic}/u], ['CJK', /\p{Script=Han}/u], ['emoji', /\p{Extended_Pictographic}/u]]) {
+      has(`${script} titles`, () => good.some((f) => re.test(f[2])));
+    }
+    const imageCounts = new Set(good.map((f) => f[5].replace(/"/g, '').replace(/,?$/, '').split(',').length));
+    for (const n of [1, 3, 5]) has(`products with ${n} images`, () => imageCounts.has(n));
+    has('quoted click links', () => good.some((f) => f[12].startsWith('"https://')));
+    const unsafe = good.filter((f) => f[12] === 'javascript:alert(1)');
+    assert.equal(unsafe.length, 1);
+    assert.equal(unsafe[0][2], catalogue.manifest.unsafeClick.title);
+    assert.ok(catalogue.manifest.feeds.some((f) => f.crlf));
+  });
+
+  test('is the same on every run', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivelo-cat-'));
+    try {
+      const again = generateCatalogue({ outDir: path.join(dir, 'c') });
+      assert.deepEqual(again.manifest, catalogue.manifest);
+      const hash = (root, rel) => crypto.createHash('sha256').update(fs.readFileSync(path.join(root, rel))).digest('hex');
+      for (const rel of ['all.csv', catalogue.manifest.feeds[0].coverFile, 'computerAndOffice/Computer_Peripherals_hot_product.jpg', 'img/gallery/001.webp']) {
+        assert.equal(hash(again.outDir, rel), hash(catalogue.outDir, rel), rel);
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('writes a big all.csv for benchmarks', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivelo-cat-'));
+    try {
+      const big = generateCatalogue({ outDir: path.join(dir, 'c'), allLines: 20_000 });
+      const lines = fs.readFileSync(path.join(big.outDir, 'all.csv'), 'utf8').split('\n');
+      assert.equal(lines.length, 20_002); // header, 20,000 products, final empty line
+      const mains = lines.slice(1, -1).map(convertLine).filter(Boolean).map((f) => f[4]);
+      assert.equal(new Set(mains).size, mains.length, 'main image URLs repeat');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('server', () => {
+  const origin = () => server.url.replace(/\/$/, '');
+
+  const cases = [
+    ['/catalogue/SportAndEntertainment/Sport%20Bags_hot_product.csv', 200, 'text/csv; charset=utf-8'],
+    ['/catalogue/watches/Pocket_Fob_Watches_hot_product.csv', 200, 'text/csv'],
+    ['/catalogue/all.csv', 200, 'text/csv; charset=utf-8'],
+    ['/catalogue/update.txt', 200, 'text/plain; charset=utf-8'],
+    ['/catalogue/computerAndOffice/Computer_Peripherals_hot_product.jpg', 200, 'image/jpeg'],
+    ['/catalogue/mobilephoneAndTelecommunication/Mobile_Phones_hot_product.webp', 200, 'image/webp'],
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/some/app/route', 200, 'text/html; charset=utf-8'],
+    ['/_expo/static/js/app.js', 200, 'application/javascript; charset=utf-8'],
+    ['/_expo/static/js/missing.js', 404, null],
+    ['/catalogue/nothing.csv', 404, null],
+    ['/catalogue/', 404, null],
+  ];
+  for (const [p, status, type] of cases) {
+    test(`GET ${p} -> ${status}`, async () => {
+      const res = await get(origin() + p);
+      assert.equal(res.status, status);
+      if (type) assert.equal(res.headers['content-type'], type);
+    });
+  }
+
+  test('feeds point their links at the origin the request came to', async () => {
+    const p = '/catalogue/SportAndEntertainment/Sport%20Bags_hot_product.csv';
+    const own = (await get(origin() + p)).body.toString('utf8');
+    assert.ok(!own.includes(BASE_TOKEN));
+    assert.ok(own.includes(`,${origin()}/catalogue/img/`));
+    const other = (await get(origin() + p, { headers: { Host: '10.0.2.2:8080' } })).body.toString('utf8');
+    assert.ok(other.includes(',http://10.0.2.2:8080/catalogue/img/'));
+    const bad = (await get(origin() + p, { headers: { Host: 'evil",x' } })).body.toString('utf8');
+    assert.ok(bad.includes(`,${origin()}/catalogue/img/`));
+  });
+
+  test('the no-charset feed holds non-ASCII titles in UTF-8', async () => {
+    const res = await get(origin() + '/catalogue/watches/Pocket_Fob_Watches_hot_product.csv');
+    const text = res.body.toString('utf8');
+    assert.ok(!text.includes('\uFFFD'));
+    assert.ok(/[^\x00-\x7f]/.test(text));
+  });
+
+  test('index.html and update.txt are not cached; the update file holds two versions', async () => {
+    for (const p of ['/', '/catalogue/update.txt']) {
+      assert.equal((await get(origin() + p)).headers['cache-control'], 'no-cache', p);
+    }
+    const lines = (await get(origin() + '/catalogue/update.txt')).body.toString().split('\n');
+    assert.deepEqual(lines.slice(0, 2), ['1.0.3', '1.0.2']);
+  });
+
+  test('refuses paths that leave the served folders', async () => {
+    const secret = fs.readFileSync(path.join(process.cwd(), 'package.json'), 'utf8');
+    for (const raw of [
+      '/catalogue/../package.json',
+      '/catalogue/%2e%2e/%2e%2e/package.json',
+      '/catalogue/..%2f..%2fpackage.json',
+      '/..%2fpackage.json',
+      '/%2e%2e/%2e%2e/etc/passwd',
+      '/catalogue/..%5c..%5cpackage.json',
+      '/catalogue/manifest.json%00.csv',
+      '/catalogue/.%2e/demo/serve.mjs',
+    ]) {
+      const res = await get(origin() + '/', { rawPath: raw });
+      assert.ok([400, 403, 404].includes(res.status), `${raw}: ${res.status}`);
+      assert.ok(!res.body.toString().includes(secret.slice(0, 40)), raw);
+    }
+    assert.equal((await get(origin() + '/', { method: 'POST' })).status, 405);
+  });
+
+  test('Chromium decodes the cover images and product pictures', async () => {
+    const urls = catalogue.manifest.feeds.map((f) => `${server.url}catalogue/${f.cover}`);
+    urls.push(`${server.url}catalogue/img/${catalogue.manifest.unsafeClick.productId}.webp`);
+    urls.push(`${server.url}catalogue/img/gallery/001.webp`);
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      await page.goto(server.url);
+      const sizes = await page.evaluate(async (list) => {
+        const out = [];
+        for (const src of list) {
+          const img = new Image();
+          img.src = src;
+          try {
+            await img.decode();
+            out.push(`${img.naturalWidth}x${img.naturalHeight}`);
+          } catch {
+            out.push(`broken ${src}`);
+          }
+        }
+        return out;
+      }, urls);
+      assert.deepEqual(sizes, [...new Array(urls.length - 2).fill('320x240'), '200x200', '200x200']);
+    } finally {
+      await browser.close();
+    }
+  });
+});
