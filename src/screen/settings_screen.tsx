@@ -1,6 +1,71 @@
-// Placeholder: the settings tab is being written.
-import { Text } from 'react-native';
+// The settings tab: three outbound links, to the support mail, the privacy
+// policy and the app's store listing.
+import { AntDesign, Feather } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../config/settings';
+import { platform } from '../platform/index';
+import { AppBar } from '../Widgets/app_bar';
+import { kBackgroundGrey, kIsTablet } from '../utils/constants';
+import { useTranslate } from '../utils/localisation';
+import { openStoreListing, openSupportMail } from '../utils/review_prompt';
+
+function logFailure(what: string) {
+  return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
+}
+
+/** One row: the icon, black, at the leading end and the title, in a rounded
+ * grey box; on a tablet the box stands 100 in from both sides. */
+export function getSettingsRow(title: string, icon: ReactNode, onTap: () => void): ReactNode {
+  return (
+    <View style={[styles.box, kIsTablet ? styles.boxTablet : styles.boxPhone]} testID="settings-row">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onTap}
+        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.icon}>{icon}</View>
+        <Text style={styles.title}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 export function SettingsScreen() {
-  return <Text>settings</Text>;
+  const t = useTranslate();
+  // Opened without asking first whether they can be; a failure shows nothing.
+  const contactUs = () => {
+    openSupportMail().catch(logFailure('opening the support mail'));
+  };
+  const privacyPolicy = () => {
+    platform().links.open(settings.privacyPolicyUrl).catch(logFailure('opening the privacy policy'));
+  };
+  const rateApp = () => {
+    openStoreListing().catch(logFailure('opening the store listing'));
+  };
+  return (
+    <View style={styles.screen}>
+      <AppBar title={t('settingsScreenTitle')} />
+      <ScrollView contentContainerStyle={styles.body} testID="settings-body">
+        {getSettingsRow(t('contactUs'), <Feather name="at-sign" size={24} color="#000000" />, contactUs)}
+        {getSettingsRow(t('privacyPolicy'), <AntDesign name="file-text" size={24} color="#000000" />, privacyPolicy)}
+        {getSettingsRow(t('rateApp'), <AntDesign name="star" size={24} color="#000000" />, rateApp)}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kBackgroundGrey },
+  body: { paddingTop: 10 },
+  box: { borderRadius: 10, backgroundColor: 'rgba(158,158,158,0.2)', overflow: 'hidden' },
+  boxPhone: { margin: 8 },
+  boxTablet: { marginHorizontal: 100, marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  icon: { width: 40 },
+  title: { fontSize: 16, color: '#000000', flex: 1 },
+});

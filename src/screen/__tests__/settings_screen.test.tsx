@@ -1,0 +1,68 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { settings } from '../../config/settings';
+import { fakePlatform, flushPromises } from '../../platform/fakes';
+import { renderWithProviders } from '../../test-utils/render';
+import { kEmailLaunchUri, setInAppReview, setIsTablet, setPlatformIsIOS } from '../../utils/constants';
+import { en } from '../../utils/translations/en';
+import { SettingsScreen } from '../settings_screen';
+
+afterEach(() => {
+  setIsTablet(false);
+  setPlatformIsIOS(false);
+  setInAppReview(null);
+});
+
+test('the title and the three rows, in order', () => {
+  renderWithProviders(<SettingsScreen />);
+  expect(screen.getByRole('header')).toHaveTextContent(en.settingsScreenTitle);
+  const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+  expect(rows).toEqual([en.contactUs, en.privacyPolicy, en.rateApp]);
+});
+
+test.each([
+  [false, { margin: 8 }],
+  [true, { marginHorizontal: 100, marginVertical: 8 }],
+] as const)('tablet %p: the row box stands in by %j', (tablet, margins) => {
+  setIsTablet(tablet);
+  renderWithProviders(<SettingsScreen />);
+  const boxes = screen.getAllByTestId('settings-row');
+  expect(boxes).toHaveLength(3);
+  for (const box of boxes) {
+    expect(box).toHaveStyle({ ...margins, borderRadius: 10, backgroundColor: 'rgba(158,158,158,0.2)' });
+  }
+});
+
+test('"Contact us" opens the mail link with the subject, without asking first', async () => {
+  const fakes = fakePlatform();
+  const canOpen = jest.spyOn(fakes.links, 'canOpen');
+  renderWithProviders(<SettingsScreen />);
+  fireEvent.press(screen.getByRole('button', { name: en.contactUs }));
+  await flushPromises();
+  expect(fakes.links.opened).toEqual([`mailto:${settings.supportEmail}?subject=%5BBrivelo%5D%20`]);
+  expect(fakes.links.opened[0]).toBe(kEmailLaunchUri);
+  expect(canOpen).not.toHaveBeenCalled();
+});
+
+test('"Privacy policy" opens the privacy page; a failure shows nothing', async () => {
+  const fakes = fakePlatform();
+  fakes.links.canOpenAnswer = false;
+  renderWithProviders(<SettingsScreen />);
+  fireEvent.press(screen.getByRole('button', { name: en.privacyPolicy }));
+  await flushPromises();
+  expect(fakes.links.attempts).toEqual([settings.privacyPolicyUrl]);
+  expect(screen.getByRole('button', { name: en.privacyPolicy })).toBeTruthy();
+});
+
+test.each([
+  ['ios', settings.iosStoreId],
+  ['android', undefined],
+] as const)('"Rate the App" on %s opens the store listing with id %s', async (os, id) => {
+  const fakes = fakePlatform();
+  setInAppReview(fakes.review);
+  setPlatformIsIOS(os === 'ios');
+  renderWithProviders(<SettingsScreen />);
+  fireEvent.press(screen.getByRole('button', { name: en.rateApp }));
+  await flushPromises();
+  expect(fakes.review.storeListingOpens).toEqual([id]);
+});
