@@ -1,14 +1,236 @@
-// Placeholder: the all-categories tab is being written.
-import { Text } from 'react-native';
+// The all-categories tab: the eight main categories on the left, the
+// sub-categories of the selected one with their cover images on the right.
+import {
+  AntDesign,
+  Feather,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  Octicons,
+  SimpleLineIcons,
+} from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppBar } from '../Widgets/app_bar';
+import type { Category } from '../model/category_model';
 import type { Item } from '../model/item';
-import type { ShowInterstitialAd } from '../utils/routes';
+import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
+import { useTranslate, type LocaleKey } from '../utils/localisation';
+import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 
 export interface AllCategoryScreenNewProps {
   showInterstitialAd: ShowInterstitialAd;
   futureAllItems: Promise<Item[]>;
 }
 
-export function AllCategoryScreenNew(_props: AllCategoryScreenNewProps) {
-  return <Text>categories</Text>;
+interface LeftEntry {
+  label: LocaleKey;
+  icon: (size: number, color: string) => ReactNode;
 }
+
+/** The left list; entry i stands for the i-th main category of `allCategoriesNew`. */
+export const kLeftCategoryEntries: readonly LeftEntry[] = [
+  { label: 'mobileAccessories', icon: (s, c) => <SimpleLineIcons name="screen-smartphone" size={s} color={c} /> },
+  { label: 'pCLaptopsTablets', icon: (s, c) => <AntDesign name="laptop" size={s} color={c} /> },
+  { label: 'cameraAudioGames', icon: (s, c) => <Feather name="camera" size={s} color={c} /> },
+  { label: 'watches', icon: (s, c) => <Ionicons name="watch" size={s} color={c} /> },
+  { label: 'lighting', icon: (s, c) => <Octicons name="light-bulb" size={s} color={c} /> },
+  { label: 'carsAccessories', icon: (s, c) => <Ionicons name="car" size={s} color={c} /> },
+  { label: 'sport', icon: (s, c) => <MaterialCommunityIcons name="tennis" size={s} color={c} /> },
+  { label: 'gadgets', icon: (s, c) => <MaterialCommunityIcons name="toolbox" size={s} color={c} /> },
+];
+
+/** The sub-categories of one main category: the list inside its one-entry map. */
+export function _getCategories(mainCategory: Record<string, Category[]>): Category[] {
+  return Object.values(mainCategory)[0] ?? [];
+}
+
+function LeftCatList({
+  entry,
+  index,
+  selected,
+  onPress,
+}: {
+  entry: LeftEntry;
+  index: number;
+  selected: boolean;
+  onPress: (index: number) => void;
+}) {
+  const t = useTranslate();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID={`left-category-${index}`}
+      onPress={() => onPress(index)}
+      style={[styles.leftEntry, { backgroundColor: selected ? kBackgroundGrey : '#ffffff' }]}
+    >
+      <View style={[styles.leftBar, { backgroundColor: selected ? kAccentColor : kBackgroundGrey }]} />
+      <View style={styles.leftContent}>
+        {entry.icon(kIsTablet ? 48 : 40, selected ? kAccentColor : '#000000')}
+        <Text
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[styles.leftLabel, { fontSize: kIsTablet ? 18 : 13 }]}
+        >
+          {t(entry.label)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function CategoryRow({ category, onOpen }: { category: Category; onOpen: (category: Category) => void }) {
+  const t = useTranslate();
+  const size = kIsTablet ? 100 : 60;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`category-row-${category.categoryName}`}
+      onPress={() => onOpen(category)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Image
+        source={{ uri: category.categoryImageUrl }}
+        // The plain loader: no on-disk cache for the covers.
+        cachePolicy="none"
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+        style={{ width: size, height: size }}
+      />
+      <Text style={[styles.rowText, { fontSize: kIsTablet ? 20 : 16 }]}>
+        {t(category.categoryName as LocaleKey)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One main category's pane: its sub-categories, a divider between rows. */
+const SingleCategoryList = memo(function SingleCategoryList({
+  categories,
+  onOpen,
+}: {
+  categories: Category[];
+  onOpen: (category: Category) => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.paneContent}>
+      <View style={styles.paneBox}>{_getCategoryBody(categories, onOpen)}</View>
+    </ScrollView>
+  );
+});
+
+function _getCategoryBody(categories: Category[], onOpen: (category: Category) => void): ReactNode[] {
+  const body: ReactNode[] = [];
+  categories.forEach((category, i) => {
+    if (i > 0) body.push(<View key={`divider-${i}`} style={styles.divider} testID="category-divider" />);
+    body.push(<CategoryRow key={category.categoryName} category={category} onOpen={onOpen} />);
+  });
+  return body;
+}
+
+export function AllCategoryScreenNew({ showInterstitialAd, futureAllItems }: AllCategoryScreenNewProps) {
+  const t = useTranslate();
+  const navigation = useAppNavigation();
+  const [selected, setSelected] = useState(0);
+  const mainCategories = allCategoriesNew();
+
+  const _updateStack = useCallback((index: number) => setSelected(index), []);
+
+  const openCategory = useCallback(
+    (category: Category) => {
+      navigation.dispatch(
+        StackActions.push('Category', {
+          categoryUrl: category.categoryCsvUrl,
+          categoryTitleKey: category.categoryName as LocaleKey,
+          showInterstitialAd,
+        }),
+      );
+    },
+    [navigation, showInterstitialAd],
+  );
+
+  const openSearch = () => {
+    navigation.dispatch(StackActions.push('Search', { futureAllItems, showInterstitialAd }));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={t('allCategories')}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="search"
+            testID="open-search"
+            hitSlop={8}
+            onPress={openSearch}
+            style={styles.appBarButton}
+          >
+            <MaterialIcons name="search" size={26} color="#ffffff" />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <ScrollView style={styles.left} accessibilityRole="tablist" testID="left-category-list">
+          {kLeftCategoryEntries.map((entry, index) => (
+            <LeftCatList
+              key={entry.label}
+              entry={entry}
+              index={index}
+              selected={index === selected}
+              onPress={_updateStack}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.gap} />
+        <View style={styles.right}>
+          {/* All eight panes stay built, so each keeps its scroll position. */}
+          {kLeftCategoryEntries.map((entry, index) => {
+            const visible = index === selected;
+            return (
+              <View
+                key={entry.label}
+                testID={`category-pane-${index}`}
+                style={[StyleSheet.absoluteFill, !visible && styles.hiddenPane]}
+                pointerEvents={visible ? 'auto' : 'none'}
+                accessibilityElementsHidden={!visible}
+                importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+                aria-hidden={!visible}
+              >
+                <SingleCategoryList categories={_getCategories(mainCategories[index] ?? {})} onOpen={openCategory} />
+              </View>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: kBackgroundGrey },
+  appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, flexDirection: 'row', backgroundColor: kBackgroundGrey },
+  left: { flex: 2 },
+  gap: { width: 10 },
+  right: { flex: 5 },
+  hiddenPane: Platform.select({
+    web: { visibility: 'hidden' } as object,
+    default: { opacity: 0 },
+  }),
+  leftEntry: { height: 100, flexDirection: 'row' },
+  leftBar: { width: 3 },
+  leftContent: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  leftLabel: { marginTop: 4, textAlign: 'center', color: '#000000' },
+  paneContent: { paddingTop: 40 },
+  paneBox: { backgroundColor: '#ffffff', padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rowPressed: { opacity: 0.7 },
+  rowText: { flex: 1, marginStart: 8, color: '#000000' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});
