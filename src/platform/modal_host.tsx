@@ -98,7 +98,7 @@ export function ModalHost({ children }: { children: ReactNode }) {
                   {modal.render((value) => close(modal, value))}
                 </BottomSheet>
               ) : (
-                <View accessibilityViewIsModal style={[styles.dialog, modal.options.style]}>
+                <View style={[styles.dialog, modal.options.style]}>
                   {modal.render((value) => close(modal, value))}
                 </View>
               )}
@@ -167,7 +167,6 @@ function BottomSheet({
 
   return (
     <Animated.View
-      accessibilityViewIsModal
       testID="bottom-sheet"
       {...responder.panHandlers}
       style={[styles.sheet, { height, transform: [{ translateY: offset }] }, style]}

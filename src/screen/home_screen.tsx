@@ -117,6 +117,7 @@ function _categoryIconsMainScreen(
         {icon(28, '#ffffff')}
       </LinearGradient>
       <Text
+        testID="featured-label"
         numberOfLines={2}
         ellipsizeMode="tail"
         style={[

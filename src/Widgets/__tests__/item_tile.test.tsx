@@ -1,0 +1,103 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { renderWithProviders } from '../../test-utils/render';
+import { makeItem } from '../../test-utils/items';
+import { ItemTile } from '../item_tile';
+
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as object) as Record<string, unknown>) ?? {};
+
+describe('ItemTile', () => {
+  test.each([
+    [0, '0%'],
+    [35, '-35%'],
+  ])('a discount of %i shows the badge %s', (discount, badge) => {
+    renderWithProviders(<ItemTile item={makeItem({ discount })} isFavScreen={false} />);
+    expect(screen.getByText(badge)).toBeTruthy();
+  });
+
+  test('without a sale price: the original price bold and plain, the sale price empty', () => {
+    renderWithProviders(
+      <ItemTile item={makeItem({ originalPrice: 19.9, salePrice: 0 })} isFavScreen={false} />,
+    );
+    const original = screen.getByTestId('original-price');
+    expect(original).toHaveTextContent('$19.90');
+    expect(flat(original)).toMatchObject({ fontWeight: 'bold' });
+    expect(flat(original).textDecorationLine).toBeUndefined();
+    expect(screen.getByTestId('sale-price')).toHaveTextContent('');
+  });
+
+  test('with a sale price: the original price grey and struck through, the sale price in the accent colour', () => {
+    renderWithProviders(
+      <ItemTile item={makeItem({ originalPrice: 20, salePrice: 12.5 })} isFavScreen={false} />,
+    );
+    const original = screen.getByTestId('original-price');
+    expect(original).toHaveTextContent('$20.00');
+    expect(flat(original)).toMatchObject({ color: '#757575', textDecorationLine: 'line-through' });
+    const sale = screen.getByTestId('sale-price');
+    expect(sale).toHaveTextContent('$12.50');
+    expect(flat(sale)).toMatchObject({ color: '#FF7754', fontWeight: 'bold' });
+  });
+
+  test('the heart toggles every tile of an equal item and tells the user', () => {
+    const item = makeItem({ productImageUrl: 'https://img.example/same.jpg' });
+    const twin = makeItem({ productImageUrl: 'https://img.example/same.jpg', productName: 'Twin' });
+    const other = makeItem();
+    const { favList } = renderWithProviders(
+      <View>
+        <ItemTile item={item} isFavScreen={false} />
+        <ItemTile item={twin} isFavScreen={false} />
+        <ItemTile item={other} isFavScreen={false} />
+      </View>,
+    );
+    const tiles = screen.getAllByTestId('item-tile');
+    const heartOf = (i: number) => within(tiles[i]).getByTestId(/^heart-(filled|outlined)$/).props.testID;
+
+    fireEvent.press(within(tiles[0]).getByLabelText('Add to Wishlist'));
+    expect([heartOf(0), heartOf(1), heartOf(2)]).toEqual(['heart-filled', 'heart-filled', 'heart-outlined']);
+    expect(favList.getAllFavItems()).toEqual([item]);
+    expect(screen.getByText('Item added to Wishlist')).toBeTruthy();
+
+    // The equal twin removes it again.
+    fireEvent.press(within(tiles[1]).getByLabelText('Remove from Wishlist'));
+    expect([heartOf(0), heartOf(1)]).toEqual(['heart-outlined', 'heart-outlined']);
+    expect(favList.getAllFavItems()).toEqual([]);
+    expect(screen.getByText('Item removed from Wishlist')).toBeTruthy();
+  });
+
+  test('on the wish list the heart shows no notice', () => {
+    const item = makeItem();
+    const { favList } = renderWithProviders(<ItemTile item={item} isFavScreen />);
+    fireEvent.press(screen.getByTestId('heart-button'));
+    expect(favList.isItemInList(item)).toBe(true);
+    fireEvent.press(screen.getByTestId('heart-button'));
+    expect(favList.isItemInList(item)).toBe(false);
+    expect(screen.queryByTestId('notification-bar')).toBeNull();
+  });
+
+  test('a tap counts the interstitial and opens the details', () => {
+    const show = jest.fn();
+    const item = makeItem({ productName: 'Lamp' });
+    renderWithProviders(<ItemTile item={item} isFavScreen={false} showInterstitialAd={show} />);
+    fireEvent.press(screen.getByLabelText('Lamp'));
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('route:ItemDetails Lamp')).toBeTruthy();
+  });
+
+  test.each([
+    ['fails', () => {
+      throw new Error('no ad');
+    }, 'error in InterstitialADs: \n Error: no ad'],
+    ['is absent', undefined, 'error in InterstitialADs: \n Error: showInterstitialAd is not set'],
+  ])('when the interstitial %s, one log line and the details still open', (_case, show, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderWithProviders(
+      <ItemTile item={makeItem({ productName: 'Fan' })} isFavScreen={false} showInterstitialAd={show} />,
+    );
+    fireEvent.press(screen.getByLabelText('Fan'));
+    expect(log.mock.calls.filter(([text]) => String(text).startsWith('error in InterstitialADs'))).toEqual([[line]]);
+    expect(screen.getByText('route:ItemDetails Fan')).toBeTruthy();
+    log.mockRestore();
+  });
+});

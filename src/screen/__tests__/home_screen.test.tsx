@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Item } from '../../model/item';
+import { deferred, makeItems } from '../../test-utils/items';
+import { renderWithProviders } from '../../test-utils/render';
+import { kCatalogueBase, setIsTablet, setPlatformIsIOS } from '../../utils/constants';
+import { getItemListFromURL, getRandomItemHomeScreen } from '../../utils/helper_functions';
+import { CategoryRoute } from '../category_screen';
+import { HomeScreen } from '../home_screen';
+
+jest.mock('../../utils/helper_functions', () => ({
+  getItemListFromURL: jest.fn(() => new Promise(() => {})),
+  getRandomItemHomeScreen: jest.fn(),
+}));
+
+const mockAdViews = { mounted: 0, unmounted: 0, layouts: [] as string[] };
+jest.mock('../../Widgets/native_ad_view', () => {
+  const actual = jest.requireActual('../../Widgets/native_ad_view');
+  const { useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    NativeAdViewWrapper(props: { androidLayoutName: string; iosLayoutName: string }) {
+      useEffect(() => {
+        mockAdViews.mounted += 1;
+        mockAdViews.layouts.push(`${props.androidLayoutName}/${props.iosLayoutName}`);
+        return () => {
+          mockAdViews.unmounted += 1;
+        };
+      }, [props.androidLayoutName, props.iosLayoutName]);
+      return <View testID="native-ad" />;
+    },
+  };
+});
+
+const randomHome = getRandomItemHomeScreen as jest.MockedFunction<typeof getRandomItemHomeScreen>;
+const categoryLoad = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
+
+function openHome(futureHomeItems: Promise<Item[]>, showInterstitialAd = jest.fn()) {
+  return renderWithProviders(
+    <HomeScreen
+      showInterstitialAd={showInterstitialAd}
+      futureHomeItems={futureHomeItems}
+      futureAllItems={Promise.resolve([])}
+    />,
+    { routes: { Category: CategoryRoute } },
+  );
+}
+
+beforeEach(() => {
+  mockAdViews.mounted = 0;
+  mockAdViews.unmounted = 0;
+  mockAdViews.layouts = [];
+  randomHome.mockReset();
+  categoryLoad.mockClear();
+});
+
+describe('HomeScreen', () => {
+  afterEach(() => {
+    setIsTablet(false);
+    setPlatformIsIOS(false);
+  });
+
+  test.each([
+    [false, false, 300, 'native_ad_homescreen/UnifiedNativeAdViewHomeScreen'],
+    [false, true, 330, 'native_ad_homescreen/UnifiedNativeAdViewHomeScreen'],
+    [true, false, 500, 'native_ad_layout_tablet/UnifiedNativeAdViewHomeScreen'],
+    [true, true, 450, 'native_ad_layout_tablet/UnifiedNativeAdViewHomeScreen'],
+  ])('tablet %p, iOS %p: home ad frame %i high with %s', (tablet, ios, height, layouts) => {
+    setIsTablet(tablet);
+    setPlatformIsIOS(ios);
+    openHome(new Promise(() => {}));
+    expect(StyleSheet.flatten(screen.getByTestId('home-ad').props.style)).toMatchObject({
+      height,
+      backgroundColor: '#ffffff',
+      borderRadius: 8,
+    });
+    expect(mockAdViews.layouts).toEqual([layouts]);
+  });
+
+  test('shows the app title, the headlines and five featured categories with two-line labels', () => {
+    openHome(new Promise(() => {}));
+    expect(screen.getByText('Brivelo')).toBeTruthy();
+    expect(screen.getByText('Featured Categories')).toBeTruthy();
+    expect(screen.getByText('Special Deals')).toBeTruthy();
+    const labels = screen
+      .getAllByTestId('featured-category')
+      .map((button) => within(button).getByTestId('featured-label').props.children);
+    expect(labels).toEqual([
+      'Mobile Phones',
+      'Laptops\n',
+      'Games & Accessories',
+      'Couple Watches',
+      'Novelty Lighting',
+    ]);
+  });
+
+  test('a featured category opens its category screen with its feed and title', () => {
+    const show = jest.fn();
+    openHome(new Promise(() => {}), show);
+    fireEvent.press(screen.getByLabelText('Couple Watches'));
+    expect(categoryLoad).toHaveBeenCalledWith(kCatalogueBase + 'watches/Couple_Watches_hot_product.csv');
+    expect(screen.getByRole('header', { name: 'Couple Watches' })).toBeTruthy();
+  });
+
+  test('the search button opens the search page', () => {
+    openHome(new Promise(() => {}));
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(screen.getByText('route:Search')).toBeTruthy();
+  });
+
+  test('loading, then the grid of 67 cells with slots at 0, 9, …, 54, built only where in sight', async () => {
+    const home = deferred<Item[]>();
+    openHome(home.promise);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+
+    await act(async () => home.resolve(makeItems(60)));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getAllByTestId(/^grid-cell-/)).toHaveLength(67);
+    const built = screen.getAllByTestId('item-tile').length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(60);
+    for (const position of [0, 9]) {
+      expect(within(screen.getByTestId(`grid-cell-${position}`)).getByTestId('ad-slot')).toBeTruthy();
+    }
+    expect(within(screen.getByTestId('grid-cell-1')).getByTestId('item-tile')).toBeTruthy();
+  });
+
+  test('an ad slot keeps its view when it scrolls out of sight and back', async () => {
+    openHome(Promise.resolve(makeItems(60)));
+    await act(async () => {});
+    const firstAds = mockAdViews.mounted;
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('home-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 750, height: 20000 },
+          layoutMeasurement: { width: 750, height: 1334 },
+        },
+      });
+
+    scroll(12000);
+    expect(within(screen.getByTestId('grid-cell-45')).getByTestId('ad-slot')).toBeTruthy();
+    // Tiles far above are no longer built, the ad slots there are.
+    expect(within(screen.getByTestId('grid-cell-1')).queryByTestId('item-tile')).toBeNull();
+    expect(within(screen.getByTestId('grid-cell-0')).getByTestId('ad-slot')).toBeTruthy();
+
+    scroll(0);
+    expect(within(screen.getByTestId('grid-cell-1')).getByTestId('item-tile')).toBeTruthy();
+    expect(mockAdViews.unmounted).toBe(0);
+    expect(mockAdViews.mounted).toBeGreaterThan(firstAds);
+  });
+
+  test('a failure shows the failure view; retry keeps it, busy, until the new selection arrives', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    openHome(Promise.reject(new Error('offline')));
+    await act(async () => {});
+    expect(screen.getByText('Failed to fetch data.')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Error in main:  Error: offline');
+
+    const retry = deferred<Item[]>();
+    randomHome.mockReturnValueOnce(retry.promise);
+    fireEvent.press(screen.getByText('RETRY'));
+    expect(randomHome).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Failed to fetch data.')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(within(screen.getByTestId('retry-button')).getByTestId('progress-indicator')).toBeTruthy();
+    // The rest of the screen stays.
+    expect(screen.getAllByTestId('featured-category')).toHaveLength(5);
+
+    await act(async () => retry.resolve(makeItems(60)));
+    expect(screen.queryByText('Failed to fetch data.')).toBeNull();
+    expect(screen.getAllByTestId(/^grid-cell-/)).toHaveLength(67);
+    // The dropped view's timer changes nothing.
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.getAllByTestId(/^grid-cell-/)).toHaveLength(67);
+    log.mockRestore();
+    jest.useRealTimers();
+  });
+});
