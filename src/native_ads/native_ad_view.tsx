@@ -57,15 +57,26 @@ export interface NativeAdViewProps {
 }
 
 /** What the view keeps for its life: the delegate and, once created, the channel. */
-interface _NativeAdViewState {
-  delegate: NativeAdEventDelegate;
-  channel: MethodChannel | null;
-}
+class _NativeAdViewState {
+  private channel: MethodChannel | null = null;
 
-function disposeState(state: _NativeAdViewState): void {
-  // A gone view's channel reaches nothing any more.
-  state.channel?.setMethodCallHandler(null);
-  state.channel = null;
+  constructor(readonly delegate: NativeAdEventDelegate) {}
+
+  /** Runs once per created native view. */
+  _onPlatformViewCreated(id: number, onCreated: NativeAdViewCreatedCallback | undefined): void {
+    if (!onCreated) return;
+    const channel = NativeAdViewController._createChannel(id);
+    this.channel = channel;
+    const controller = new NativeAdViewController(channel);
+    channel.setMethodCallHandler((call) => this.delegate.handleMethod(call));
+    onCreated(controller);
+  }
+
+  /** A gone view's channel reaches nothing any more. */
+  dispose(): void {
+    this.channel?.setMethodCallHandler(null);
+    this.channel = null;
+  }
 }
 
 export function NativeAdView(props: NativeAdViewProps) {
@@ -74,8 +85,8 @@ export function NativeAdView(props: NativeAdViewProps) {
   const [initialListener] = useState(listener);
   const state = useRetained<_NativeAdViewState>(
     'native-ad-view',
-    () => ({ delegate: new NativeAdEventDelegate(initialListener ?? {}), channel: null }),
-    disposeState,
+    () => new _NativeAdViewState(new NativeAdEventDelegate(initialListener ?? {})),
+    (kept) => kept.dispose(),
   );
 
   if (!os) {
@@ -87,20 +98,11 @@ export function NativeAdView(props: NativeAdViewProps) {
   }
   if (!state) return <View style={styles.fill} />;
 
-  const _onPlatformViewCreated = (id: number) => {
-    if (!onNativeAdViewCreated) return;
-    const channel = NativeAdViewController._createChannel(id);
-    state.channel = channel;
-    const controller = new NativeAdViewController(channel);
-    channel.setMethodCallHandler((call) => state.delegate.handleMethod(call));
-    onNativeAdViewCreated(controller);
-  };
-
   return (
     <EmbeddedView
       viewType={nativeAdViewType(os)}
       creationParams={os === 'android' ? androidParam.toMap() : iosParam.toMap()}
-      onCreated={_onPlatformViewCreated}
+      onCreated={(id) => state._onPlatformViewCreated(id, onNativeAdViewCreated)}
     />
   );
 }

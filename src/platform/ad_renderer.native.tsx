@@ -149,10 +149,9 @@ function AdRendererContent({ view }: { view: AdRendererView }) {
   const status = useSyncExternalStore(view.subscribe, view.getStatus, view.getStatus);
   // Nothing of its own while loading or after a failure: the frame stays as it is.
   if (status.kind !== 'loaded') return <View style={styles.fill} />;
-  const Layout = layoutFor(view.flavour, view.params.layoutName);
   return (
     <NativeAdView nativeAd={status.ad} style={styles.fill}>
-      <Layout ad={status.ad} badge={view.params.textAttribution} />
+      {drawLayout(view.flavour, view.params.layoutName, { ad: status.ad, badge: view.params.textAttribution })}
     </NativeAdView>
   );
 }
@@ -405,11 +404,14 @@ export const kAdRendererLayouts: Readonly<Record<Flavour, readonly string[]>> = 
   ios: Object.keys(kLayouts.ios),
 });
 
-function layoutFor(flavour: Flavour, name: string): Layout {
-  const found = kLayouts[flavour][name];
-  if (found) return found;
-  console.log(`unknown native ad layout ${name}, using ${kFallbackLayout[flavour]}`);
-  return kLayouts[flavour][kFallbackLayout[flavour]];
+/** The layouts hold no state of their own: each is drawn as a plain function. */
+function drawLayout(flavour: Flavour, name: string, props: LayoutProps): ReactNode {
+  let layout = kLayouts[flavour][name];
+  if (!layout) {
+    console.log(`unknown native ad layout ${name}, using ${kFallbackLayout[flavour]}`);
+    layout = kLayouts[flavour][kFallbackLayout[flavour]];
+  }
+  return layout(props);
 }
 
 function factoryFor(flavour: Flavour): PlatformViewFactory {

@@ -50,19 +50,21 @@ let nextViewId = 0;
 interface LiveView {
   id: number;
   view: PlatformView | null;
-  reported: boolean;
   disposed: boolean;
 }
+
+/** The views whose creation has been reported. */
+const reported = new WeakSet<LiveView>();
 
 function createLiveView(viewType: string, creationParams: unknown): LiveView {
   const id = nextViewId++;
   const factory = factories.get(viewType);
   if (!factory) {
     console.log(`no renderer registered for view type ${viewType}`);
-    return { id, view: null, reported: false, disposed: false };
+    return { id, view: null, disposed: false };
   }
   const view = factory.create(id, viewType, standardCodec.copy(creationParams));
-  return { id, view, reported: false, disposed: false };
+  return { id, view, disposed: false };
 }
 
 function disposeLiveView(live: LiveView): void {
@@ -122,8 +124,10 @@ export function useRetained<T>(part: string, create: () => T, dispose: (value: T
   const [value, setValue] = useState<T | null>(() => (scope && key ? scope.peek<T>(key) : null));
   const createRef = useRef(create);
   const disposeRef = useRef(dispose);
-  createRef.current = create;
-  disposeRef.current = dispose;
+  useLayoutEffect(() => {
+    createRef.current = create;
+    disposeRef.current = dispose;
+  });
   useLayoutEffect(() => {
     if (scope && key) {
       setValue(scope.obtain(key, () => createRef.current(), (v) => disposeRef.current(v)));
@@ -156,11 +160,13 @@ export function EmbeddedView({ viewType, creationParams, onCreated }: EmbeddedVi
     disposeLiveView,
   );
   const onCreatedRef = useRef(onCreated);
-  onCreatedRef.current = onCreated;
+  useLayoutEffect(() => {
+    onCreatedRef.current = onCreated;
+  });
 
   useEffect(() => {
-    if (!live || live.reported || !live.view) return;
-    live.reported = true;
+    if (!live || !live.view || reported.has(live)) return;
+    reported.add(live);
     onCreatedRef.current?.(live.id);
   }, [live]);
 
