@@ -111,28 +111,14 @@ export function NotificationBarHost({ children }: { children: ReactNode }) {
 function Bar({ bar, onGone }: { bar: ShownBar; onGone: (id: number) => void }) {
   const { options } = bar;
   const insets = useSafeAreaInsets();
-  const progress = useRef(new Animated.Value(0)).current;
-  const dragX = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [dragX] = useState(() => new Animated.Value(0));
   const top = options.position === 'top';
   const margin = options.margin ?? 0;
-  const leaving = useRef(false);
-  const mounted = useRef(true);
+  const [leaving, setLeaving] = useState(false);
 
-  const leave = useCallback(() => {
-    if (leaving.current) return;
-    leaving.current = true;
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: kNotificationBarSlideMs,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver,
-    }).start(() => {
-      if (mounted.current) onGone(bar.id);
-    });
-  }, [bar.id, onGone, progress]);
-
+  // Slides in, stays for its duration, then asks to leave.
   useEffect(() => {
-    mounted.current = true;
     const enter = Animated.timing(progress, {
       toValue: 1,
       duration: kNotificationBarSlideMs,
@@ -140,28 +126,43 @@ function Bar({ bar, onGone }: { bar: ShownBar; onGone: (id: number) => void }) {
       useNativeDriver,
     });
     enter.start();
-    const timer = setTimeout(leave, kNotificationBarSlideMs + options.durationMs);
+    const timer = setTimeout(() => setLeaving(true), kNotificationBarSlideMs + options.durationMs);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
       enter.stop();
     };
-  }, [options.durationMs, leave, progress]);
+  }, [options.durationMs, progress]);
+
+  useEffect(() => {
+    if (!leaving) return;
+    let active = true;
+    const exit = Animated.timing(progress, {
+      toValue: 0,
+      duration: kNotificationBarSlideMs,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    });
+    exit.start(() => {
+      if (active) onGone(bar.id);
+    });
+    return () => {
+      active = false;
+      exit.stop();
+    };
+  }, [leaving, bar.id, onGone, progress]);
 
   // Swipe sideways to dismiss early; a short drag springs back.
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderMove: (_event, gesture) => dragX.setValue(gesture.dx),
-        onPanResponderRelease: (_event, gesture) => {
-          if (Math.abs(gesture.dx) > SWIPE_DISMISS_DX) leave();
-          else Animated.spring(dragX, { toValue: 0, useNativeDriver }).start();
-        },
-        onPanResponderTerminate: () => Animated.spring(dragX, { toValue: 0, useNativeDriver }).start(),
-      }),
-    [dragX, leave],
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderMove: (_event, gesture) => dragX.setValue(gesture.dx),
+      onPanResponderRelease: (_event, gesture) => {
+        if (Math.abs(gesture.dx) > SWIPE_DISMISS_DX) setLeaving(true);
+        else Animated.spring(dragX, { toValue: 0, useNativeDriver }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(dragX, { toValue: 0, useNativeDriver }).start(),
+    }),
   );
 
   const translateY = progress.interpolate({

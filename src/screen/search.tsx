@@ -1,9 +1,139 @@
-// Placeholder: search is being written.
+// Search by product title over the whole catalogue, on the full-screen
+// search page. Results are built when the query is submitted; there are no
+// suggestions and no search as you type.
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../utils/routes';
+import { GridViewItems } from '../Widgets/grid_view_items';
+import type { Item } from '../model/item';
+import { SearchPage, type SearchDelegate, type SearchPageContext } from '../platform/search_page';
+import { kAccentColor, kBackgroundGrey } from '../utils/constants';
+import { useAppLocale, useTranslate } from '../utils/localisation';
+import type { RootStackParamList, ShowInterstitialAd } from '../utils/routes';
+import { usePending } from '../utils/use_pending';
+import { lowerCasedTitles, matchItems } from './search_match';
 
-export function SearchRoute(_props: NativeStackScreenProps<RootStackParamList, 'Search'>) {
-  return <Text>search</Text>;
+export class CustomSearch implements SearchDelegate {
+  constructor(
+    readonly futureAllItems: Promise<Item[]>,
+    readonly showInterstitialAd?: ShowInterstitialAd,
+  ) {
+    // Lower-case the titles while the user types, so that the first search
+    // costs no more than the later ones.
+    futureAllItems.then(lowerCasedTitles, () => {});
+  }
+
+  /** The items whose title contains the query, in the order of the all-items list. */
+  async _getItemsFound(query: string): Promise<Item[]> {
+    const items = await this.futureAllItems;
+    const found = matchItems(items, query);
+    console.log('_getItemsFound : ' + found.length);
+    return found;
+  }
+
+  buildLeading(context: SearchPageContext) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        testID="search-back"
+        hitSlop={8}
+        onPress={() => context.close()}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name="arrow-back" size={24} color="#424242" />
+      </Pressable>
+    );
+  }
+
+  buildActions(context: SearchPageContext) {
+    return [
+      <Pressable
+        key="clear"
+        accessibilityRole="button"
+        accessibilityLabel="clear"
+        testID="search-clear"
+        hitSlop={8}
+        onPress={() => {
+          context.setQuery('');
+          context.showSuggestions();
+        }}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name="clear" size={24} color="#424242" />
+      </Pressable>,
+    ];
+  }
+
+  buildSuggestions(_context: SearchPageContext) {
+    return <View />;
+  }
+
+  buildResults(context: SearchPageContext) {
+    return <SearchResults delegate={this} query={context.query} />;
+  }
 }
+
+function SearchResults({ delegate, query }: { delegate: CustomSearch; query: string }) {
+  const t = useTranslate();
+  const pending = useMemo(() => {
+    console.log(query);
+    return delegate._getItemsFound(query);
+  }, [delegate, query]);
+  const result = usePending(pending);
+
+  if (result.state === 'pending') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="search-progress" size="large" color={kAccentColor} />
+      </View>
+    );
+  }
+  if (result.state === 'failed') {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.wentWrong}>{t('search_went_wrong')}</Text>
+      </View>
+    );
+  }
+  const found = result.value ?? [];
+  if (found.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.notFound}>{t('search_not_found')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.results} testID="search-results">
+      <GridViewItems
+        items={found}
+        fitContent
+        scrollable
+        isFavScreen={false}
+        showInterstitialAd={delegate.showInterstitialAd}
+      />
+    </View>
+  );
+}
+
+export function SearchRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Search'>) {
+  const { futureAllItems, showInterstitialAd } = route.params;
+  const delegate = useMemo(
+    () => new CustomSearch(futureAllItems, showInterstitialAd),
+    [futureAllItems, showInterstitialAd],
+  );
+  const languageCode = useAppLocale().locale.languageCode;
+  const onClose = useCallback(() => navigation.goBack(), [navigation]);
+  return <SearchPage delegate={delegate} onClose={onClose} languageCode={languageCode} backgroundColor={kBackgroundGrey} />;
+}
+
+const styles = StyleSheet.create({
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  wentWrong: { margin: 10, fontSize: 18, textAlign: 'center', color: '#212121' },
+  notFound: { fontSize: 18, textAlign: 'center', color: '#000000' },
+  results: { flex: 1, padding: 8 },
+});

@@ -56,7 +56,8 @@ describe('NotificationBarHost', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     act(() => jest.advanceTimersByTime(kNotificationBarSlideMs + 1900));
     expect(screen.queryByText('Saved')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(100 + kNotificationBarSlideMs + 50));
+    act(() => jest.advanceTimersByTime(100));
+    act(() => jest.advanceTimersByTime(kNotificationBarSlideMs + 50));
     expect(screen.queryByText('Saved')).toBeNull();
   });
 

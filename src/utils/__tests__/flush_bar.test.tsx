@@ -54,7 +54,8 @@ test("the bar's action opens the wish list as a page without the interstitial op
     expect(log).toHaveBeenCalledWith(expect.stringContaining('error in InterstitialADs: \n '));
 
     // The bar leaves by itself after its 2 seconds.
-    act(() => jest.advanceTimersByTime(2000 + 2 * kNotificationBarSlideMs + 50));
+    act(() => jest.advanceTimersByTime(2000 + kNotificationBarSlideMs));
+    act(() => jest.advanceTimersByTime(kNotificationBarSlideMs + 50));
     expect(screen.queryByText(en.flushbar_item_added)).toBeNull();
   } finally {
     log.mockRestore();

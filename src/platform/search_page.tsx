@@ -1,0 +1,140 @@
+// A full-screen search page driven by a delegate: the page owns the query
+// field in its app bar and the query text; the delegate draws the leading
+// button, the actions, the suggestions (while the field is being edited) and
+// the results (after the query is submitted).
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** What a delegate can read and do while it draws. */
+export interface SearchPageContext {
+  /** The query text as it stands in the field. */
+  readonly query: string;
+  setQuery(query: string): void;
+  /** Closes the page without a result. */
+  close(): void;
+  /** Shows the results for the current query (as the keyboard's search action does). */
+  showResults(): void;
+  /** Shows the suggestions and puts the cursor in the field. */
+  showSuggestions(): void;
+}
+
+export interface SearchDelegate {
+  buildLeading(context: SearchPageContext): ReactNode;
+  buildActions(context: SearchPageContext): ReactNode[];
+  buildSuggestions(context: SearchPageContext): ReactNode;
+  buildResults(context: SearchPageContext): ReactNode;
+}
+
+/** The field's hint, as the toolkit words it in each language. */
+const kSearchFieldLabels: Record<string, string> = {
+  en: 'Search',
+  de: 'Suchen',
+  es: 'Buscar',
+  pt: 'Pesquisar',
+  ar: 'بحث',
+  fr: 'Rechercher',
+  it: 'Cerca',
+  ru: 'Поиск',
+};
+
+export interface SearchPageProps {
+  delegate: SearchDelegate;
+  /** Called when the delegate closes the page. */
+  onClose: () => void;
+  /** The language of the field's hint. */
+  languageCode?: string;
+  initialQuery?: string;
+  barColor?: string;
+  textColor?: string;
+  backgroundColor?: string;
+}
+
+type Body = 'suggestions' | 'results';
+
+export function SearchPage({
+  delegate,
+  onClose,
+  languageCode = 'en',
+  initialQuery = '',
+  barColor = '#ffffff',
+  textColor = '#212121',
+  backgroundColor = '#ffffff',
+}: SearchPageProps) {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState(initialQuery);
+  const [body, setBody] = useState<Body>('suggestions');
+  const field = useRef<TextInput>(null);
+  // Asks for the cursor in the field; counted so that each request is seen.
+  const [focusRequests, setFocusRequests] = useState(0);
+
+  const showResults = useCallback(() => setBody('results'), []);
+  const showSuggestions = useCallback(() => {
+    setBody('suggestions');
+    setFocusRequests((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    if (body !== 'results') return;
+    field.current?.blur();
+    Keyboard.dismiss();
+  }, [body]);
+  useEffect(() => {
+    if (focusRequests > 0) field.current?.focus();
+  }, [focusRequests]);
+
+  const context = useMemo<SearchPageContext>(
+    () => ({ query, setQuery, close: onClose, showResults, showSuggestions }),
+    [query, onClose, showResults, showSuggestions],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor }]} testID="search-page">
+      <View style={[styles.bar, { backgroundColor: barColor, paddingTop: insets.top }]}>
+        <View style={styles.row}>
+          <View style={styles.leading}>{delegate.buildLeading(context)}</View>
+          <TextInput
+            ref={field}
+            testID="search-field"
+            accessibilityLabel={kSearchFieldLabels[languageCode] ?? kSearchFieldLabels.en}
+            placeholder={kSearchFieldLabels[languageCode] ?? kSearchFieldLabels.en}
+            placeholderTextColor="#9E9E9E"
+            value={query}
+            onChangeText={setQuery}
+            // Editing the query goes back to the suggestions.
+            onFocus={() => setBody('suggestions')}
+            onSubmitEditing={showResults}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            inputMode="search"
+            style={[styles.field, { color: textColor }]}
+          />
+          <View style={styles.actions}>{delegate.buildActions(context)}</View>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {body === 'results' ? delegate.buildResults(context) : delegate.buildSuggestions(context)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  leading: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, fontSize: 18, paddingVertical: 8, paddingHorizontal: 8, minWidth: 0 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Item } from '../../model/item';
+import { renderWithProviders } from '../../test-utils/render';
+import { en } from '../../utils/translations/en';
+import { CustomSearch, SearchRoute } from '../search';
+import { matchItems } from '../search_match';
+import { makeItem } from './fixtures';
+
+const catalogue: Item[] = [
+  makeItem('1', { productName: 'Wireless Bluetooth Earphones' }),
+  makeItem('2', { productName: 'USB Cable Fast Charge' }),
+  makeItem('3', { productName: 'Phone Case' }),
+  makeItem('4', { productName: 'Leather Case Cover' }),
+  makeItem('5', { productName: 'Чехол для ТЕЛЕФОНА' }),
+  makeItem('6', { productName: 'GRÖSSE Straße Hülle' }),
+  makeItem('7', { productName: null }),
+];
+const names = (items: Item[]) => items.map((item) => item.productName);
+
+describe('matching', () => {
+  test.each([
+    ['EARPHONES', ['Wireless Bluetooth Earphones']],
+    ['earphones', ['Wireless Bluetooth Earphones']],
+    // Inside a word.
+    ['ooth', ['Wireless Bluetooth Earphones']],
+    // The trailing blank counts: "Phone Case" ends with the word.
+    ['case ', ['Leather Case Cover']],
+    ['case', ['Phone Case', 'Leather Case Cover']],
+    // Blanks are not trimmed at the start either.
+    [' cable', ['USB Cable Fast Charge']],
+    // Full Unicode lower-casing, independent of the language.
+    ['телефона', ['Чехол для ТЕЛЕФОНА']],
+    ['größe', []],
+    ['grösse straße', ['GRÖSSE Straße Hülle']],
+    ['STRASSE', []],
+    ['xyz', []],
+  ])('%p finds %p', (query, expected) => {
+    expect(names(matchItems(catalogue, query))).toEqual(expected);
+  });
+
+  test('the empty query matches every item, in the order of the list', () => {
+    expect(matchItems(catalogue, '')).toEqual(catalogue);
+    expect(matchItems(catalogue, '')).not.toBe(catalogue);
+  });
+
+  test('a list changed in length is matched afresh', () => {
+    const list = catalogue.slice(0, 2);
+    expect(names(matchItems(list, 'usb'))).toEqual(['USB Cable Fast Charge']);
+    list.push(makeItem('8', { productName: 'usb hub' }));
+    expect(names(matchItems(list, 'usb'))).toEqual(['USB Cable Fast Charge', 'usb hub']);
+  });
+});
+
+describe('search page', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  async function openSearch(futureAllItems: Promise<Item[]>) {
+    const showInterstitialAd = jest.fn();
+    const result = renderWithProviders(<></>, { routes: { Search: SearchRoute } });
+    act(() => result.navigationRef.navigate('Search', { futureAllItems, showInterstitialAd }));
+    await screen.findByTestId('search-field');
+    return { ...result, showInterstitialAd };
+  }
+
+  function submit(query: string) {
+    const field = screen.getByTestId('search-field');
+    fireEvent.changeText(field, query);
+    fireEvent(field, 'submitEditing');
+  }
+
+  const tileNames = () => screen.queryAllByTestId('item-tile').map((tile) => tile.findByProps({ accessibilityRole: 'button' }).props.accessibilityLabel);
+
+  test('nothing is shown while typing; submitting shows the found items and logs the count', async () => {
+    await openSearch(Promise.resolve(catalogue));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'CASE');
+    expect(screen.queryAllByTestId('item-tile')).toHaveLength(0);
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await screen.findByTestId('search-results');
+    expect(tileNames()).toEqual(['Phone Case', 'Leather Case Cover']);
+    expect(log).toHaveBeenCalledWith('CASE');
+    expect(log).toHaveBeenCalledWith('_getItemsFound : 2');
+  });
+
+  test('the empty query shows every item of the catalogue', async () => {
+    await openSearch(Promise.resolve(catalogue));
+    submit('');
+    await screen.findByTestId('search-results');
+    expect(tileNames()).toHaveLength(catalogue.length);
+  });
+
+  test('a query that no title contains shows "search_not_found", not an empty grid', async () => {
+    await openSearch(Promise.resolve(catalogue));
+    submit('nothing like this');
+    expect(await screen.findByText(en.search_not_found)).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
+  test('a failed all-items load shows "search_went_wrong" on every search', async () => {
+    const failed = Promise.reject(new TypeError('Network request failed'));
+    await openSearch(failed);
+    submit('case');
+    expect(await screen.findByText(en.search_went_wrong)).toBeTruthy();
+    submit('usb');
+    expect(await screen.findByText(en.search_went_wrong)).toBeTruthy();
+  });
+
+  test('a progress indicator shows while the all-items list is still loading', async () => {
+    let deliver!: (items: Item[]) => void;
+    await openSearch(new Promise<Item[]>((resolve) => (deliver = resolve)));
+    submit('usb');
+    expect(screen.getByTestId('search-progress')).toBeTruthy();
+    await act(async () => deliver(catalogue));
+    await screen.findByTestId('search-results');
+    expect(tileNames()).toEqual(['USB Cable Fast Charge']);
+  });
+
+  test('a result tile opens the details with the interstitial operation', async () => {
+    const { navigationRef, showInterstitialAd } = await openSearch(Promise.resolve(catalogue));
+    submit('ooth');
+    await screen.findByTestId('search-results');
+    fireEvent.press(screen.getByRole('button', { name: 'Wireless Bluetooth Earphones' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ItemDetails'));
+    expect(showInterstitialAd).toHaveBeenCalledTimes(1);
+  });
+
+  test('clear empties the query and leaves the page open; back closes it', async () => {
+    const { navigationRef } = await openSearch(Promise.resolve(catalogue));
+    submit('usb');
+    await screen.findByTestId('search-results');
+    fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Search');
+    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Test'));
+  });
+});
+
+test('the delegate delivers the matches in the order of the all-items list', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const search = new CustomSearch(Promise.resolve(catalogue));
+  await expect(search._getItemsFound('Case')).resolves.toEqual([catalogue[2], catalogue[3]]);
+  await expect(search._getItemsFound('zzz')).resolves.toEqual([]);
+  log.mockRestore();
+});
