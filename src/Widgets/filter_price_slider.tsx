@@ -45,6 +45,7 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
       <View style={styles.sliderFrame} {...sliderFrame}>
         <RangeSlider
           testID="price-range-slider"
+          style={styles.slider}
           range={INITIAL_RANGE}
           minimumValue={kSliderMin}
           maximumValue={kSliderMax}
@@ -97,6 +98,8 @@ const styles = StyleSheet.create({
   },
   range: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', color: '#212121' },
   sliderFrame: { paddingHorizontal: 8 },
+  // Room for half a thumb at either end, so that the thumbs are never cut.
+  slider: { marginHorizontal: 11 },
   midTrack: { height: 8, borderRadius: 4 },
   thumb: {
     borderWidth: 2,

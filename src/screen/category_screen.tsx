@@ -267,7 +267,7 @@ export function CategoryScreen({ categoryUrl, categoryTitleKey, showInterstitial
   }, [categoryUrl]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="category-screen">
       <AppBar
         title={t(categoryTitleKey)}
         leading={

@@ -1,0 +1,296 @@
+// The browsing screens in the browser against the demo catalogue: the home
+// tab's grid with its ad slots, a featured category with sorting and the
+// price filter, the scroll-to-top button, and the failure view with retry.
+
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newContext, openApp, ROOT, screenshot, translation } from '../lib.mjs';
+
+const CATALOGUE = path.join(ROOT, 'demo', 'catalogue');
+const manifest = JSON.parse(fs.readFileSync(path.join(CATALOGUE, 'manifest.json'), 'utf8'));
+const t = (key) => translation('en', key);
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The fields of one CSV line (double quotes around fields with commas). */
+function csvFields(line) {
+  const fields = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const c = line[i];
+    if (quoted) {
+      if (c === '"' && line[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      fields.push(field);
+      field = '';
+    } else field += c;
+  }
+  fields.push(field);
+  return fields;
+}
+
+/** Original prices of a feed's products ("1,299.00" is 1299). */
+function feedPrices(feed) {
+  const text = fs.readFileSync(path.join(CATALOGUE, feed.file), 'utf8');
+  return text
+    .split(/\r?\n/)
+    .slice(1)
+    .filter((line) => line.trim() !== '')
+    .map((line) => Number(csvFields(line)[7].replace(/,/g, '')));
+}
+
+const feedOf = (key) => manifest.feeds.find((feed) => feed.key === key);
+
+async function openHome(device, setup) {
+  const context = await newContext(browser, { device });
+  if (setup) await setup(context);
+  const page = await openApp(context);
+  const home = page.getByTestId('tab-page-0');
+  await home.getByText(t('featuredCategories')).waitFor({ timeout: 60_000 });
+  return { context, page, home };
+}
+
+/** Scrolls `scroller` from top to bottom, collecting the kind of every grid
+ * cell that gets built on the way: position -> 'item' | 'ad'. */
+async function collectCells(page, scroller) {
+  const cells = new Map();
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  for (let step = 0; step < 200; step++) {
+    const seen = await scroller.evaluate((el) =>
+      [...el.querySelectorAll('[data-testid^="grid-cell-"]')].map((cell) => [
+        Number(cell.dataset.testid.slice('grid-cell-'.length)),
+        cell.querySelector('[data-testid="ad-slot"]')
+          ? 'ad'
+          : cell.querySelector('[data-testid="item-tile"]')
+            ? 'item'
+            : null,
+      ]),
+    );
+    for (const [position, kind] of seen) if (kind) cells.set(position, kind);
+    const atEnd = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop === before;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(60);
+  }
+  return cells;
+}
+
+/** The bounding box of a view once it has stopped moving (a sheet slides in). */
+async function settledBox(locator) {
+  let last = null;
+  for (let i = 0; i < 40; i++) {
+    const box = await locator.boundingBox();
+    if (last && box && box.y === last.y) return box;
+    last = box;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return last;
+}
+
+async function waitForScrollTop(scroller, value) {
+  for (let i = 0; i < 50; i++) {
+    if ((await scroller.evaluate((el) => el.scrollTop)) === value) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.fail(`scroll position did not reach ${value}`);
+}
+
+test('the home tab shows 60 tiles and 7 ad slots at 0, 9, …, 54; scroll to top returns to the top', async () => {
+  const { context, page, home } = await openHome('phone');
+  try {
+    await home.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor({ timeout: 60_000 });
+    await screenshot(page, 'browse-home-phone');
+    const scroller = home.getByTestId('home-scroll');
+    const cells = await collectCells(page, scroller);
+    const ads = [...cells].filter(([, kind]) => kind === 'ad').map(([p]) => p).sort((a, b) => a - b);
+    const items = [...cells].filter(([, kind]) => kind === 'item');
+    assert.equal(cells.size, 67);
+    assert.equal(items.length, 60);
+    assert.deepEqual(ads, [0, 9, 18, 27, 36, 45, 54]);
+    // Only the cells near the bottom are built now.
+    const builtTiles = await home.getByTestId('item-tile').count();
+    assert.ok(builtTiles < 60, `all ${builtTiles} tiles built at once`);
+
+    assert.ok((await scroller.evaluate((el) => el.scrollTop)) > 1000);
+    await home.getByLabel('scroll to Top of the Screen').click();
+    await waitForScrollTop(scroller, 0);
+    await home.getByTestId('home-ad').waitFor();
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a featured category opens with its title and count; sorting and filtering work', async () => {
+  const feed = feedOf('mobilePhones');
+  const prices = feedPrices(feed);
+  assert.equal(prices.length, feed.products);
+  const { context, page, home } = await openHome('phone');
+  try {
+    await home.getByLabel(t('mobilePhones'), { exact: true }).click();
+    const category = page.getByTestId('category-screen');
+    const count = category.getByTestId('items-count');
+    await category.getByRole('heading', { name: t('mobilePhones') }).waitFor();
+    await category.getByText(`${t('itemsFound')} ${feed.products}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await category.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor();
+    await screenshot(page, 'browse-category-phone');
+
+    // Sort: highest price first.
+    await category.getByTestId('sort-button').click();
+    await page.getByText(t('priceHighest'), { exact: true }).click();
+    await page.getByTestId('modal-backdrop').waitFor({ state: 'detached' });
+    const shown = async () =>
+      (await category.getByTestId('original-price').allTextContents()).map((text) => Number(text.replace('$', '')));
+    const sorted = await shown();
+    assert.equal(sorted.length, feed.products);
+    assert.equal(sorted[0], Math.max(...prices));
+    assert.deepEqual(sorted, [...sorted].sort((a, b) => b - a));
+
+    // Filter 10 to 20, with the keyboard on the two thumbs.
+    await category.getByTestId('filter-button').click();
+    const sheet = page.getByTestId('filter-price-slider');
+    await sheet.waitFor();
+    const rangeText = sheet.getByTestId('price-range-text');
+    assert.equal(await rangeText.textContent(), '$ 0  -  $ 1000');
+    const upper = sheet.getByRole('slider', { name: 'max' });
+    const lower = sheet.getByRole('slider', { name: 'min' });
+    // The mouse brings the upper thumb near 20, the keys put it there.
+    const box = await settledBox(sheet.getByTestId('price-range-slider'));
+    await upper.focus();
+    await page.mouse.move(box.x + box.width - 12, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.03, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const upperNow = () => rangeText.textContent().then((text) => Number(text.split('$ ')[2]));
+    await upper.focus();
+    for (let guard = 0; guard < 1000 && (await upperNow()) !== 20; guard++) {
+      await page.keyboard.press((await upperNow()) > 20 ? 'ArrowLeft' : 'ArrowRight');
+    }
+    await lower.focus();
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
+    assert.equal(await rangeText.textContent(), '$ 10  -  $ 20');
+    await sheet.getByText(t('sliderShowAllHits').toUpperCase()).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const expected = prices.filter((p) => p >= 10 && p <= 20);
+    assert.ok(expected.length > 0);
+    await category.getByText(`${t('itemsFound')} ${expected.length}`, { exact: true }).waitFor();
+    const filtered = await shown();
+    assert.equal(filtered.length, expected.length);
+    assert.ok(filtered.every((p) => p >= 10 && p <= 20), `out of range: ${filtered}`);
+    assert.ok(await count.isVisible());
+
+    // Scroll to top returns to the sort and filter bar.
+    const list = category.getByTestId('category-list');
+    await category.getByTestId('sort-button').click();
+    await page.getByText(t('priceRandom'), { exact: true }).click();
+    await category.getByText(`${t('itemsFound')} ${feed.products}`, { exact: true }).waitFor();
+    // (The scroll view's node carries its own scrollTo(y, x): set scrollTop.)
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    assert.ok((await list.evaluate((el) => el.scrollTop)) > 500);
+    await category.getByLabel('scroll to Top of the Screen').click();
+    await waitForScrollTop(list, 0);
+    const bar = await category.getByTestId('sort-button').boundingBox();
+    assert.ok(bar.y >= 0 && bar.y < 200, `sort bar at ${bar.y}`);
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('with the feeds failing the home tab shows the failure view, and retry brings the grid back', async () => {
+  let failing = true;
+  const { context, page, home } = await openHome('phone', async (ctx) => {
+    await ctx.route(/\/catalogue\/.*\.csv(\?.*)?$/, (route) => (failing ? route.abort() : route.continue()));
+  });
+  try {
+    await home.getByText(t('failedToFetchData')).waitFor({ timeout: 30_000 });
+    assert.equal(await home.getByTestId('item-tile').count(), 0);
+    failing = false;
+    await home.getByRole('button', { name: t('retry') }).click();
+    await home.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor({ timeout: 30_000 });
+    assert.equal(await home.getByText(t('failedToFetchData')).count(), 0);
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('on a tablet the grids show four columns', async () => {
+  const { context, page, home } = await openHome('tablet');
+  try {
+    await home.getByTestId('grid-cell-4').getByTestId('item-tile').waitFor({ timeout: 60_000 });
+    const tops = [];
+    for (let i = 0; i < 5; i++) tops.push((await home.getByTestId(`grid-cell-${i}`).boundingBox()).y);
+    assert.equal(new Set(tops.slice(0, 4)).size, 1, `first row: ${tops}`);
+    assert.ok(tops[4] > tops[0]);
+    await screenshot(page, 'browse-home-tablet');
+
+    await home.getByLabel(t('laptops'), { exact: true }).click();
+    const feed = feedOf('laptops');
+    const category = page.getByTestId('category-screen');
+    await category.getByText(`${t('itemsFound')} ${feed.products}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await category.getByTestId('grid-cell-4').getByTestId('item-tile').waitFor();
+    await screenshot(page, 'browse-category-tablet');
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('right to left: the price slider runs from the right, and the mouse moves the thumb it grabs', async () => {
+  const context = await newContext(browser, { device: 'phone', locale: 'ar' });
+  try {
+    const page = await openApp(context);
+    const home = page.getByTestId('tab-page-0');
+    await home.getByLabel(translation('ar', 'laptops'), { exact: true }).click();
+    const category = page.getByTestId('category-screen');
+    await category.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor({ timeout: 30_000 });
+    await category.getByTestId('filter-button').click();
+    const sheet = page.getByTestId('filter-price-slider');
+    await sheet.waitFor();
+    const slider = sheet.getByTestId('price-range-slider');
+    const box = await settledBox(slider);
+    // The upper end (1000) is at the left.
+    const lower = await settledBox(sheet.getByRole('slider', { name: 'min' }));
+    const upper = await settledBox(sheet.getByRole('slider', { name: 'max' }));
+    assert.ok(upper.x < lower.x, `upper thumb at ${upper.x}, lower at ${lower.x}`);
+
+    // Grab the upper thumb at the left end and drag it to the middle.
+    await page.mouse.move(box.x + 12, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const [low, high] = (await sheet.getByTestId('price-range-text').textContent())
+      .split('-')
+      .map((part) => Number(part.replace(/[^\d]/g, '')));
+    assert.equal(low, 0);
+    assert.ok(high > 350 && high < 650, `upper end ${high}`);
+    await screenshot(page, 'browse-filter-ar-phone');
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
