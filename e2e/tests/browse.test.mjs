@@ -127,9 +127,11 @@ test('the home tab shows 60 tiles and 7 ad slots at 0, 9, …, 54; scroll to top
     assert.equal(cells.size, 67);
     assert.equal(items.length, 60);
     assert.deepEqual(ads, [0, 9, 18, 27, 36, 45, 54]);
-    // Only the cells near the bottom are built now.
+    // Only the cells near the bottom are built now, but the first ad slot keeps its view.
     const builtTiles = await home.getByTestId('item-tile').count();
     assert.ok(builtTiles < 60, `all ${builtTiles} tiles built at once`);
+    assert.equal(await home.getByTestId('grid-cell-1').getByTestId('item-tile').count(), 0);
+    assert.equal(await home.getByTestId('grid-cell-0').getByTestId('ad-slot').count(), 1);
 
     assert.ok((await scroller.evaluate((el) => el.scrollTop)) > 1000);
     await home.getByLabel('scroll to Top of the Screen').click();

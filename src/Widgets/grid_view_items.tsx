@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { insertAdSlots, isAdSlot, type GridElement } from '../model/dummy_ads_Object';
@@ -109,9 +109,11 @@ export function StaticGrid({
   );
 }
 
-interface RowRange {
-  first: number;
-  last: number;
+interface GridLayout {
+  /** Measured width, null before the first layout. */
+  width: number | null;
+  /** Offset of the grid's top in the scrolling column's content. */
+  top: number;
 }
 
 /** The rows of a grid inside a controlled scrolling column, with only the rows
@@ -131,79 +133,68 @@ function WindowedGrid({
   const viewport = useScrollViewport();
   const screen = useWindowDimensions();
   const gridRef = useRef<View>(null);
-  const width = useRef<number | null>(null);
-  const top = useRef(0);
-  const builtAds = useRef(new Set<number>());
   const rowCount = Math.ceil(elements.length / columns);
-  const [measured, setMeasured] = useState<number | null>(null);
+  const [layout, setLayout] = useState<GridLayout>({ width: null, top: 0 });
 
-  const computeRange = useCallback((): RowRange => {
-    if (!viewport) return { first: 0, last: rowCount - 1 };
-    const gridWidth = width.current ?? screen.width - 16;
+  const controller = viewport?.controller;
+  const subscribe = useCallback(
+    (onChange: () => void) => (controller ? controller.addListener(onChange) : () => {}),
+    [controller],
+  );
+  // The rows in sight, as "first:last"; a redraw happens only when they change.
+  const rowsInSight = (): string => {
+    if (!controller) return `0:${rowCount - 1}`;
+    const gridWidth = layout.width ?? screen.width - 16;
     const cellHeight = (gridWidth - (columns - 1) * columnGap) / columns / kCellAspectRatio;
     const stride = Math.max(1, cellHeight + rowGap);
-    const height = viewport.controller.viewportHeight || screen.height;
-    const viewTop = viewport.controller.offset - top.current - height;
-    const viewBottom = viewport.controller.offset - top.current + 2 * height;
-    return {
-      first: Math.max(0, Math.floor(viewTop / stride)),
-      last: Math.min(rowCount - 1, Math.floor(viewBottom / stride)),
-    };
-  }, [viewport, rowCount, columns, columnGap, rowGap, screen.width, screen.height]);
+    const height = controller.viewportHeight || screen.height;
+    const viewTop = controller.offset - layout.top - height;
+    const viewBottom = controller.offset - layout.top + 2 * height;
+    const first = Math.max(0, Math.floor(viewTop / stride));
+    const last = Math.min(rowCount - 1, Math.floor(viewBottom / stride));
+    return `${first}:${last}`;
+  };
+  const [first, last] = useSyncExternalStore(subscribe, rowsInSight, rowsInSight).split(':').map(Number);
 
-  const [range, setRange] = useState<RowRange>(computeRange);
-  const update = useCallback(() => {
-    const next = computeRange();
-    setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
-  }, [computeRange]);
-
-  useEffect(() => {
-    update();
-    return viewport?.controller.addListener(update);
-  }, [viewport, update]);
+  // Every row that has been in sight so far: its ad slots stay built.
+  const [seen, setSeen] = useState({ first, last });
+  if (first <= last && (first < seen.first || last > seen.last)) {
+    setSeen({ first: Math.min(first, seen.first), last: Math.max(last, seen.last) });
+  }
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const layout = event.nativeEvent.layout;
-    width.current = layout.width;
-    setMeasured(layout.width);
-    top.current = layout.y;
+    const { width, y } = event.nativeEvent.layout;
+    setLayout((current) => (current.width === width && current.top === y ? current : { width, top: y }));
     const content = viewport?.content.current;
     const grid = gridRef.current;
     if (content && grid && typeof grid.measureLayout === 'function') {
       try {
         grid.measureLayout(
           content,
-          (_x, y) => {
-            top.current = y;
-            update();
-          },
+          (_x, top) => setLayout((current) => (current.top === top ? current : { ...current, top })),
           () => {},
         );
       } catch {
-        // Offset from the layout event above.
+        // The offset from the layout event stands.
       }
     }
-    update();
   };
 
   const cellHeight =
-    measured === null ? null : (measured - (columns - 1) * columnGap) / columns / kCellAspectRatio;
+    layout.width === null ? null : (layout.width - (columns - 1) * columnGap) / columns / kCellAspectRatio;
   const rows: ReactNode[] = [];
   for (let r = 0; r < rowCount; r++) {
-    const inSight = r >= range.first && r <= range.last;
+    const inSight = r >= first && r <= last;
+    const wasSeen = r >= seen.first && r <= seen.last;
     const cells: ReactNode[] = [];
     let built = false;
     for (let c = 0; c < columns; c++) {
       const index = r * columns + c;
       const element = elements[index];
       let content: ReactNode = null;
-      if (element !== undefined) {
-        const ad = isAdSlot(element);
-        if (inSight || (ad && builtAds.current.has(index))) {
-          content = renderCell(element, index);
-          built = true;
-          if (ad) builtAds.current.add(index);
-        }
+      if (element !== undefined && (inSight || (wasSeen && isAdSlot(element)))) {
+        content = renderCell(element, index);
+        built = true;
       }
       cells.push(
         <Cell key={index} index={index} element={element}>

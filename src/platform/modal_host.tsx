@@ -126,9 +126,7 @@ function BottomSheet({
   onDismiss: () => void;
   children: ReactNode;
 }) {
-  const offset = useRef(new Animated.Value(height)).current;
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
+  const [offset] = useState(() => new Animated.Value(height));
 
   useEffect(() => {
     const enter = Animated.timing(offset, {
@@ -153,7 +151,7 @@ function BottomSheet({
               duration: 150,
               easing: Easing.in(Easing.cubic),
               useNativeDriver: false,
-            }).start(() => dismissRef.current());
+            }).start(() => onDismiss());
           } else {
             Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
           }
@@ -162,7 +160,7 @@ function BottomSheet({
           Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
         },
       }),
-    [offset, height],
+    [offset, height, onDismiss],
   );
 
   return (

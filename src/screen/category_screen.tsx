@@ -16,7 +16,6 @@ import { renderGridElement, StaticGrid, type GridGeometry } from '../Widgets/gri
 import { ProgressRing } from '../Widgets/progress_ring';
 import {
   kBackgroundGrey,
-  kGoogleFontAppTitles,
   kIsTablet,
   kSelectedSortRadioItem,
   ListRadioValues,
@@ -139,14 +138,18 @@ export function Home({ futureItems, scrollController, reloadUI, showInterstitial
   const modal = useModal();
   const pending = usePending(futureItems);
   const loaded = pending.state === 'done' ? (pending.value ?? null) : null;
+  // The loaded list when a dialog closes, which may be after a newer load.
   const loadedRef = useRef<Item[] | null>(loaded);
-  loadedRef.current = loaded;
+  useEffect(() => {
+    loadedRef.current = loaded;
+  }, [loaded]);
   const [shown, setShown] = useState<ShownList>({ filtered: null, source: null, generation: 0 });
 
-  const _updateCustomSliverGird = (list: Item[], filtered: boolean) => {
+  /** A fresh grid over `list`; `filteredFrom` is the loaded list a filter result came from. */
+  const _updateCustomSliverGird = (list: Item[], filteredFrom: Item[] | null) => {
     setShown((current) => ({
-      filtered: filtered ? list : null,
-      source: filtered ? loadedRef.current : null,
+      filtered: filteredFrom ? list : null,
+      source: filteredFrom,
       generation: current.generation + 1,
     }));
   };
@@ -154,11 +157,11 @@ export function Home({ futureItems, scrollController, reloadUI, showInterstitial
   const _sortList = (list: Item[], order: ListRadioValues | undefined) => {
     if (order === undefined) return;
     sortItemsInPlace(list, order);
-    _updateCustomSliverGird(list, false);
+    _updateCustomSliverGird(list, null);
   };
 
   const _filterList = (high: number, list: Item[], low: number) => {
-    _updateCustomSliverGird(filterItems(high, list, low), true);
+    _updateCustomSliverGird(filterItems(high, list, low), list);
   };
 
   const onSort = async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 export type PendingState = 'pending' | 'done' | 'failed';
 
@@ -25,26 +25,21 @@ const noop = () => {};
  * overwrites a newer one's outcome. */
 export function usePending<T>(promise: Promise<T>): Pending<T> {
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
-  const latest = useRef(promise);
-  latest.current = promise;
 
-  // A rejection is handled here, even before the effect below subscribes.
-  const handled = useRef<Promise<T> | null>(null);
-  if (handled.current !== promise) {
-    handled.current = promise;
-    promise.catch(noop);
-  }
+  // A rejection counts as handled at once, even before the effect below subscribes.
+  useMemo(() => promise.catch(noop), [promise]);
 
   useEffect(() => {
     let active = true;
     promise.then(
       (value) => {
-        if (active && latest.current === promise) setOutcome({ promise, state: 'done', value, error: undefined });
+        if (active) setOutcome({ promise, state: 'done', value, error: undefined });
       },
       (error: unknown) => {
-        if (active && latest.current === promise) setOutcome({ promise, state: 'failed', value: undefined, error });
+        if (active) setOutcome({ promise, state: 'failed', value: undefined, error });
       },
     );
+    // A newer promise ends this one's say.
     return () => {
       active = false;
     };
