@@ -100,7 +100,9 @@ function send(res, status, type, body, extra = {}) {
  */
 export async function startServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
-  const catalogueRoot = fs.realpathSync(path.resolve(options.catalogueDir ?? DEFAULT_OUT));
+  const catalogueDir = path.resolve(options.catalogueDir ?? DEFAULT_OUT);
+  if (!fs.existsSync(catalogueDir)) throw new Error(`no catalogue in ${catalogueDir}: write one with node demo/generate.mjs`);
+  const catalogueRoot = fs.realpathSync(catalogueDir);
   const distDir = path.resolve(options.distDir ?? DIST);
   const verbose = options.verbose ?? false;
   let selfHost = host;
