@@ -1,10 +1,16 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'demo/catalogue/*', 'e2e/output/*', 'bench/output/*', '.expo/*'],
+  },
+  {
+    // Tooling outside the app runs on Node.
+    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', 'tools/**/*.mjs', '*.config.js'],
+    languageOptions: { globals: { ...globals.node } },
   },
 ]);

@@ -211,7 +211,9 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
 
   // The shell's context for its checks, always the latest texts and hosts.
   const contextRef = useRef<AppContextHandle>({ translate, bar, modal });
-  contextRef.current = { translate, bar, modal };
+  useEffect(() => {
+    contextRef.current = { translate, bar, modal };
+  }, [translate, bar, modal]);
 
   // The two shared catalogue loads, started once for the shell's whole life.
   const [loads] = useState(() => ({

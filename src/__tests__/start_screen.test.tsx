@@ -11,7 +11,7 @@ import { resetClickCounterForTests } from '../utils/constants';
 // The tabs are stood in for by probes that expose what the shell hands them.
 const mockTabProps: Record<string, any> = {};
 function mockProbe(name: string) {
-  return (props: object) => {
+  return function TabProbe(props: object) {
     mockTabProps[name] = props;
     return <Text>{`tab:${name}`}</Text>;
   };

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Item } from './item';
 import { ItemsFavListProvider } from './items_favlist_provider';
@@ -14,9 +14,8 @@ export function FavListHolder({
   /** A list to use instead of a new one (tests). */
   provider?: ItemsFavListProvider;
 }) {
-  const ref = useRef<ItemsFavListProvider | null>(provider ?? null);
-  if (ref.current === null) ref.current = new ItemsFavListProvider();
-  return <FavListContext.Provider value={ref.current}>{children}</FavListContext.Provider>;
+  const [list] = useState(() => provider ?? new ItemsFavListProvider());
+  return <FavListContext.Provider value={list}>{children}</FavListContext.Provider>;
 }
 
 /** The favourites list, without subscribing to its changes. */
