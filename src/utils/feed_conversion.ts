@@ -276,6 +276,126 @@ export function splitFields(line: string): string[] {
   return splitLeadingFields(line, -1);
 }
 
+// Field kinds found by the scan.
+const PLAIN = 0; // no quote pair, no inner ",,": steps 1 and 2 leave the raw text as it stands
+const MIXED = 1; // steps 1 and 2 applied to the field
+const ZERO = 2; // empty, right of the first comma of a ",," pair: reads "0"
+const EMPTY = 3; // empty
+
+/** Steps 1 to 3 in one pass over the raw line, writing (start, end, kind) of
+ * at most `limit` leading fields (-1: all) into `bounds`; gives the field
+ * count, or -1 when the line does not hold an even (`parity` 0) or odd (1)
+ * number of quotes as assumed.
+ *
+ * Commas map one to one between the raw and the normalised line, and removing
+ * quote pairs keeps the parity of every quote count, so split points can be
+ * judged on the raw line. Quote runs and inner comma runs never cross a split
+ * comma, so steps 1 and 2 apply to each field alone; an empty field between
+ * two split commas reads "0" when its left comma is the first of a ",," pair
+ * (an even offset in its run of commas). */
+function scanBounds(line: string, limit: number, parity: number, bounds: Int32Array): number {
+  'worklet';
+  let count = 0;
+  let seen = 0;
+  let start = 0;
+  let inner = false; // the field holds commas that are not split points
+  let quotePair = false; // the field holds two adjacent quotes
+  let prevRunOffset = -1; // offset of the previous split comma in its comma run; -1: none
+  let lastQuote = -2;
+  let quote = line.indexOf('"');
+  let comma = line.indexOf(',');
+  let commaPair = -2; // the next ",," at or after the field start, looked up when needed
+  while (comma !== -1) {
+    while (quote !== -1 && quote < comma) {
+      if (quote === lastQuote + 1) quotePair = true;
+      lastQuote = quote;
+      seen++;
+      quote = line.indexOf('"', quote + 1);
+    }
+    if ((seen & 1) === parity) {
+      const at = count * 3;
+      bounds[at] = start;
+      bounds[at + 1] = comma;
+      if (start === comma) {
+        bounds[at + 2] = prevRunOffset >= 0 && (prevRunOffset & 1) === 0 ? ZERO : EMPTY;
+        prevRunOffset++;
+      } else {
+        let innerPair = false;
+        if (inner) {
+          if (commaPair !== -1 && commaPair < start) commaPair = line.indexOf(',,', start);
+          innerPair = commaPair !== -1 && commaPair + 1 < comma;
+        }
+        bounds[at + 2] = quotePair || innerPair ? MIXED : PLAIN;
+        prevRunOffset = 0;
+      }
+      count++;
+      if (count === limit) {
+        while (quote !== -1) {
+          seen++;
+          quote = line.indexOf('"', quote + 1);
+        }
+        return (seen & 1) === parity ? count : -1;
+      }
+      start = comma + 1;
+      inner = false;
+      quotePair = false;
+      comma = line.indexOf(',', start);
+    } else {
+      if (quote === -1) return -1; // no quote left: the parity guess was wrong
+      inner = true;
+      comma = line.indexOf(',', quote + 1);
+    }
+  }
+  while (quote !== -1) {
+    if (quote === lastQuote + 1) quotePair = true;
+    lastQuote = quote;
+    seen++;
+    quote = line.indexOf('"', quote + 1);
+  }
+  if ((seen & 1) !== parity) return -1;
+  const at = count * 3;
+  bounds[at] = start;
+  bounds[at + 1] = line.length;
+  if (start === line.length) {
+    bounds[at + 2] = EMPTY;
+  } else {
+    let innerPair = false;
+    if (inner) {
+      if (commaPair !== -1 && commaPair < start) commaPair = line.indexOf(',,', start);
+      innerPair = commaPair !== -1;
+    }
+    bounds[at + 2] = quotePair || innerPair ? MIXED : PLAIN;
+  }
+  return count + 1;
+}
+
+/** Scans with the even guess first (well-formed lines), then the odd one. */
+function scanLine(line: string, limit: number, bounds: Int32Array): number {
+  'worklet';
+  const count = scanBounds(line, limit, 0, bounds);
+  return count >= 0 ? count : scanBounds(line, limit, 1, bounds);
+}
+
+/** The text of field `k` after steps 1 and 2. */
+function fieldText(line: string, bounds: Int32Array, k: number): string {
+  'worklet';
+  const at = k * 3;
+  const kind = bounds[at + 2];
+  if (kind === PLAIN) return line.slice(bounds[at], bounds[at + 1]);
+  if (kind === MIXED) return normaliseLine(line.slice(bounds[at], bounds[at + 1]));
+  return kind === ZERO ? '0' : '';
+}
+
+/** Steps 1 to 3 of a raw line: its leading fields, at most `limit` (-1: all). */
+export function lineFields(line: string, limit = -1): string[] {
+  'worklet';
+  const bounds = new Int32Array(3 * (limit >= 0 ? limit : line.length + 1));
+  const count = scanLine(line, limit, bounds);
+  const out: string[] = [];
+  for (let k = 0; k < count; k++) out.push(fieldText(line, bounds, k));
+  return out;
+}
+
 /** Step 3 by the lookahead pattern, quadratic in the quotes of a line; kept as
  * the reference for tests and the benchmark. (A JavaScript split would also
  * return the pattern's capture group, hence the non-capturing group.) */
@@ -293,6 +413,108 @@ function priceOf(field: string): number | null {
   return parseDecimalText(s);
 }
 
+/** A discount field: percent signs removed, then a decimal integer, else 0. */
+function discountOf(field: string): number {
+  'worklet';
+  // Fast path for the usual "35%": digits and percent signs only.
+  const n = field.length;
+  let value = 0;
+  let digits = 0;
+  let i = 0;
+  for (; i < n; i++) {
+    const c = field.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      value = value * 10 + (c - 48);
+      digits++;
+    } else if (c !== 37) {
+      break;
+    }
+  }
+  if (i === n && digits > 0 && digits <= 15) return value;
+  const text = field.indexOf('%') === -1 ? field : field.replaceAll('%', '');
+  return parseIntegerText(text) ?? 0;
+}
+
+/** Exact powers of ten (as literals, so exactly rounded). */
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/** A plain field (steps 1 and 2 leave it as it stands) read in place as a
+ * price: commas and quotes are skipped, as the price conversion removes them;
+ * digits with at most one point and at most 15 digits give digits /
+ * 10^decimals, the correctly rounded value that Number() gives too. NaN when
+ * the field needs the general path. */
+function plainPriceAt(line: string, start: number, end: number): number {
+  'worklet';
+  let mantissa = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (let i = start; i < end; i++) {
+    const c = line.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      if (decimals >= 0) decimals++;
+    } else if (c === 46 && decimals < 0) {
+      decimals = 0;
+    } else if (c !== 44 && c !== 34) {
+      return NaN;
+    }
+  }
+  if (digits === 0 || digits > 15) return NaN;
+  return decimals > 0 ? mantissa / POW10[decimals] : mantissa;
+}
+
+/** Field `k` as a price, or null when it does not parse. */
+function priceAt(line: string, bounds: Int32Array, k: number): number | null {
+  'worklet';
+  const at = k * 3;
+  const kind = bounds[at + 2];
+  if (kind === PLAIN) {
+    const value = plainPriceAt(line, bounds[at], bounds[at + 1]);
+    if (value === value) return value; // not NaN
+  } else if (kind === ZERO) {
+    return 0;
+  } else if (kind === EMPTY) {
+    return null;
+  }
+  return priceOf(fieldText(line, bounds, k));
+}
+
+/** Field `k` as a discount; the usual "35%" is read in place. */
+function discountAt(line: string, bounds: Int32Array, k: number): number {
+  'worklet';
+  const at = k * 3;
+  const kind = bounds[at + 2];
+  if (kind === ZERO || kind === EMPTY) return 0;
+  if (kind === PLAIN) {
+    const end = bounds[at + 1];
+    let value = 0;
+    let digits = 0;
+    let i = bounds[at];
+    for (; i < end; i++) {
+      const c = line.charCodeAt(i);
+      if (c >= 48 && c <= 57) {
+        value = value * 10 + (c - 48);
+        digits++;
+      } else if (c !== 37) {
+        break;
+      }
+    }
+    if (i === end && digits > 0 && digits <= 15) return value;
+  }
+  return discountOf(fieldText(line, bounds, k));
+}
+
+/** The image list: every quote removed, then one trailing comma. */
+function imagesOf(field: string): string {
+  'worklet';
+  let images = field;
+  const last = images.length - 1;
+  if (last > 0 && images.charCodeAt(0) === 34 && images.indexOf('"', 1) === last) images = images.slice(1, last);
+  else if (images.indexOf('"') !== -1) images = images.replaceAll('"', '');
+  return images.endsWith(',') ? images.slice(0, -1) : images;
+}
+
 /** Step 4: the item values from the fields of a line, or null when the line is
  * to be skipped (fewer than 13 fields, a price that does not parse). */
 export function itemFromFields(fields: readonly string[]): ItemFields | null {
@@ -302,33 +524,21 @@ export function itemFromFields(fields: readonly string[]): ItemFields | null {
   if (originalPrice === null) return null;
   const salePrice = priceOf(fields[8]);
   if (salePrice === null) return null;
-  let images = fields[5];
-  if (images.indexOf('"') !== -1) images = images.replaceAll('"', '');
-  if (images.endsWith(',')) images = images.slice(0, -1);
-  let discountText = fields[11];
-  if (discountText.indexOf('%') !== -1) discountText = discountText.replaceAll('%', '');
   return {
     categoryName: fields[0],
     categoryID: '',
     productName: fields[2],
     productID: '',
     productImageUrl: fields[4],
-    allImageUrls: images,
+    allImageUrls: imagesOf(fields[5]),
     productUrl: fields[6],
     originalPrice,
     salePrice,
     commissionRate: '',
     outOfStockDate: fields[10],
-    discount: parseIntegerText(discountText) ?? 0,
+    discount: discountOf(fields[11]),
     clickUrl: fields[12],
   };
-}
-
-/** One feed line to item values, or null when the line is skipped. Only the
- * first 13 fields are split out; the rest of the line is never cut up. */
-export function convertLine(line: string): ItemFields | null {
-  'worklet';
-  return itemFromFields(splitLeadingFields(normaliseLine(line), 13));
 }
 
 /** The same conversion through the lookahead pattern (tests, benchmark). */
@@ -350,31 +560,35 @@ export interface PackedItems {
   numbers: Float64Array;
 }
 
-export const kPackedTexts = 7;
-export const kPackedNumbers = 3;
-
-/** Converts feed lines (header already removed); bad lines add nothing. */
+/** Converts feed lines (header already removed); bad lines add nothing.
+ * Steps 4 and 5 run on the scanned bounds of each line, so the ignored
+ * columns are never cut out of it. */
 export function packFeedLines(lines: string[]): PackedItems {
   'worklet';
   const texts: string[] = [];
   const numbers = new Float64Array(lines.length * 3);
+  const bounds = new Int32Array(39);
   let count = 0;
   for (let i = 0; i < lines.length; i++) {
-    const item = convertLine(lines[i]);
-    if (item === null) continue;
+    const line = lines[i];
+    if (scanLine(line, 13, bounds) < 13) continue;
+    const originalPrice = priceAt(line, bounds, 7);
+    if (originalPrice === null) continue;
+    const salePrice = priceAt(line, bounds, 8);
+    if (salePrice === null) continue;
     texts.push(
-      item.categoryName as string,
-      item.productName as string,
-      item.productImageUrl as string,
-      item.allImageUrls as string,
-      item.productUrl as string,
-      item.outOfStockDate as string,
-      item.clickUrl as string,
+      fieldText(line, bounds, 0),
+      fieldText(line, bounds, 2),
+      fieldText(line, bounds, 4),
+      imagesOf(fieldText(line, bounds, 5)),
+      fieldText(line, bounds, 6),
+      fieldText(line, bounds, 10),
+      fieldText(line, bounds, 12),
     );
-    const at = count * 3;
-    numbers[at] = item.originalPrice as number;
-    numbers[at + 1] = item.salePrice as number;
-    numbers[at + 2] = item.discount as number;
+    const n = count * 3;
+    numbers[n] = originalPrice;
+    numbers[n + 1] = salePrice;
+    numbers[n + 2] = discountAt(line, bounds, 11);
     count++;
   }
   return { count, texts, numbers: numbers.slice(0, count * 3) };
@@ -406,6 +620,13 @@ export function unpackItems<T>(packed: PackedItems, make: (fields: ItemFields) =
     );
   }
   return out;
+}
+
+/** One feed line to item values, or null when the line is skipped (the worker
+ * path one line at a time, for the calling thread). */
+export function convertLine(line: string): ItemFields | null {
+  const packed = packFeedLines([line]);
+  return packed.count === 0 ? null : unpackItems(packed, (fields) => fields, [])[0];
 }
 
 /** A feed body to be decoded and split into lines on the worker. */

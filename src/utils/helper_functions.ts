@@ -4,9 +4,9 @@ import { platform } from '../platform';
 import { allCategoriesNew, kCatalogueBase } from './constants';
 import {
   charsetFromContentType,
-  convertLine,
   kDecodeFeedLinesJob,
   kPackFeedLinesJob,
+  packFeedLines,
   unpackItems,
   type PackedItems,
 } from './feed_conversion';
@@ -32,13 +32,8 @@ export async function readUrlContent(url: string): Promise<string[]> {
 }
 
 /** Feed lines to items, on the calling thread; bad lines add nothing. */
-export function _convertListToObject(lines: readonly string[]): Item[] {
-  const items: Item[] = [];
-  for (const line of lines) {
-    const fields = convertLine(line);
-    if (fields) items.push(new Item(fields));
-  }
-  return items;
+export function _convertListToObject(lines: string[]): Item[] {
+  return unpackItems(packFeedLines(lines), makeItem, []);
 }
 
 /** Converts the lines on the background worker, slice by slice. */

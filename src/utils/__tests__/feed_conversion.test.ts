@@ -7,6 +7,7 @@ import {
   convertLineRegex,
   decodeBody,
   decodeUtf8Strict,
+  lineFields,
   packFeedLines,
   parseDecimalText,
   parseHttpBody,
@@ -111,6 +112,17 @@ describe('field split', () => {
         expect(splitFields(line)).toEqual(splitFieldsRegex(line));
       }),
       { numRuns: 3000 },
+    );
+  });
+
+  it('the one-pass steps 1 to 3 on the raw line equal the replacements followed by the pattern split', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: lineChars, maxLength: 60 }), fc.integer({ min: 1, max: 14 }), (line, limit) => {
+        const reference = splitFieldsRegex(line.replaceAll(',,', ',0,').replaceAll('""', ''));
+        expect(lineFields(line)).toEqual(reference);
+        expect(lineFields(line, limit)).toEqual(reference.slice(0, limit));
+      }),
+      { numRuns: 5000 },
     );
   });
 
