@@ -45,6 +45,7 @@ import {
   setPlatformIsIOS,
 } from './utils/constants';
 import { getAllItems, getRandomItemHomeScreen } from './utils/helper_functions';
+import { kMarkShell, markFirstFrame } from './utils/perf_marks';
 import {
   isRightToLeft,
   LocaleProvider,
@@ -225,6 +226,7 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     loads.home.catch(() => {});
     loads.all.catch(() => {});
   }, [loads]);
+  useEffect(() => markFirstFrame(kMarkShell), []);
 
   const interstitial = useRef<InterstitialHandle | null>(null);
   const targeting = useMemo(

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFavList, useIsFavourite } from '../model/favourites_context';
@@ -10,6 +10,7 @@ import { useNotificationBar } from '../platform/notification_bar';
 import { kAccentColor } from '../utils/constants';
 import { showCustomFlushBar } from '../utils/flush_bar';
 import { formatPrice } from '../utils/format_price';
+import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
 import { useTranslate } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 
@@ -124,6 +125,7 @@ function TileImage({ uri }: { uri: string | null }) {
 function ItemTileView({ item, isFavScreen, showInterstitialAd }: ItemTileProps) {
   const navigation = useAppNavigation();
   const onSale = Boolean(item.salePrice);
+  useEffect(() => markFirstFrame(kMarkFirstTile), []);
 
   const onPress = () => {
     try {

@@ -23,6 +23,7 @@ import {
 } from '../utils/constants';
 import { getItemListFromURL } from '../utils/helper_functions';
 import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../utils/localisation';
+import { kMarkCategoryGrid, markAfterNextFrame } from '../utils/perf_marks';
 import { openSortDialog } from '../utils/radio_list_sort';
 import { useAppNavigation, type RootStackParamList, type ShowInterstitialAd } from '../utils/routes';
 import { ControlledScrollView, getFAB, ScrollController } from '../utils/scroll_to_top';
@@ -106,6 +107,7 @@ export function CategoryCustomSliverGrid({
   showInterstitialAd?: ShowInterstitialAd;
 }) {
   const [elements] = useState(() => addNativeToList(items));
+  useEffect(() => markAfterNextFrame(kMarkCategoryGrid, { elements: elements.length }), [elements]);
   const renderCell = useCallback(
     (element: GridElement) => renderGridElement(element, false, showInterstitialAd),
     [showInterstitialAd],

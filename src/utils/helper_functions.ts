@@ -10,6 +10,7 @@ import {
   unpackItems,
   type PackedItems,
 } from './feed_conversion';
+import { kMarkAllItems, kMarkFeedItems, markMoment } from './perf_marks';
 
 export { parseHttpBody } from './feed_conversion';
 
@@ -71,7 +72,9 @@ export async function getItemListFromURL(url: string): Promise<Item[]> {
   const lines = await readUrlContent(url);
   lines.shift(); // the header, or the one empty line of a failed response
   const items = await convertOnWorker(lines);
-  return shuffleInPlace(items);
+  shuffleInPlace(items);
+  markMoment(kMarkFeedItems, { url, items: items.length });
+  return items;
 }
 
 // ---------------------------------------------------------------------------
@@ -131,6 +134,7 @@ export async function getRandomItemHomeScreen(): Promise<Item[]> {
 export async function getAllItems(): Promise<Item[]> {
   const items = await getItemListFromURL(kCatalogueBase + 'all.csv');
   console.log('all items : ' + items.length);
+  markMoment(kMarkAllItems, { items: items.length });
   return items;
 }
 

@@ -1,0 +1,51 @@
+// User Timing marks at the moments that decide how fast the app feels: the
+// shell's first frame, the first product tile, a feed's items delivered, a
+// category grid drawn. They cost one entry in the browser's performance
+// timeline and are read by the benchmarks under bench/; nothing in the app
+// reads them. Where the timeline is missing they do nothing.
+
+type Detail = Record<string, string | number>;
+
+interface MarkTimeline {
+  mark?(name: string, options?: { detail?: Detail }): unknown;
+}
+
+function timeline(): MarkTimeline | undefined {
+  return (globalThis as { performance?: MarkTimeline }).performance;
+}
+
+/** Sets the mark `name` now. */
+export function markMoment(name: string, detail?: Detail): void {
+  try {
+    timeline()?.mark?.(name, detail ? { detail } : undefined);
+  } catch {
+    // A timeline that refuses the mark changes nothing for the app.
+  }
+}
+
+/** Sets the mark `name` once the frame that follows has been drawn: after the
+ * next animation frame, in the task after it. */
+export function markAfterNextFrame(name: string, detail?: Detail): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  if (typeof raf !== 'function') {
+    markMoment(name, detail);
+    return;
+  }
+  raf(() => setTimeout(() => markMoment(name, detail), 0));
+}
+
+const marked = new Set<string>();
+
+/** `markAfterNextFrame`, the first time it is asked for `name` only. */
+export function markFirstFrame(name: string, detail?: Detail): void {
+  if (marked.has(name)) return;
+  marked.add(name);
+  markAfterNextFrame(name, detail);
+}
+
+/** Mark names, for the app and the benchmarks. */
+export const kMarkShell = 'brivelo:shell';
+export const kMarkFirstTile = 'brivelo:first-tile';
+export const kMarkFeedItems = 'brivelo:feed-items';
+export const kMarkAllItems = 'brivelo:all-items';
+export const kMarkCategoryGrid = 'brivelo:category-grid';
