@@ -10,9 +10,21 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+/** True when the page address asks for the feed jobs on the page's own thread
+ * ("?worker=inline"): the baseline of the main-thread benchmark (bench/). */
+export function inlineWorkerRequested(search: string | undefined = globalThis.location?.search): boolean {
+  if (!search) return false;
+  try {
+    return new URLSearchParams(search).get('worker') === 'inline';
+  } catch {
+    return false;
+  }
+}
+
 export function createWebWorker(): BackgroundWorker {
-  // Without Web Workers (static rendering in Node) the jobs run in-process.
-  if (typeof Worker === 'undefined') return createInProcessWorker();
+  // Without Web Workers (static rendering in Node), or when the page address
+  // asks for it, the jobs run in-process.
+  if (typeof Worker === 'undefined' || inlineWorkerRequested()) return createInProcessWorker();
 
   let worker: Worker | null = null;
   let nextId = 1;
