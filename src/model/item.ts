@@ -145,7 +145,7 @@ function readText(map: Record<string, unknown>, key: string): Text {
 }
 
 /** A decimal number as Dart's double.parse reads it (blanks around allowed). */
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*(e[+-]?\d+)?|\.\d+(e[+-]?\d+)?|Infinity|NaN)\s*$/i;
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*([eE][+-]?\d+)?|\.\d+([eE][+-]?\d+)?|Infinity|NaN)\s*$/;
 
 export function parseDecimal(text: string): number | null {
   if (!DECIMAL.test(text)) return null;

@@ -50,6 +50,7 @@ describe('Item JSON form', () => {
 
   it.each([
     ['originalPrice', '12,99'],
+    ['originalPrice', 'infinity'],
     ['salePrice', true],
     ['discount', 3.5],
     ['productName', 42],
