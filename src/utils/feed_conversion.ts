@@ -641,14 +641,67 @@ export function decodeFeedLines(body: FeedBody): string[] {
   return parseHttpBody(decodeBody(body.bytes, body.charset));
 }
 
+// ---------------------------------------------------------------------------
+// A whole feed in one job
+
+/** Items per chunk of a packed feed; the UI side builds one chunk per task. */
+export const kFeedChunkItems = 2000;
+
+/** A whole feed's items as the worker hands them back, in one message that is
+ * cheap to copy and to take apart chunk by chunk: `text` holds the seven
+ * texts of every item in the order of `PackedItems`, each followed by a line
+ * feed (no feed field can hold one, the lines were split at them);
+ * `chunkEnds[c]` is the offset in `text` after chunk c, whose items are
+ * `kFeedChunkItems * c` onwards; `numbers` as in `PackedItems`. One long
+ * text and two typed arrays are copied between threads at memory speed,
+ * where hundreds of thousands of separate texts are copied one by one in a
+ * single long task on the receiving side. */
+export interface PackedFeed {
+  count: number;
+  text: string;
+  chunkEnds: Int32Array;
+  numbers: Float64Array;
+}
+
+/** The items of a feed body: decoded, split into lines, the header line
+ * dropped and the rest converted, all in one job, so that the lines never
+ * leave the worker. */
+export function packFeedBody(body: FeedBody): PackedFeed {
+  'worklet';
+  const lines = decodeFeedLines(body);
+  lines.shift(); // the header
+  const { count, texts, numbers } = packFeedLines(lines);
+  const chunks = Math.ceil(count / kFeedChunkItems);
+  const chunkEnds = new Int32Array(chunks);
+  let offset = 0;
+  for (let c = 0; c < chunks; c++) {
+    const end = Math.min(count, (c + 1) * kFeedChunkItems) * 7;
+    for (let t = c * kFeedChunkItems * 7; t < end; t++) offset += texts[t].length + 1;
+    chunkEnds[c] = offset;
+  }
+  const text = count === 0 ? '' : texts.join('\n') + '\n';
+  return { count, text, chunkEnds, numbers };
+}
+
+/** Appends the items of chunk `c` of a packed feed to `out` through `make`. */
+export function unpackFeedChunk<T>(packed: PackedFeed, c: number, make: (fields: ItemFields) => T, out: T[]): T[] {
+  const start = c === 0 ? 0 : packed.chunkEnds[c - 1];
+  const texts = packed.text.slice(start, packed.chunkEnds[c] - 1).split('\n');
+  const first = c * kFeedChunkItems;
+  const count = texts.length / 7;
+  return unpackItems({ count, texts, numbers: packed.numbers.subarray(first * 3, (first + count) * 3) }, make, out);
+}
+
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
 // in-process worker.
 export const kDecodeFeedLinesJob = { name: 'decodeFeedLines', fn: decodeFeedLines } as const;
 export const kPackFeedLinesJob = { name: 'packFeedLines', fn: packFeedLines } as const;
+export const kPackFeedBodyJob = { name: 'packFeedBody', fn: packFeedBody } as const;
 
 /** Job name to function, for the Web Worker entry. */
 export const kFeedJobsByName: Readonly<Record<string, (input: never) => unknown>> = {
   [kDecodeFeedLinesJob.name]: decodeFeedLines,
   [kPackFeedLinesJob.name]: packFeedLines,
+  [kPackFeedBodyJob.name]: packFeedBody,
 };

@@ -5,19 +5,14 @@ import { allCategoriesNew, kCatalogueBase } from './constants';
 import {
   charsetFromContentType,
   kDecodeFeedLinesJob,
-  kPackFeedLinesJob,
+  kPackFeedBodyJob,
   packFeedLines,
+  unpackFeedChunk,
   unpackItems,
-  type PackedItems,
 } from './feed_conversion';
 import { kMarkAllItems, kMarkFeedItems, markMoment } from './perf_marks';
 
-export { parseHttpBody } from './feed_conversion';
-
-/** Lines per conversion job. The worker converts one slice while the UI side
- * turns the previous one into items, so no single main-thread task handles a
- * whole feed. */
-export const kFeedChunkLines = 4000;
+export { kFeedChunkItems, parseHttpBody } from './feed_conversion';
 
 const makeItem = (fields: ItemFields): Item => new Item(fields);
 
@@ -37,21 +32,27 @@ export function _convertListToObject(lines: string[]): Item[] {
   return unpackItems(packFeedLines(lines), makeItem, []);
 }
 
-/** Converts the lines on the background worker, slice by slice. */
-async function convertOnWorker(lines: string[]): Promise<Item[]> {
-  const worker = platform().worker;
+/** Ends the current task; the rest runs in a later one, after the UI has had
+ * its turn (a frame, input). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The items of the feed at `url`, in feed order: the worker decodes the body,
+ * splits it into lines, drops the header and converts the rest in one job (so
+ * the lines never cross to this thread), and the items are built here chunk by
+ * chunk, one chunk per task. */
+async function loadFeedItems(url: string): Promise<Item[]> {
+  const response = await platform().http.get(url);
+  if (response.status !== 200) return []; // the one empty line, dropped as the header
+  const packed = await platform().worker.run(kPackFeedBodyJob, {
+    bytes: response.body,
+    charset: charsetFromContentType(response.contentType),
+  });
   const items: Item[] = [];
-  const send = (start: number): Promise<PackedItems> | null => {
-    if (start >= lines.length) return null;
-    const job = worker.run(kPackFeedLinesJob, lines.slice(start, start + kFeedChunkLines));
-    job.catch(() => {}); // awaited below; a later slice may be abandoned when one fails
-    return job;
-  };
-  let next = send(0);
-  for (let start = 0; next; start += kFeedChunkLines) {
-    const packed = await next;
-    next = send(start + kFeedChunkLines);
-    unpackItems(packed, makeItem, items);
+  for (let c = 0; c < packed.chunkEnds.length; c++) {
+    if (c > 0) await nextTask();
+    unpackFeedChunk(packed, c, makeItem, items);
   }
   return items;
 }
@@ -69,9 +70,7 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
 
 /** The items of the feed at `url`, in a new random order on every load. */
 export async function getItemListFromURL(url: string): Promise<Item[]> {
-  const lines = await readUrlContent(url);
-  lines.shift(); // the header, or the one empty line of a failed response
-  const items = await convertOnWorker(lines);
+  const items = await loadFeedItems(url);
   shuffleInPlace(items);
   markMoment(kMarkFeedItems, { url, items: items.length });
   return items;

@@ -1,5 +1,5 @@
 import { fakePlatform } from '../../platform/fakes';
-import { _convertListToObject, getItemListFromURL, kFeedChunkLines, readUrlContent } from '../helper_functions';
+import { _convertListToObject, getItemListFromURL, kFeedChunkItems, readUrlContent } from '../helper_functions';
 
 const URL = 'https://feeds.example/phones/Mobile_Phones_hot_product.csv';
 const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
@@ -27,18 +27,24 @@ describe('getItemListFromURL', () => {
     await expect(getItemListFromURL(URL)).rejects.toThrow('Network request failed');
   });
 
-  it('converts a long feed in slices on the worker and keeps every item', async () => {
-    const count = kFeedChunkLines * 2 + 7;
+  it('converts a long feed in one worker job and builds every item, chunk by chunk in later tasks', async () => {
+    const count = kFeedChunkItems * 2 + 7;
     fakePlatform().http.respond(URL, { body: feed(count) });
     const run = jest.spyOn(fakePlatform().worker, 'run');
+    const timers = jest.spyOn(globalThis, 'setTimeout');
     const items = await getItemListFromURL(URL);
-    expect(run.mock.calls.map(([job]) => job.name)).toEqual([
-      'decodeFeedLines',
-      'packFeedLines',
-      'packFeedLines',
-      'packFeedLines',
-    ]);
+    expect(run.mock.calls.map(([job]) => job.name)).toEqual(['packFeedBody']);
+    // Three chunks: two hand-overs to a later task.
+    expect(timers.mock.calls.filter(([, ms]) => ms === 0)).toHaveLength(2);
+    timers.mockRestore();
+    expect(items).toHaveLength(count);
     expect(new Set(images(items)).size).toBe(count);
+    // Texts and numbers stay with their own item across the chunk seams.
+    const misaligned = items.filter((item) => {
+      const n = Number(/(\d+)\.jpg$/.exec(item.productImageUrl ?? '')?.[1]);
+      return item.productName !== `Phone ${n}` || item.originalPrice !== n + 0.5 || item.clickUrl !== `https://click.example/${n}`;
+    });
+    expect(misaligned).toEqual([]);
     expect(items.find((i) => i.productImageUrl === 'https://img.example/77.jpg')).toMatchObject({
       productName: 'Phone 77',
       allImageUrls: 'https://img.example/77.jpg',
