@@ -216,9 +216,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
   appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row', backgroundColor: kBackgroundGrey },
-  left: { flex: 2 },
+  left: { flex: 2, flexBasis: 0 },
   gap: { width: 10 },
-  right: { flex: 5 },
+  right: { flex: 5, flexBasis: 0 },
   hiddenPane: Platform.select({
     web: { visibility: 'hidden' } as object,
     default: { opacity: 0 },
