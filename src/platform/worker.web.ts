@@ -21,28 +21,48 @@ export function inlineWorkerRequested(search: string | undefined = globalThis.lo
   }
 }
 
-export function createWebWorker(): BackgroundWorker {
+/** Web Workers at most: a long job (the all-items feed) on one does not hold
+ * up the small ones (the home feeds) queued behind it. */
+export const kMaxWebWorkers = 2;
+
+interface Slot {
+  worker: Worker;
+  /** Jobs sent to this worker and not answered yet. */
+  busy: number;
+}
+
+/** Starts one feed Web Worker (the bundler makes ./feed.worker.ts a file of its own). */
+function spawnFeedWorker(): Worker {
+  return new Worker(new URL('./feed.worker.ts', import.meta.url));
+}
+
+/** `spawn` starts one Web Worker; tests pass a stand-in. */
+export function createWebWorker(spawn: () => Worker = spawnFeedWorker): BackgroundWorker {
   // Without Web Workers (static rendering in Node), or when the page address
   // asks for it, the jobs run in-process.
   if (typeof Worker === 'undefined' || inlineWorkerRequested()) return createInProcessWorker();
 
-  let worker: Worker | null = null;
+  let slots: Slot[] = [];
   let nextId = 1;
-  const pending = new Map<number, Pending>();
+  const pending = new Map<number, Pending & { slot: Slot }>();
 
-  function failAll(error: Error): void {
-    const waiting = [...pending.values()];
-    pending.clear();
-    for (const p of waiting) p.reject(error);
+  function failAllOf(slot: Slot, error: Error): void {
+    for (const [id, p] of [...pending]) {
+      if (p.slot !== slot) continue;
+      pending.delete(id);
+      p.reject(error);
+    }
   }
 
-  function start(): Worker {
-    const w = new Worker(new URL('./feed.worker.ts', import.meta.url));
+  function start(): Slot {
+    const w = spawn();
+    const slot: Slot = { worker: w, busy: 0 };
     w.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const p = pending.get(reply.id);
       if (!p) return;
       pending.delete(reply.id);
+      slot.busy--;
       if (reply.ok) {
         p.resolve(reply.output);
       } else {
@@ -53,26 +73,49 @@ export function createWebWorker(): BackgroundWorker {
     };
     w.onerror = (event: ErrorEvent) => {
       // The worker died (script failed to load, uncaught error): fail what is
-      // waiting and start a fresh one for the next job.
+      // waiting on it; the next job starts a fresh one.
       event.preventDefault?.();
       w.terminate();
-      if (worker === w) worker = null;
-      failAll(new Error(`feed worker failed: ${event.message ?? 'unknown error'}`));
+      slots = slots.filter((s) => s !== slot);
+      failAllOf(slot, new Error(`feed worker failed: ${event.message ?? 'unknown error'}`));
     };
-    return w;
+    slots.push(slot);
+    return slot;
+  }
+
+  /** An idle worker, a new one while there are fewer than the maximum, else
+   * the least busy. */
+  function pick(): Slot {
+    const idle = slots.find((s) => s.busy === 0);
+    if (idle) return idle;
+    if (slots.length < kMaxWebWorkers) return start();
+    return slots.reduce((a, b) => (b.busy < a.busy ? b : a));
+  }
+
+  // The first worker starts loading at once, so that the first feed does not
+  // wait for its script.
+  try {
+    start();
+  } catch {
+    // started again on first use
   }
 
   return {
     run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O> {
       return new Promise<O>((resolve, reject) => {
         const id = nextId++;
-        pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
         try {
-          worker ??= start();
+          const slot = pick();
+          pending.set(id, { resolve: resolve as (value: unknown) => void, reject, slot });
+          slot.busy++;
           const request: WorkerRequest = { id, job: job.name, input };
-          worker.postMessage(request);
+          slot.worker.postMessage(request);
         } catch (error) {
-          pending.delete(id);
+          const p = pending.get(id);
+          if (p) {
+            pending.delete(id);
+            p.slot.busy--;
+          }
           reject(error);
         }
       });

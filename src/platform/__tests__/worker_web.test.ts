@@ -1,4 +1,5 @@
-import { inlineWorkerRequested } from '../worker.web';
+import { createWebWorker, inlineWorkerRequested, kMaxWebWorkers } from '../worker.web';
+import type { WorkerRequest } from '../worker.protocol';
 
 describe('inlineWorkerRequested', () => {
   test.each([
@@ -11,5 +12,85 @@ describe('inlineWorkerRequested', () => {
     [undefined, false],
   ])('%p gives %p', (search, expected) => {
     expect(inlineWorkerRequested(search)).toBe(expected);
+  });
+});
+
+/** A stand-in for the browser's Worker: records what it is sent, answers when told. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  sent: WorkerRequest[] = [];
+  terminated = false;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+  postMessage(request: WorkerRequest) {
+    this.sent.push(request);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  answer(index: number, output: unknown) {
+    this.onmessage?.({ data: { id: this.sent[index].id, ok: true, output } });
+  }
+  die(message: string) {
+    this.onerror?.({ message, preventDefault() {} });
+  }
+}
+
+describe('createWebWorker', () => {
+  const spawn = () => new FakeWorker() as unknown as Worker;
+  const job = { name: 'echo', fn: (x: number) => x };
+  const original = (globalThis as { Worker?: unknown }).Worker;
+  beforeEach(() => {
+    FakeWorker.made = [];
+    (globalThis as { Worker?: unknown }).Worker = FakeWorker;
+  });
+  afterEach(() => {
+    (globalThis as { Worker?: unknown }).Worker = original;
+  });
+
+  it('starts one worker at once and gives a job to a second one only while the first is busy', async () => {
+    const worker = createWebWorker(spawn);
+    expect(FakeWorker.made).toHaveLength(1);
+    const [first] = FakeWorker.made;
+
+    const a = worker.run(job, 1); // the long one
+    const b = worker.run(job, 2); // not queued behind it
+    expect(kMaxWebWorkers).toBe(2);
+    expect(FakeWorker.made).toHaveLength(2);
+    const second = FakeWorker.made[1];
+    expect(first.sent.map((r) => r.input)).toEqual([1]);
+    expect(second.sent.map((r) => r.input)).toEqual([2]);
+
+    second.answer(0, 'b');
+    await expect(b).resolves.toBe('b');
+    // The second is idle again: the next job goes there, no third worker.
+    const c = worker.run(job, 3);
+    expect(second.sent.map((r) => r.input)).toEqual([2, 3]);
+    expect(FakeWorker.made).toHaveLength(2);
+
+    first.answer(0, 'a');
+    second.answer(1, 'c');
+    await expect(a).resolves.toBe('a');
+    await expect(c).resolves.toBe('c');
+  });
+
+  it('fails only the jobs of a worker that dies; the other goes on', async () => {
+    const worker = createWebWorker(spawn);
+    const a = worker.run(job, 1);
+    const b = worker.run(job, 2);
+    const [first, second] = FakeWorker.made;
+    first.die('script failed');
+    await expect(a).rejects.toThrow('feed worker failed: script failed');
+    expect(first.terminated).toBe(true);
+
+    second.answer(0, 'b');
+    await expect(b).resolves.toBe('b');
+    const c = worker.run(job, 3);
+    expect(second.sent.map((r) => r.input)).toEqual([2, 3]);
+    second.answer(1, 'c');
+    await expect(c).resolves.toBe('c');
   });
 });
