@@ -154,6 +154,7 @@ for (const device of ['phone', 'tablet']) {
       await waitForText(favourite, t('addToFav'));
       await favourite.click();
       await waitForText(favourite, t('removeFromFav'), 1_000);
+      await screenshot(page, `details-buttons-${device}`);
       await visible(page, 'details-heart-filled').waitFor();
 
       // The shop button opens the click link in a new browser page.

@@ -176,17 +176,19 @@ export function AllCategoryScreenNew({ showInterstitialAd, futureAllItems }: All
         }
       />
       <View style={styles.body}>
-        <ScrollView style={styles.left} accessibilityRole="tablist" testID="left-category-list">
-          {kLeftCategoryEntries.map((entry, index) => (
-            <LeftCatList
-              key={entry.label}
-              entry={entry}
-              index={index}
-              selected={index === selected}
-              onPress={_updateStack}
-            />
-          ))}
-        </ScrollView>
+        <View style={styles.left}>
+          <ScrollView accessibilityRole="tablist" testID="left-category-list">
+            {kLeftCategoryEntries.map((entry, index) => (
+              <LeftCatList
+                key={entry.label}
+                entry={entry}
+                index={index}
+                selected={index === selected}
+                onPress={_updateStack}
+              />
+            ))}
+          </ScrollView>
+        </View>
         <View style={styles.gap} />
         <View style={styles.right}>
           {/* All eight panes stay built, so each keeps its scroll position. */}

@@ -1,0 +1,126 @@
+// The all-categories tab and search in the browser: a sub-category opens its
+// category screen; a word from a demo title finds its items and a result opens
+// its details; the home tab in Arabic.
+
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newContext, openApp, screenshot, translation } from '../lib.mjs';
+import { demoItems } from './support/demo_items.mjs';
+
+const t = (key) => translation('en', key);
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function openShell(device, locale = 'en-US') {
+  const context = await newContext(browser, { device, locale });
+  const page = await openApp(context);
+  await page.getByTestId('tab-categories').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+for (const device of ['phone', 'tablet']) {
+  test(`the all-categories tab opens a sub-category, ${device}`, async () => {
+    const { context, page } = await openShell(device);
+    try {
+      await page.getByTestId('tab-categories').click();
+      const tab = page.getByTestId('tab-page-1');
+      // The first entry is selected and its pane lists four sub-categories.
+      assert.equal(await tab.getByRole('tab', { name: t('mobileAccessories') }).getAttribute('aria-selected'), 'true');
+      assert.equal(await tab.locator('[data-testid^="category-row-"]:visible').count(), 4);
+
+      await tab.getByRole('tab', { name: t('pCLaptopsTablets') }).click();
+      const rows = tab.locator('[data-testid^="category-row-"]:visible');
+      assert.equal(await rows.count(), 9);
+      assert.equal(await tab.locator('[data-testid="category-divider"]:visible').count(), 8);
+      await page.waitForTimeout(500); // cover images
+      await screenshot(page, `all-categories-${device}`);
+
+      await tab.getByText(t('desktops'), { exact: true }).click();
+      await page.getByRole('heading', { name: t('desktops') }).waitFor();
+      await page.locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+      assert.deepEqual(page.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`search finds the items of a word from a demo title and opens one, ${device}`, async () => {
+    const items = demoItems();
+    // A word from one title: the brand of the first product, searched in small letters.
+    const word = items[0].title.split(' ')[0];
+    const query = word.toLowerCase();
+    const expected = items.filter((item) => item.title.toLowerCase().includes(query)).length;
+    assert.ok(expected > 0);
+
+    const { context, page } = await openShell(device);
+    try {
+      await page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+      await page.getByTestId('tab-categories').click();
+      await visible(page, 'open-search').click();
+      const field = visible(page, 'search-field');
+      await field.waitFor();
+      // Nothing is searched while typing.
+      await field.fill(query);
+      await page.waitForTimeout(300);
+      assert.equal(await visible(page, 'search-results').count(), 0);
+      const logs = [];
+      page.on('console', (m) => logs.push(m.text()));
+      await field.press('Enter');
+      const results = visible(page, 'search-results');
+      await results.locator('[data-testid="item-tile"]').first().waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, `search-results-${device}`);
+      // The feed's bad lines are skipped by the app, so at most as many as the file has.
+      const found = Number(/^_getItemsFound : (\d+)$/m.exec(logs.join('\n'))?.[1]);
+      assert.ok(found > 0 && found <= expected && found >= expected * 0.9, `found ${found}, the file has ${expected}`);
+      const names = [];
+      const tiles = results.locator('[data-testid="item-tile"]');
+      for (let i = 0; i < Math.min(6, await tiles.count()); i++) {
+        names.push(await tiles.nth(i).getByRole('button').first().getAttribute('aria-label'));
+      }
+      for (const name of names) assert.ok(name.toLowerCase().includes(query), `${name} does not contain ${query}`);
+
+      await tiles.first().getByRole('button').first().click();
+      await visible(page, 'details-page-counter').waitFor();
+      assert.ok(await page.getByText(names[0], { exact: true }).last().isVisible());
+      await visible(page, 'details-back').click();
+
+      // Back on the results, a query no title contains.
+      await field.fill('zzqx no such product');
+      await field.press('Enter');
+      // (The table reader of the test library drops the line break's backslash.)
+      await page.getByText(t('search_not_found').split('...')[0]).waitFor();
+      await visible(page, 'search-clear').click();
+      assert.equal(await field.inputValue(), '');
+      await visible(page, 'search-back').click();
+      await page.getByTestId('tab-page-1').getByRole('tab').first().waitFor();
+      assert.deepEqual(page.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('the home tab in Arabic', async () => {
+  const { context, page } = await openShell('phone', 'ar');
+  try {
+    await page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'home-ar-phone');
+    await page.getByTestId('tab-categories').click();
+    await page.getByTestId('tab-page-1').getByText(translation('ar', 'mobileAccessories')).waitFor();
+    await screenshot(page, 'all-categories-ar-phone');
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
