@@ -76,7 +76,8 @@ export async function run(ctx) {
       unit: 'ms',
       better: 'lower',
       baseline: { name: 'toLowerCase().includes', figure: Math.max(...base) },
-      note: worst < 16 ? 'under one frame' : 'OVER one frame',
+      target: '< 16 ms (one frame)',
+      met: worst < 16,
     },
     {
       name: 'search 50k items, lower-cased titles once',
