@@ -98,7 +98,8 @@ function tableText(lang, key) {
   const text = fs.readFileSync(file, 'utf8');
   const re = new RegExp(`^\\s*${key}\\s*:\\s*(["'\`])((?:\\\\.|(?!\\1).)*)\\1`, 'm');
   const m = re.exec(text);
-  return m ? m[2].replace(/\\(.)/g, '$1') : undefined;
+  const escapes = { n: '\n', t: '\t' };
+  return m ? m[2].replace(/\\(.)/g, (_, c) => escapes[c] ?? c) : undefined;
 }
 
 /**

@@ -42,7 +42,7 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
   const navigation = useAppNavigation();
 
   const onPress = () => {
-    const context = { translate: t, openWishList: () => navigation.navigate('WishList') };
+    const context = { translate: t, openWishList: () => navigation.dispatch(StackActions.push('WishList')) };
     // Asked afresh, not from the subscription above.
     if (favList.isItemInList(item)) {
       favList.removeItemFromFavList(item);
