@@ -647,18 +647,53 @@ export function decodeFeedLines(body: FeedBody): string[] {
 /** Items per chunk of a packed feed; the UI side builds one chunk per task. */
 export const kFeedChunkItems = 2000;
 
+/** UTF-8 of a text: the platform's TextEncoder where there is one, else by
+ * hand. (Feed texts come from strict decoding and hold no lone surrogates.) */
+export function encodeUtf8(text: string): Uint8Array {
+  'worklet';
+  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
+  const out = new Uint8Array(text.length * 3);
+  let k = 0;
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      }
+    }
+    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+    if (cp < 0x80) {
+      out[k++] = cp;
+    } else if (cp < 0x800) {
+      out[k++] = 0xc0 | (cp >> 6);
+      out[k++] = 0x80 | (cp & 0x3f);
+    } else if (cp < 0x10000) {
+      out[k++] = 0xe0 | (cp >> 12);
+      out[k++] = 0x80 | ((cp >> 6) & 0x3f);
+      out[k++] = 0x80 | (cp & 0x3f);
+    } else {
+      out[k++] = 0xf0 | (cp >> 18);
+      out[k++] = 0x80 | ((cp >> 12) & 0x3f);
+      out[k++] = 0x80 | ((cp >> 6) & 0x3f);
+      out[k++] = 0x80 | (cp & 0x3f);
+    }
+  }
+  return out.slice(0, k);
+}
+
 /** A whole feed's items as the worker hands them back, in one message that is
- * cheap to copy and to take apart chunk by chunk: `text` holds the seven
- * texts of every item in the order of `PackedItems`, each followed by a line
- * feed (no feed field can hold one, the lines were split at them);
- * `chunkEnds[c]` is the offset in `text` after chunk c, whose items are
- * `kFeedChunkItems * c` onwards; `numbers` as in `PackedItems`. One long
- * text and two typed arrays are copied between threads at memory speed,
- * where hundreds of thousands of separate texts are copied one by one in a
- * single long task on the receiving side. */
+ * cheap to copy and to take apart chunk by chunk: `bytes` is the UTF-8 of the
+ * seven texts of every item in the order of `PackedItems`, each followed by a
+ * line feed (no feed field can hold one, the lines were split at them);
+ * `chunkEnds[c]` is the byte offset after chunk c, whose items are
+ * `kFeedChunkItems * c` onwards; `numbers` as in `PackedItems`. Typed arrays
+ * are copied between threads at memory speed, where texts are copied one by
+ * one (and one long text as a whole) in a single task on the receiving side. */
 export interface PackedFeed {
   count: number;
-  text: string;
+  bytes: Uint8Array;
   chunkEnds: Int32Array;
   numbers: Float64Array;
 }
@@ -673,20 +708,26 @@ export function packFeedBody(body: FeedBody): PackedFeed {
   const { count, texts, numbers } = packFeedLines(lines);
   const chunks = Math.ceil(count / kFeedChunkItems);
   const chunkEnds = new Int32Array(chunks);
-  let offset = 0;
+  const parts: Uint8Array[] = [];
+  let size = 0;
   for (let c = 0; c < chunks; c++) {
-    const end = Math.min(count, (c + 1) * kFeedChunkItems) * 7;
-    for (let t = c * kFeedChunkItems * 7; t < end; t++) offset += texts[t].length + 1;
-    chunkEnds[c] = offset;
+    const from = c * kFeedChunkItems * 7;
+    const to = Math.min(count, (c + 1) * kFeedChunkItems) * 7;
+    const part = encodeUtf8(texts.slice(from, to).join('\n') + '\n');
+    parts.push(part);
+    size += part.length;
+    chunkEnds[c] = size;
   }
-  const text = count === 0 ? '' : texts.join('\n') + '\n';
-  return { count, text, chunkEnds, numbers };
+  const bytes = new Uint8Array(size);
+  for (let c = 0; c < chunks; c++) bytes.set(parts[c], c === 0 ? 0 : chunkEnds[c - 1]);
+  return { count, bytes, chunkEnds, numbers };
 }
 
 /** Appends the items of chunk `c` of a packed feed to `out` through `make`. */
 export function unpackFeedChunk<T>(packed: PackedFeed, c: number, make: (fields: ItemFields) => T, out: T[]): T[] {
   const start = c === 0 ? 0 : packed.chunkEnds[c - 1];
-  const texts = packed.text.slice(start, packed.chunkEnds[c] - 1).split('\n');
+  const text = decodeUtf8(packed.bytes.subarray(start, packed.chunkEnds[c] - 1));
+  const texts = text.split('\n');
   const first = c * kFeedChunkItems;
   const count = texts.length / 7;
   return unpackItems({ count, texts, numbers: packed.numbers.subarray(first * 3, (first + count) * 3) }, make, out);
