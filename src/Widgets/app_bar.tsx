@@ -1,8 +1,10 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
+import { isRightToLeft, useAppLocale } from '../utils/localisation';
 
 /** The near-black app bar of the tabs and pages: a centred title, an optional
  * leading button and trailing actions. It pads itself below the status bar. */
@@ -33,10 +35,45 @@ export function AppBar({
   );
 }
 
+/** The back arrow, mirrored so that it points the way back under right-to-left. */
+export function BackArrowIcon({ color = '#ffffff', mirrored }: { color?: string; mirrored: boolean }) {
+  return (
+    <MaterialIcons name="arrow-back" size={24} color={color} style={mirrored ? styles.mirrored : undefined} />
+  );
+}
+
+/** The leading back button of an app bar or a search bar; the arrow follows
+ * the writing direction of the active language. */
+export function AppBarBackButton({
+  onPress,
+  testID,
+  color = '#ffffff',
+}: {
+  onPress: () => void;
+  testID: string;
+  color?: string;
+}) {
+  const rtl = isRightToLeft(useAppLocale().locale.languageCode);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      testID={testID}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <BackArrowIcon color={color} mirrored={rtl} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: kAppBarColor },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,6 +1,5 @@
 // The category screen: the products of one sub-category with their count, the
 // sort and filter bar and the category grid (`Home`, `CategoryCustomSliverGrid`).
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { insertAdSlots, type GridElement } from '../model/dummy_ads_Object';
 import type { Item } from '../model/item';
 import { useModal } from '../platform/modal_host';
-import { AppBar } from '../Widgets/app_bar';
+import { AppBar, AppBarBackButton } from '../Widgets/app_bar';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { openFilterSheet } from '../Widgets/filter_price_slider';
 import { renderGridElement, StaticGrid, type GridGeometry } from '../Widgets/grid_view_items';
@@ -22,7 +21,7 @@ import {
   setSelectedSortRadioItem,
 } from '../utils/constants';
 import { getItemListFromURL } from '../utils/helper_functions';
-import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../utils/localisation';
+import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { kMarkCategoryGrid, markAfterNextFrame } from '../utils/perf_marks';
 import { openSortDialog } from '../utils/radio_list_sort';
 import { useAppNavigation, type RootStackParamList, type ShowInterstitialAd } from '../utils/routes';
@@ -256,7 +255,6 @@ export function CategoryScreen({ categoryUrl, categoryTitleKey, showInterstitial
   const t = useTranslate();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const rtl = isRightToLeft(useAppLocale().locale.languageCode);
   const [state, setState] = useState(() => {
     setSelectedSortRadioItem(ListRadioValues.PriceRandom);
     return { futureItems: getItemListFromURL(categoryUrl), scrollController: new ScrollController() };
@@ -277,21 +275,7 @@ export function CategoryScreen({ categoryUrl, categoryTitleKey, showInterstitial
         title={t(categoryTitleKey)}
         leading={
           navigation.canGoBack() ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              testID="back-button"
-              hitSlop={8}
-              onPress={() => navigation.goBack()}
-              style={styles.back}
-            >
-              <MaterialIcons
-                name="arrow-back"
-                size={24}
-                color="#ffffff"
-                style={rtl ? styles.flipped : undefined}
-              />
-            </Pressable>
+            <AppBarBackButton testID="back-button" onPress={() => navigation.goBack()} />
           ) : undefined
         }
       />
@@ -321,8 +305,6 @@ export function CategoryRoute({ route }: NativeStackScreenProps<RootStackParamLi
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
   body: { flex: 1, paddingTop: 8, paddingBottom: 10 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  flipped: { transform: [{ scaleX: -1 }] },
   failure: { flexGrow: 1 },
   progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   bar: {

@@ -1,11 +1,10 @@
 // The wish list: the favourites as a product grid, or an empty box when there
 // are none. It is the third tab, and also a page of its own pushed from the
 // notification bar's "view" button.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../Widgets/app_bar';
+import { AppBar, AppBarBackButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
 import { useFavList, useFavListRevision } from '../model/favourites_context';
 import { kBackgroundGrey } from '../utils/constants';
@@ -52,16 +51,7 @@ export function FavScreen({ showInterstitialAd, showBackButton = false }: FavScr
         title={t('favScreenTitle')}
         leading={
           showBackButton ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="back"
-              testID="wish-list-back"
-              hitSlop={8}
-              onPress={() => navigation.goBack()}
-              style={styles.back}
-            >
-              <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
-            </Pressable>
+            <AppBarBackButton testID="wish-list-back" onPress={() => navigation.goBack()} />
           ) : undefined
         }
       />
@@ -89,7 +79,6 @@ export function WishListRoute() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1, paddingTop: 10, paddingHorizontal: 8, paddingBottom: 8 },
   empty: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 24 },
   emptyPicture: { width: '100%', height: 220 },

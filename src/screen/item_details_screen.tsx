@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackArrowIcon } from '../Widgets/app_bar';
 import { discountBadgeText } from '../Widgets/item_tile';
 import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
 import { useFavList, useIsFavourite } from '../model/favourites_context';
@@ -184,12 +185,7 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
         onPress={() => navigation.goBack()}
         style={[styles.backButton, styles.scrim]}
       >
-        <MaterialIcons
-          name="arrow-back"
-          size={24}
-          color="#ffffff"
-          style={rtl ? styles.mirrored : undefined}
-        />
+        <BackArrowIcon mirrored={rtl} />
       </Pressable>
       {stepButtons ? (
         <>
@@ -349,7 +345,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mirrored: { transform: [{ scaleX: -1 }] },
   stepButton: {
     position: 'absolute',
     top: '50%',

@@ -6,6 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppBarBackButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
 import type { Item } from '../model/item';
 import { SearchPage, type SearchDelegate, type SearchPageContext } from '../platform/search_page';
@@ -34,18 +35,7 @@ export class CustomSearch implements SearchDelegate {
   }
 
   buildLeading(context: SearchPageContext) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="back"
-        testID="search-back"
-        hitSlop={8}
-        onPress={() => context.close()}
-        style={styles.iconButton}
-      >
-        <MaterialIcons name="arrow-back" size={24} color="#424242" />
-      </Pressable>
-    );
+    return <AppBarBackButton testID="search-back" color="#424242" onPress={() => context.close()} />;
   }
 
   buildActions(context: SearchPageContext) {
