@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFavList, useIsFavourite } from '../model/favourites_context';
 import type { Item } from '../model/item';
+import { useSeenOnScreen } from '../platform/in_sight';
 import { useNotificationBar } from '../platform/notification_bar';
 import { kAccentColor } from '../utils/constants';
 import { showCustomFlushBar } from '../utils/flush_bar';
@@ -13,6 +14,7 @@ import { formatPrice } from '../utils/format_price';
 import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
 import { useTranslate } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
+import { useScrollViewport } from '../utils/scroll_to_top';
 
 export interface ItemTileProps {
   item: Item;
@@ -90,11 +92,17 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
   );
 }
 
+/** The tile's picture. In the browser it is built (with its loading ring)
+ * only when the tile comes within a screen of sight, so that a grid of a
+ * thousand tiles does not start a thousand images at once. */
 function TileImage({ uri }: { uri: string | null }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
+  const region = useRef<View>(null);
+  const viewport = useScrollViewport();
+  const inSight = useSeenOnScreen(region, viewport?.content);
   return (
-    <View style={styles.imageRegion}>
-      {uri ? (
+    <View ref={region} style={styles.imageRegion}>
+      {uri && inSight ? (
         <Image
           source={{ uri }}
           cachePolicy="disk"
@@ -107,7 +115,7 @@ function TileImage({ uri }: { uri: string | null }) {
           onError={() => setStatus('failed')}
         />
       ) : null}
-      {status === 'loading' ? (
+      {status === 'loading' && inSight ? (
         <View style={styles.imageOverlay} pointerEvents="none">
           <ActivityIndicator testID="image-loading" size="small" color="#EFEFEF" />
         </View>
