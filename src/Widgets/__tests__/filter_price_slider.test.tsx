@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useModal } from '../../platform/modal_host';
 import { renderWithProviders } from '../../test-utils/render';
+import { dragPriceSlider } from '../../test-utils/slider';
 import { openFilterSheet } from '../filter_price_slider';
 
 function Opener({ onResult }: { onResult: (v: unknown) => void }) {
@@ -12,24 +13,6 @@ function Opener({ onResult }: { onResult: (v: unknown) => void }) {
       <Text>open</Text>
     </Pressable>
   );
-}
-
-const touch = (x: number) => ({
-  nativeEvent: { pageX: x, pageY: 0, locationX: x, locationY: 0 },
-  preventDefault() {},
-  stopPropagation() {},
-});
-
-/** Drags on a slider laid out 1000 wide, so one point is one unit. The
- * responder handlers are called directly, as the touch system would. */
-function drag(from: number, to: number) {
-  const slider = screen.getByTestId('price-range-slider');
-  act(() => {
-    slider.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 40 } } });
-  });
-  act(() => slider.props.onResponderGrant(touch(from)));
-  act(() => slider.props.onResponderMove(touch(to)));
-  act(() => slider.props.onResponderRelease(touch(to)));
 }
 
 const rangeText = () => screen.getByTestId('price-range-text').props.children;
@@ -50,9 +33,9 @@ describe('FilterPriceSlider', () => {
     const onResult = jest.fn();
     renderWithProviders(<Opener onResult={onResult} />);
     fireEvent.press(screen.getByText('open'));
-    drag(2, 1000);
+    dragPriceSlider(2, 1000);
     expect(rangeText()).toBe('$ 995  -  $ 1000');
-    drag(998, 990);
+    dragPriceSlider(998, 990);
     // The upper thumb cannot come closer than 5 either.
     expect(rangeText()).toBe('$ 995  -  $ 1000');
     fireEvent.press(screen.getByText('SHOW ALL HITS'));
@@ -64,9 +47,9 @@ describe('FilterPriceSlider', () => {
     const onResult = jest.fn();
     renderWithProviders(<Opener onResult={onResult} />);
     fireEvent.press(screen.getByText('open'));
-    drag(0, 20);
+    dragPriceSlider(0, 20);
     expect(rangeText()).toBe('$ 20  -  $ 1000');
-    drag(1000, 150);
+    dragPriceSlider(1000, 150);
     expect(rangeText()).toBe('$ 20  -  $ 150');
     fireEvent.press(screen.getByText('SHOW ALL HITS'));
     await act(async () => {});

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../test-utils/items';
 import { channels } from '../channels';
 import { EmbeddedView } from '../embedded_view';
 import { registerAdRenderers, kAdRendererLayouts } from '../ad_renderer';
@@ -49,16 +50,6 @@ function fakeAd() {
       listeners.get(type)?.();
     },
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const prefix = 'com.test.ads';

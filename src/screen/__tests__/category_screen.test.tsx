@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Item } from '../../model/item';
 import { deferred, makeItem } from '../../test-utils/items';
 import { renderWithProviders } from '../../test-utils/render';
+import { dragPriceSlider } from '../../test-utils/slider';
 import { kSelectedSortRadioItem, ListRadioValues, setSelectedSortRadioItem } from '../../utils/constants';
 import { getItemListFromURL } from '../../utils/helper_functions';
 import { CategoryScreen, filterItems, sortItemsInPlace } from '../category_screen';
@@ -64,19 +65,6 @@ describe('filterItems', () => {
 
 // ---- the screen ------------------------------------------------------------
 
-const touch = (x: number) => ({
-  nativeEvent: { pageX: x, pageY: 0, locationX: x, locationY: 0 },
-  preventDefault() {},
-  stopPropagation() {},
-});
-function drag(from: number, to: number) {
-  const slider = screen.getByTestId('price-range-slider');
-  act(() => slider.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 1000, height: 40 } } }));
-  act(() => slider.props.onResponderGrant(touch(from)));
-  act(() => slider.props.onResponderMove(touch(to)));
-  act(() => slider.props.onResponderRelease(touch(to)));
-}
-
 async function openScreen(items: Item[] | Promise<Item[]>) {
   load.mockReturnValue(Promise.resolve(items));
   const view = renderWithProviders(
@@ -98,8 +86,8 @@ async function choose(label: string) {
 
 async function filter(from: [number, number], to: [number, number]) {
   fireEvent.press(screen.getByTestId('filter-button'));
-  drag(...from);
-  drag(...to);
+  dragPriceSlider(...from);
+  dragPriceSlider(...to);
   fireEvent.press(screen.getByText('SHOW ALL HITS'));
   await act(async () => {});
 }
