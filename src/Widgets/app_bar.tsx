@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
 import { isRightToLeft, useAppLocale } from '../utils/localisation';
+import { MaterialIcons } from '../utils/icons';
 
 /** The near-black app bar of the tabs and pages: a centred title, an optional
  * leading button and trailing actions. It pads itself below the status bar. */

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kErrorButtonColor } from '../utils/constants';
 import { useTranslate } from '../utils/localisation';
 import { ProgressRing } from './progress_ring';
+import { MaterialIcons } from '../utils/icons';
 
 export const kBusyButtonColor = '#9E9E9E';
 /** How long the retry button keeps its busy look after a press. */

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
 import { useTranslate } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 import { useScrollViewport } from '../utils/scroll_to_top';
+import { MaterialIcons } from '../utils/icons';
 
 export interface ItemTileProps {
   item: Item;

@@ -1,14 +1,9 @@
 // The all-categories tab: the eight main categories on the left, the
 // sub-categories of the selected one with their cover images on the right.
-import {
-  AntDesign,
-  Feather,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import Octicons from '@expo/vector-icons/Octicons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState, type ReactNode } from 'react';
@@ -20,6 +15,7 @@ import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../utils/icons';
 
 export interface AllCategoryScreenNewProps {
   showInterstitialAd: ShowInterstitialAd;

@@ -1,6 +1,6 @@
 // One product in full: image pager, prices, title, a large native ad, the
 // favourites toggle and the shop button that leaves for the marketplace.
-import { EvilIcons, MaterialIcons } from '@expo/vector-icons';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -39,6 +39,7 @@ import { formatPrice } from '../utils/format_price';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { startReviewCheck } from '../utils/review_check';
 import { useAppNavigation, type RootStackParamList } from '../utils/routes';
+import { MaterialIcons } from '../utils/icons';
 
 const kDarkPink = '#C2185B';
 const kRed = '#F44336';

@@ -1,7 +1,6 @@
 // Search by product title over the whole catalogue, on the full-screen
 // search page. Results are built when the query is submitted; there are no
 // suggestions and no search as you type.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { useAppLocale, useTranslate } from '../utils/localisation';
 import type { RootStackParamList, ShowInterstitialAd } from '../utils/routes';
 import { usePending } from '../utils/use_pending';
 import { lowerCasedTitles, matchItems } from './search_match';
+import { MaterialIcons } from '../utils/icons';
 
 export class CustomSearch implements SearchDelegate {
   constructor(

@@ -1,10 +1,10 @@
 // The update dialog: an icon and a title, a text and one red button that
 // opens the app's store listing.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModalApi } from '../platform/modal_host';
 import { openStoreListing } from './review_prompt';
+import { MaterialIcons } from './icons';
 
 const kTitleDefault = 'new Update';
 const kTextDefault = 'Please Update the App';

@@ -1,7 +1,6 @@
 // The scroll position controller that a screen's scrolling column and its
 // scroll-to-top button share, the scrolling column that reports to it, and the
 // floating scroll-to-top button (`getFAB`).
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   createContext,
   forwardRef,
@@ -25,6 +24,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { MaterialIcons } from './icons';
 
 /** Anything that can be scrolled to a vertical offset without animation. */
 export interface ScrollTarget {

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test-utils/render';
+import { MaterialIcons } from '../../utils/icons';
 import { AppBarBackButton } from '../app_bar';
 
 describe('AppBarBackButton', () => {
