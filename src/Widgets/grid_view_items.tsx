@@ -73,16 +73,19 @@ function Cell({ index, element, children }: { index: number; element?: GridEleme
   );
 }
 
-/** All rows of a grid, every cell built at once. */
-export function StaticGrid({
-  elements,
-  geometry,
-  renderCell,
-}: {
+/** The height of one cell in a grid `width` wide. */
+function cellHeightIn(width: number, { columns, columnGap }: GridGeometry): number {
+  return (width - (columns - 1) * columnGap) / columns / kCellAspectRatio;
+}
+
+interface GridRowsProps {
   elements: readonly GridElement[];
   geometry: GridGeometry;
   renderCell: RenderCell;
-}) {
+}
+
+/** All rows of a grid, every cell built at once. */
+export function StaticGrid({ elements, geometry, renderCell }: GridRowsProps) {
   const { columns, rowGap, columnGap } = geometry;
   const rows: ReactNode[] = [];
   for (let r = 0; r * columns < elements.length; r++) {
@@ -120,15 +123,7 @@ interface GridLayout {
  * in sight (and one screen either side) built; the others are empty rows of the
  * same height, so nothing moves when cells are built. An ad slot, once built,
  * stays built when it scrolls away, so that it keeps its ad. */
-function WindowedGrid({
-  elements,
-  geometry,
-  renderCell,
-}: {
-  elements: readonly GridElement[];
-  geometry: GridGeometry;
-  renderCell: RenderCell;
-}) {
+function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) {
   const { columns, rowGap, columnGap } = geometry;
   const viewport = useScrollViewport();
   const screen = useWindowDimensions();
@@ -144,8 +139,7 @@ function WindowedGrid({
   // The rows in sight, as "first:last"; a redraw happens only when they change.
   const rowsInSight = (): string => {
     if (!controller) return `0:${rowCount - 1}`;
-    const gridWidth = layout.width ?? screen.width - 16;
-    const cellHeight = (gridWidth - (columns - 1) * columnGap) / columns / kCellAspectRatio;
+    const cellHeight = cellHeightIn(layout.width ?? screen.width - 16, geometry);
     const stride = Math.max(1, cellHeight + rowGap);
     const height = controller.viewportHeight || screen.height;
     const viewTop = controller.offset - layout.top - height;
@@ -180,8 +174,7 @@ function WindowedGrid({
     }
   };
 
-  const cellHeight =
-    layout.width === null ? null : (layout.width - (columns - 1) * columnGap) / columns / kCellAspectRatio;
+  const cellHeight = layout.width === null ? null : cellHeightIn(layout.width, geometry);
   const rows: ReactNode[] = [];
   for (let r = 0; r < rowCount; r++) {
     const inSight = r >= first && r <= last;
