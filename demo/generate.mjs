@@ -18,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isMainModule, readOptions } from './cli.mjs';
 import { pictureToJpeg, pictureToWebP } from './lib/pictures.mjs';
 import { ROOT, TABLE_FILE, coverFile, coverPath, feedFile, feedPath, readCategoryTable } from './lib/table.mjs';
 import { ADJECTIVES, BRANDS, FOREIGN_TITLES, NOUNS, SPECS } from './lib/words.mjs';
@@ -423,18 +424,8 @@ function parseArgs(argv) {
   return opts;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  let opts;
-  try {
-    opts = parseArgs(process.argv.slice(2));
-  } catch (e) {
-    console.error(e.message);
-    process.exit(2);
-  }
-  if (opts.help) {
-    console.log('usage: node demo/generate.mjs [--out DIR] [--all-lines N] [--base URL] [--force]');
-    process.exit(0);
-  }
+if (isMainModule(import.meta.url)) {
+  const opts = readOptions(parseArgs, 'usage: node demo/generate.mjs [--out DIR] [--all-lines N] [--base URL] [--force]');
   const result = opts.force ? { ...generateCatalogue(opts), generated: true } : ensureCatalogue(opts);
   const m = result.manifest;
   if (!result.generated) {

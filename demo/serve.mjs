@@ -14,9 +14,9 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { DIST, buildWeb } from './build.mjs';
+import { isMainModule, readOptions } from './cli.mjs';
 import { BASE_TOKEN, DEFAULT_OUT, NO_CHARSET_FEED, ensureCatalogue } from './generate.mjs';
 
 export const CATALOGUE_PREFIX = '/catalogue/';
@@ -260,17 +260,7 @@ function parseArgs(argv) {
 }
 
 async function main() {
-  let opts;
-  try {
-    opts = parseArgs(process.argv.slice(2));
-  } catch (e) {
-    console.error(e.message);
-    process.exit(2);
-  }
-  if (opts.help) {
-    console.log('usage: [PORT=8080] node demo/serve.mjs [--no-build] [--catalogue DIR] [--verbose]');
-    return;
-  }
+  const opts = readOptions(parseArgs, 'usage: [PORT=8080] node demo/serve.mjs [--no-build] [--catalogue DIR] [--verbose]');
   const port = process.env.PORT === undefined || process.env.PORT === '' ? 8080 : Number(process.env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -310,6 +300,6 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMainModule(import.meta.url)) {
   main();
 }
