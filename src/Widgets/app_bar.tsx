@@ -42,6 +42,32 @@ export function BackArrowIcon({ color = '#ffffff', mirrored }: { color?: string;
   );
 }
 
+/** An icon button of an app bar or a search bar, 48 points square. */
+export function AppBarIconButton({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The leading back button of an app bar or a search bar; the arrow follows
  * the writing direction of the active language. */
 export function AppBarBackButton({
@@ -55,16 +81,26 @@ export function AppBarBackButton({
 }) {
   const rtl = isRightToLeft(useAppLocale().locale.languageCode);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="back"
-      testID={testID}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.back}
-    >
+    <AppBarIconButton label="back" testID={testID} onPress={onPress}>
       <BackArrowIcon color={color} mirrored={rtl} />
-    </Pressable>
+    </AppBarIconButton>
+  );
+}
+
+/** The white search button at the end of the home and all-categories app bars. */
+export function AppBarSearchButton({
+  onPress,
+  testID,
+  label = 'search',
+}: {
+  onPress: () => void;
+  testID: string;
+  label?: string;
+}) {
+  return (
+    <AppBarIconButton label={label} testID={testID} onPress={onPress}>
+      <MaterialIcons name="search" size={24} color="#ffffff" />
+    </AppBarIconButton>
   );
 }
 
@@ -74,6 +110,6 @@ const styles = StyleSheet.create({
   side: { width: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -9,13 +9,13 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../Widgets/app_bar';
+import { AppBar, AppBarSearchButton } from '../Widgets/app_bar';
 import type { Category } from '../model/category_model';
 import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '../utils/icons';
+import { Ionicons, MaterialCommunityIcons } from '../utils/icons';
 
 export interface AllCategoryScreenNewProps {
   showInterstitialAd: ShowInterstitialAd;
@@ -159,16 +159,7 @@ export function AllCategoryScreenNew({ showInterstitialAd, futureAllItems }: All
       <AppBar
         title={t('allCategories')}
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="search"
-            testID="open-search"
-            hitSlop={8}
-            onPress={openSearch}
-            style={styles.appBarButton}
-          >
-            <MaterialIcons name="search" size={26} color="#ffffff" />
-          </Pressable>
+          <AppBarSearchButton testID="open-search" onPress={openSearch} />
         }
       />
       <View style={styles.body}>
@@ -212,7 +203,6 @@ export function AllCategoryScreenNew({ showInterstitialAd, futureAllItems }: All
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
-  appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row', backgroundColor: kBackgroundGrey },
   left: { flex: 2, flexBasis: 0 },
   gap: { width: 10 },

@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '../model/item';
-import { AppBar } from '../Widgets/app_bar';
+import { AppBar, AppBarSearchButton } from '../Widgets/app_bar';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { GridViewItems } from '../Widgets/grid_view_items';
 import { HeadLinesMainScreen } from '../Widgets/headLines_mainScreen';
@@ -30,7 +30,7 @@ import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../ut
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 import { ControlledScrollView, getFAB, ScrollController } from '../utils/scroll_to_top';
 import { usePending } from '../utils/use_pending';
-import { Ionicons, MaterialIcons } from '../utils/icons';
+import { Ionicons } from '../utils/icons';
 
 export interface HomeScreenProps {
   showInterstitialAd: ShowInterstitialAd;
@@ -200,16 +200,11 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, futureAllItems
         title={t('appTitle')}
         leading={<View />}
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Search"
+          <AppBarSearchButton
+            label="Search"
             testID="search-button"
-            hitSlop={8}
             onPress={() => navigation.navigate('Search', { futureAllItems, showInterstitialAd })}
-            style={styles.search}
-          >
-            <MaterialIcons name="search" size={24} color="#ffffff" />
-          </Pressable>
+          />
         }
       />
       <ControlledScrollView controller={scrollController} contentStyle={padding} testID="home-scroll">
@@ -268,7 +263,6 @@ function reviewBannerSlot(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
-  search: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   adFrame: { width: '100%', backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
   gap8: { height: 8 },
   gap10: { height: 10 },

@@ -3,9 +3,9 @@
 // suggestions and no search as you type.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppBarBackButton } from '../Widgets/app_bar';
+import { AppBarBackButton, AppBarIconButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
 import type { Item } from '../model/item';
 import { SearchPage, type SearchDelegate, type SearchPageContext } from '../platform/search_page';
@@ -40,20 +40,17 @@ export class CustomSearch implements SearchDelegate {
 
   buildActions(context: SearchPageContext) {
     return [
-      <Pressable
+      <AppBarIconButton
         key="clear"
-        accessibilityRole="button"
-        accessibilityLabel="clear"
+        label="clear"
         testID="search-clear"
-        hitSlop={8}
         onPress={() => {
           context.setQuery('');
           context.showSuggestions();
         }}
-        style={styles.iconButton}
       >
         <MaterialIcons name="clear" size={24} color="#424242" />
-      </Pressable>,
+      </AppBarIconButton>,
     ];
   }
 
@@ -121,7 +118,6 @@ export function SearchRoute({ route, navigation }: NativeStackScreenProps<RootSt
 }
 
 const styles = StyleSheet.create({
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   wentWrong: { margin: 10, fontSize: 18, textAlign: 'center', color: '#212121' },
   notFound: { fontSize: 18, textAlign: 'center', color: '#000000' },
