@@ -85,6 +85,11 @@ export async function openApp(context, route = '') {
   return page;
 }
 
+/** The elements in sight with this test id (web builds render testID as data-testid). */
+export function visible(page, testId) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
 /** Saves a full-page screenshot as e2e/output/<name>.png; returns its path. */
 export async function screenshot(page, name) {
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
@@ -111,3 +116,6 @@ export function translation(lang, key) {
   if (text === undefined) throw new Error(`no text for "${key}" in ${lang}.ts or en.ts`);
   return text;
 }
+
+/** The English text of a localisation key. */
+export const en = (key) => translation('en', key);

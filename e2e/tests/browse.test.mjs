@@ -3,61 +3,21 @@
 // price filter, the scroll-to-top button, and the failure view with retry.
 
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newContext, openApp, ROOT, screenshot, translation } from '../lib.mjs';
+import { en as t, openApp, screenshot, translation } from '../lib.mjs';
+import { sharedBrowser } from './support/browser.mjs';
+import { demoFeed, feedRows } from './support/demo_items.mjs';
 
-const CATALOGUE = path.join(ROOT, 'demo', 'catalogue');
-const manifest = JSON.parse(fs.readFileSync(path.join(CATALOGUE, 'manifest.json'), 'utf8'));
-const t = (key) => translation('en', key);
-
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-/** The fields of one CSV line (double quotes around fields with commas). */
-function csvFields(line) {
-  const fields = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < line.length; i++) {
-    const c = line[i];
-    if (quoted) {
-      if (c === '"' && line[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      fields.push(field);
-      field = '';
-    } else field += c;
-  }
-  fields.push(field);
-  return fields;
-}
+const { newContext } = sharedBrowser();
 
 /** Original prices of a feed's products ("1,299.00" is 1299). */
 function feedPrices(feed) {
-  const text = fs.readFileSync(path.join(CATALOGUE, feed.file), 'utf8');
-  return text
-    .split(/\r?\n/)
-    .slice(1)
-    .filter((line) => line.trim() !== '')
-    .map((line) => Number(csvFields(line)[7].replace(/,/g, '')));
+  return feedRows(feed.file).map((row) => Number(row[7].replace(/,/g, '')));
 }
 
-const feedOf = (key) => manifest.feeds.find((feed) => feed.key === key);
-
 async function openHome(device, setup) {
-  const context = await newContext(browser, { device });
+  const context = await newContext({ device });
   if (setup) await setup(context);
   const page = await openApp(context);
   const home = page.getByTestId('tab-page-0');
@@ -144,7 +104,7 @@ test('the home tab shows 60 tiles and 7 ad slots at 0, 9, …, 54; scroll to top
 });
 
 test('a featured category opens with its title and count; sorting and filtering work', async () => {
-  const feed = feedOf('mobilePhones');
+  const feed = demoFeed('mobilePhones');
   const prices = feedPrices(feed);
   assert.equal(prices.length, feed.products);
   const { context, page, home } = await openHome('phone');
@@ -251,7 +211,7 @@ test('on a tablet the grids show four columns', async () => {
     await screenshot(page, 'browse-home-tablet');
 
     await home.getByLabel(t('laptops'), { exact: true }).click();
-    const feed = feedOf('laptops');
+    const feed = demoFeed('laptops');
     const category = page.getByTestId('category-screen');
     await category.getByText(`${t('itemsFound')} ${feed.products}`, { exact: true }).waitFor({ timeout: 30_000 });
     await category.getByTestId('grid-cell-4').getByTestId('item-tile').waitFor();
@@ -263,7 +223,7 @@ test('on a tablet the grids show four columns', async () => {
 });
 
 test('right to left: the price slider runs from the right, and the mouse moves the thumb it grabs', async () => {
-  const context = await newContext(browser, { device: 'phone', locale: 'ar' });
+  const context = await newContext({ device: 'phone', locale: 'ar' });
   try {
     const page = await openApp(context);
     const home = page.getByTestId('tab-page-0');

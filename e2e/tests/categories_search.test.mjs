@@ -3,25 +3,16 @@
 // its details; the home tab in Arabic.
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newContext, openApp, screenshot, translation } from '../lib.mjs';
+import { en as t, openApp, screenshot, translation, visible } from '../lib.mjs';
+import { sharedBrowser } from './support/browser.mjs';
 import { demoItems } from './support/demo_items.mjs';
 
-const t = (key) => translation('en', key);
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+const { newContext } = sharedBrowser();
 
 async function openShell(device, locale = 'en-US') {
-  const context = await newContext(browser, { device, locale });
+  const context = await newContext({ device, locale });
   const page = await openApp(context);
   await page.getByTestId('tab-categories').waitFor({ timeout: 30_000 });
   return { context, page };

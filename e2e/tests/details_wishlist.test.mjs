@@ -3,22 +3,13 @@
 // across a reload, the empty view, and the shop button's link check.
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newContext, openApp, screenshot, translation } from '../lib.mjs';
+import { en as t, openApp, screenshot, visible } from '../lib.mjs';
+import { sharedBrowser } from './support/browser.mjs';
 import { demoItems, itemByImageFile } from './support/demo_items.mjs';
 
-const t = (key) => translation('en', key);
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+const { newContext } = sharedBrowser();
 
 /** The visible tiles' product names. */
 async function tileNames(scope) {
@@ -100,7 +91,7 @@ async function expectCounter(page, text) {
 
 for (const device of ['phone', 'tablet']) {
   test(`details, the wish-list bar and the wish list, ${device}`, async () => {
-    const context = await newContext(browser, { device });
+    const context = await newContext({ device });
     // The marketplace is not reachable from here: its pages answer locally.
     await context.route('https://shop.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>shop</title>' }),
@@ -200,7 +191,7 @@ for (const device of ['phone', 'tablet']) {
 test('a click link that is not a web link is not opened', async () => {
   const unsafe = demoItems().find((item) => !/^https?:\/\//i.test(item.clickUrl));
   assert.ok(unsafe, 'the demo catalogue has an item with an unsafe click link');
-  const context = await newContext(browser, { device: 'phone' });
+  const context = await newContext({ device: 'phone' });
   const page = await openApp(context);
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));

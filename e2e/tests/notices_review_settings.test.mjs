@@ -2,19 +2,12 @@
 // settings links in the browser.
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, launchBrowser, newContext, openApp, screenshot, translation } from '../lib.mjs';
+import { baseUrl, en, openApp, screenshot } from '../lib.mjs';
+import { sharedBrowser } from './support/browser.mjs';
 
-const en = (key) => translation('en', key);
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const { newContext } = sharedBrowser();
 
 const UPDATE_URL = new URL('catalogue/update.txt', baseUrl()).href;
 
@@ -48,7 +41,7 @@ async function openedLinks(page) {
 }
 
 test('going offline shows "You are OFFLINE"', async () => {
-  const context = await newContext(browser);
+  const context = await newContext();
   try {
     const page = await openApp(context);
     await shellReady(page);
@@ -64,7 +57,7 @@ test('going offline shows "You are OFFLINE"', async () => {
 });
 
 test('coming back to the page while offline shows the deactivated-network notice', async () => {
-  const context = await newContext(browser);
+  const context = await newContext();
   try {
     const page = await openApp(context);
     await shellReady(page);
@@ -89,7 +82,7 @@ test('coming back to the page while offline shows the deactivated-network notice
 });
 
 test('a changed update.txt between two launches shows the update dialog once', async () => {
-  const context = await newContext(browser);
+  const context = await newContext();
   let body = '1.0.3\n1.0.2\n';
   await context.route(UPDATE_URL, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body }));
   const title = () => page.getByText(en('updateAvailableTitle'), { exact: true });
@@ -120,7 +113,7 @@ test('a changed update.txt between two launches shows the update dialog once', a
 });
 
 test('the sixth launch asks for a review, and "Yes!" turns it into the store request', async () => {
-  const context = await newContext(browser);
+  const context = await newContext();
   try {
     const page = await openApp(context);
     const question = page.getByText(en('reviewDialogTitle'), { exact: true });
@@ -143,7 +136,7 @@ test('the sixth launch asks for a review, and "Yes!" turns it into the store req
 });
 
 test('the settings rows open the support mail with its subject and the privacy page', async () => {
-  const context = await newContext(browser);
+  const context = await newContext();
   await recordLinks(context);
   try {
     const page = await openApp(context);

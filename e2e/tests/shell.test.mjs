@@ -2,23 +2,17 @@
 // (right to left).
 
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newContext, openApp, screenshot, translation } from '../lib.mjs';
+import { openApp, screenshot, translation } from '../lib.mjs';
+import { sharedBrowser } from './support/browser.mjs';
 
 const TAB_KEYS = ['home', 'categories', 'wishlist', 'settings'];
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const { newContext } = sharedBrowser();
 
 /** Opens the app and waits for every tab label in the tab bar; returns the page and the label locators. */
 async function openShell(locale, device = 'phone') {
-  const context = await newContext(browser, { locale, device });
+  const context = await newContext({ locale, device });
   const page = await openApp(context);
   const tabBar = page.getByRole('tablist');
   const labels = [];

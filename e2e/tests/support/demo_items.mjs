@@ -1,5 +1,6 @@
-// The demo catalogue's all-items feed as the browser tests need it: titles,
-// image counts and click links, read from the generated files.
+// The demo catalogue as the browser tests need it: the feeds of the manifest,
+// their rows, and the all-items feed's titles, image counts and click links,
+// read from the generated files.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -38,11 +39,23 @@ export function parseCsv(text) {
   return rows;
 }
 
+/** The data rows of a catalogue file (e.g. a manifest feed's `file`): the
+ * header row and blank lines left out. */
+export function feedRows(file) {
+  const { outDir } = ensureCatalogue();
+  return parseCsv(fs.readFileSync(path.join(outDir, file), 'utf8'))
+    .slice(1)
+    .filter((r) => r.length > 1 || r[0].trim() !== '');
+}
+
+/** The manifest's entry of the sub-category feed with this key. */
+export function demoFeed(key) {
+  return ensureCatalogue().manifest.feeds.find((feed) => feed.key === key);
+}
+
 /** The items of all.csv: { title, imageFile, images, clickUrl }. */
 export function demoItems() {
-  const { outDir } = ensureCatalogue();
-  const rows = parseCsv(fs.readFileSync(path.join(outDir, 'all.csv'), 'utf8')).slice(1);
-  return rows
+  return feedRows('all.csv')
     .filter((r) => r.length >= 13)
     .map((r) => ({
       title: r[2],
