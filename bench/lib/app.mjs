@@ -1,0 +1,205 @@
+// Shared pieces of the browser benchmarks (bench/app.*.bench.mjs): the web
+// build, a benchmark catalogue in a temp folder, the demo server on a free
+// loopback port, Debian chromium, and reading the app's performance marks.
+// Everything started here is closed again by `cleanUp()`, which the bench
+// modules call in `finally` (and a process exit hook as a last resort).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildWeb, DIST } from '../../demo/build.mjs';
+import { generateCatalogue, HEADER } from '../../demo/generate.mjs';
+import { startServer } from '../../demo/serve.mjs';
+import { launchBrowser, newContext, translation } from '../../e2e/lib.mjs';
+import { importTs } from './ts.mjs';
+
+export { translation };
+
+/** Lines of all.csv in the benchmark catalogue. */
+export const kAllLines = 50_000;
+/** The featured categories the grid benchmark opens, with their item counts. */
+export const kBigCategory = { key: 'laptops', lines: 1000 };
+export const kSmallCategory = { key: 'noveltyLighting', lines: 100 };
+
+const temps = new Set();
+const catalogues = new Map();
+let builtOnce = null;
+
+function removeTemps() {
+  for (const dir of temps) fs.rmSync(dir, { recursive: true, force: true });
+  temps.clear();
+}
+process.once('exit', removeTemps);
+
+/** A fresh temp folder, removed by `cleanUp()` or at exit. */
+export function tempDir(label) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `brivelo-bench-${label}-`));
+  temps.add(dir);
+  return dir;
+}
+
+/** Removes the temp folders made so far (the catalogue included). */
+export function cleanUp() {
+  removeTemps();
+  catalogues.clear();
+}
+
+/** Builds the web app into dist/ unless it is up to date (once per run). */
+export async function ensureWebBuild(ctx) {
+  builtOnce ??= buildWeb({ log: (line) => ctx.progress(line) });
+  await builtOnce;
+  return DIST;
+}
+
+/**
+ * A benchmark catalogue, written once per run into a temp folder: the demo
+ * catalogue, with `big` an all.csv of 50,000 lines, and the two featured
+ * categories of the grid benchmark rewritten to 1,000 and 100 products
+ * (unique image links, so that every tile loads its own picture).
+ */
+export async function benchCatalogue(ctx, { big = true } = {}) {
+  const key = big ? 'big' : 'plain';
+  if (catalogues.has(key)) return catalogues.get(key);
+  const dir = path.join(tempDir(`catalogue-${key}`), 'catalogue');
+  const { manifest } = generateCatalogue({ outDir: dir, allLines: big ? kAllLines : undefined });
+  if (big) {
+    const { convertLine } = await importTs('src/utils/feed_conversion.ts');
+    const all = fs.readFileSync(path.join(dir, 'all.csv'), 'utf8').split('\n').slice(1);
+    // all.csv repeats the catalogue's lines with unique main images; its lines
+    // that the app accepts fill the two categories.
+    const good = all.filter((line) => convertLine(line) !== null);
+    for (const { key: category, lines } of [kBigCategory, kSmallCategory]) {
+      const feed = manifest.feeds.find((f) => f.key === category);
+      fs.writeFileSync(path.join(dir, feed.file), [HEADER, ...good.slice(0, lines)].join('\n') + '\n');
+      feed.products = lines;
+    }
+  }
+  const result = { dir, manifest, bytes: fs.statSync(path.join(dir, 'all.csv')).size };
+  catalogues.set(key, result);
+  ctx.progress(
+    `catalogue in ${dir}: all.csv ${manifest.all.lines} lines (${(result.bytes / 1e6).toFixed(1)} MB)` +
+      (big ? `, ${kBigCategory.key} ${kBigCategory.lines} and ${kSmallCategory.key} ${kSmallCategory.lines} items` : ''),
+  );
+  return result;
+}
+
+/** Runs `fn(server)` with the demo server on a free loopback port. */
+export async function withServer({ catalogueDir, distDir = DIST }, fn) {
+  const server = await startServer({ port: 0, catalogueDir, distDir });
+  try {
+    return await fn(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/** Runs `fn(browser)` with a headless chromium. */
+export async function withBrowser(fn, options) {
+  const browser = await launchBrowser(options);
+  try {
+    return await fn(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A phone context with the long-task and frame recorders installed before
+ * any app script runs: `window.__bench.longTasks` ({ start, duration }) and
+ * `window.__bench.frames` (timestamps of animation frames, when started). */
+export async function benchContext(browser, options = {}) {
+  const context = await newContext(browser, options);
+  context.on('page', (page) => {
+    page.benchErrors = [];
+    page.on('pageerror', (e) => page.benchErrors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') page.benchErrors.push(m.text());
+    });
+  });
+  await context.addInitScript(() => {
+    const bench = { longTasks: [], frames: [], recordingFrames: false };
+    Object.defineProperty(window, '__bench', { value: bench });
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // no Long Tasks API: no entries
+    }
+    bench.startFrames = () => {
+      bench.frames = [];
+      bench.recordingFrames = true;
+      const tick = (t) => {
+        if (!bench.recordingFrames) return;
+        bench.frames.push(t);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+    bench.stopFrames = () => {
+      bench.recordingFrames = false;
+      return bench.frames;
+    };
+  });
+  return context;
+}
+
+/** Waits until the page holds the mark `name` (optionally one whose detail
+ * passes `where`, evaluated in the page on `detail`); gives its start time. */
+export async function waitForMark(page, name, { timeout = 120_000, urlEndsWith } = {}) {
+  const handle = await page
+    .waitForFunction(
+    ([n, suffix]) => {
+      const hit = performance
+        .getEntriesByName(n, 'mark')
+        .find((m) => !suffix || String(m.detail?.url ?? '').endsWith(suffix));
+      return hit ? hit.startTime : null;
+    },
+    [name, urlEndsWith ?? null],
+    { timeout, polling: 50 },
+    )
+    .catch(async (error) => {
+      // Say how far the page got.
+      const seen = await marksOf(page).catch(() => []);
+      const text = await page.evaluate(() => document.body?.innerText.slice(0, 300)).catch(() => '');
+      throw new Error(
+        `no mark ${name} within ${timeout} ms; marks: ${seen.map((m) => m.name).join(', ') || 'none'}; ` +
+          `page errors: ${(page.benchErrors ?? []).join(' | ') || 'none'}; page text: ${JSON.stringify(text)}`,
+        { cause: error },
+      );
+    });
+  return handle.jsonValue();
+}
+
+/** Marks of the page: [{ name, start, detail }]. */
+export function marksOf(page) {
+  return page.evaluate(() =>
+    performance.getEntriesByType('mark').map((m) => ({ name: m.name, start: m.startTime, detail: m.detail ?? null })),
+  );
+}
+
+/** Resource timings of the page whose URL contains `part`. */
+export function resourcesOf(page, part) {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes(p))
+        .map((r) => ({
+          name: r.name,
+          start: r.startTime,
+          requestStart: r.requestStart,
+          responseStart: r.responseStart,
+          responseEnd: r.responseEnd,
+          type: r.initiatorType,
+        })),
+    part,
+  );
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const fmtMs = (ms) => `${ms.toFixed(0)} ms`;
