@@ -1,7 +1,8 @@
 // `npm run bench`: runs every bench/*.bench.mjs in name order and prints one
 // summary table. A bench module exports `name` and `run(ctx)`; `run` reports
 // progress through `ctx.progress(text)` and gives back rows:
-//   { name, figure, unit, baseline: { name, figure, unit }, better: 'higher' | 'lower', note? }
+//   { name, figure, unit, baseline: { name, figure, unit }, better: 'higher' | 'lower', note?,
+//     target?: text, met?: boolean }
 // `ratio` in the table is how many times better than its baseline a figure is
 // (above 1: better). `npm run bench -- feed` runs only the modules whose file
 // name contains "feed".
@@ -51,7 +52,7 @@ const ratioOf = (row) => {
   return row.better === 'lower' ? row.baseline.figure / row.figure : row.figure / row.baseline.figure;
 };
 
-const table = [['bench', 'name', 'figure', 'baseline', 'ratio']];
+const table = [['bench', 'name', 'figure', 'baseline', 'ratio', 'target', 'met?']];
 for (const row of rows) {
   const ratio = ratioOf(row);
   table.push([
@@ -60,10 +61,12 @@ for (const row of rows) {
     fmt(row.figure, row.unit),
     row.baseline ? `${row.baseline.name}: ${fmt(row.baseline.figure, row.baseline.unit ?? row.unit)}` : '-',
     ratio === null ? '-' : `${ratio.toFixed(2)}x`,
+    row.target ?? '-',
+    row.met === undefined ? '-' : row.met ? 'yes' : 'NO',
   ]);
 }
 const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
-const line = (r) => r.map((cell, c) => (c >= 2 && c !== 3 ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  ');
+const line = (r) => r.map((cell, c) => (c === 2 || c === 4 ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  ');
 console.log('');
 console.log(`Summary (ratio: times better than the baseline, above 1 is better), ${((performance.now() - started) / 1000).toFixed(1)} s`);
 console.log(line(table[0]));
