@@ -148,12 +148,12 @@ function makeTitle(rng, key) {
   const brand = rng.pick(BRANDS);
   const noun = rng.pick(NOUNS[key] ?? ['Gadget']);
   const adj = rng.pick(ADJECTIVES);
-  const spec = rng.pick(SPECS);
+  const feature = rng.pick(SPECS);
   const roll = rng();
-  if (roll < 0.58) return `${brand} ${adj} ${noun} ${spec}`;
-  if (roll < 0.73) return `${brand} ${noun}, ${adj}, ${spec}`;
-  if (roll < 0.81) return `${brand} ${noun} ${rng.pick(['10.1', '13.3', '15.6', '6.7'])}" ${spec}`;
-  if (roll < 0.85) return `${brand} "${adj}" ${noun}, ${spec}`;
+  if (roll < 0.58) return `${brand} ${adj} ${noun} ${feature}`;
+  if (roll < 0.73) return `${brand} ${noun}, ${adj}, ${feature}`;
+  if (roll < 0.81) return `${brand} ${noun} ${rng.pick(['10.1', '13.3', '15.6', '6.7'])}" ${feature}`;
+  if (roll < 0.85) return `${brand} "${adj}" ${noun}, ${feature}`;
   return rng.chance(0.5) ? rng.pick(FOREIGN_TITLES) : `${brand} ${rng.pick(FOREIGN_TITLES)}`;
 }
 

@@ -13,12 +13,12 @@ import ts from 'typescript';
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 const OUT = path.join(os.tmpdir(), 'brivelo-bench', crypto.createHash('sha1').update(ROOT).digest('hex').slice(0, 8));
 
-function resolveSource(fromFile, spec) {
-  const base = path.resolve(path.dirname(fromFile), spec);
+function resolveSource(fromFile, specifier) {
+  const base = path.resolve(path.dirname(fromFile), specifier);
   for (const candidate of [base, base + '.ts', base + '.tsx', path.join(base, 'index.ts')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
-  throw new Error(`cannot resolve ${spec} from ${fromFile}`);
+  throw new Error(`cannot resolve ${specifier} from ${fromFile}`);
 }
 
 function compile(file, done) {
@@ -35,8 +35,8 @@ function compile(file, done) {
       verbatimModuleSyntax: false,
     },
   });
-  outputText = outputText.replace(/(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])(\.{1,2}\/[^'"]+)\2/g, (m, lead, q, spec) => {
-    const dep = compile(resolveSource(file, spec), done);
+  outputText = outputText.replace(/(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])(\.{1,2}\/[^'"]+)\2/g, (m, lead, q, specifier) => {
+    const dep = compile(resolveSource(file, specifier), done);
     let rel = path.relative(path.dirname(target), dep);
     if (!rel.startsWith('.')) rel = './' + rel;
     return `${lead}${q}${rel}${q}`;

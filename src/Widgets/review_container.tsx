@@ -50,17 +50,17 @@ export function ReviewContainer({
 /** The home tab's banner for its review fields: at most one, or nothing. */
 export function HomeReviewBanner({ flags, setFlags }: { flags: ReviewFlags; setFlags: SetReviewFlags }) {
   const t = useTranslate();
-  const spec = reviewBanner(flags, setFlags, { isTablet: kIsTablet, isIOS: kPlatformIsIOS });
-  if (!spec) return null;
+  const banner = reviewBanner(flags, setFlags, { isTablet: kIsTablet, isIOS: kPlatformIsIOS });
+  if (!banner) return null;
   return (
     <ReviewContainer
-      text={t(spec.messageKey)}
-      textSize={spec.messageSize}
-      isBold={spec.bold}
-      negativeButtonText={t(spec.negativeKey)}
-      positiveButtonText={t(spec.positiveKey)}
-      onNegative={spec.onNegative}
-      onPositive={spec.onPositive}
+      text={t(banner.messageKey)}
+      textSize={banner.messageSize}
+      isBold={banner.bold}
+      negativeButtonText={t(banner.negativeKey)}
+      positiveButtonText={t(banner.positiveKey)}
+      onNegative={banner.onNegative}
+      onPositive={banner.onPositive}
     />
   );
 }
