@@ -46,6 +46,7 @@ import {
   setIsTablet,
   setPlatformIsIOS,
 } from './utils/constants';
+import { a11yLabel } from './utils/a11y_labels';
 import { getAllItems, getRandomItemHomeScreen } from './utils/helper_functions';
 import { kMarkShell, markFirstFrame } from './utils/perf_marks';
 import {
@@ -156,7 +157,7 @@ export function MyApp({ home }: { home?: () => ReactNode } = {}) {
       <LocaleProvider locale={{ languageCode: language }}>
         <View style={styles.fill} {...webDirection}>
           <NotificationBarHost>
-            <ModalHost>
+            <ModalHost closeLabel={a11yLabel(language, 'close')}>
               <NavigationContainer theme={theme} direction={rtl ? 'rtl' : 'ltr'} documentTitle={{ formatter: () => 'Brivelo' }}>
                 <StatusBar style="light" />
                 <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useA11yLabel } from '../utils/a11y_labels';
 import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
 import { isRightToLeft, useAppLocale } from '../utils/localisation';
 import { MaterialIcons } from '../utils/icons';
@@ -80,25 +81,19 @@ export function AppBarBackButton({
   color?: string;
 }) {
   const rtl = isRightToLeft(useAppLocale().locale.languageCode);
+  const label = useA11yLabel();
   return (
-    <AppBarIconButton label="back" testID={testID} onPress={onPress}>
+    <AppBarIconButton label={label('back')} testID={testID} onPress={onPress}>
       <BackArrowIcon color={color} mirrored={rtl} />
     </AppBarIconButton>
   );
 }
 
 /** The white search button at the end of the home and all-categories app bars. */
-export function AppBarSearchButton({
-  onPress,
-  testID,
-  label = 'search',
-}: {
-  onPress: () => void;
-  testID: string;
-  label?: string;
-}) {
+export function AppBarSearchButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const label = useA11yLabel();
   return (
-    <AppBarIconButton label={label} testID={testID} onPress={onPress}>
+    <AppBarIconButton label={label('search')} testID={testID} onPress={onPress}>
       <MaterialIcons name="search" size={24} color="#ffffff" />
     </AppBarIconButton>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { kAccentColor } from '../utils/constants';
+import { useTranslate } from '../utils/localisation';
 
 /** A circular progress indicator: a track ring with a turning arc. */
 export function ProgressRing({
@@ -15,6 +16,7 @@ export function ProgressRing({
   trackColor?: string;
   color?: string;
 }) {
+  const t = useTranslate();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -28,7 +30,7 @@ export function ProgressRing({
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="loading"
+      accessibilityLabel={t('loading')}
       testID="progress-indicator"
       style={{ width: size, height: size }}
     >

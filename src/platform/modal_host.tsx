@@ -44,7 +44,14 @@ export function useModal(): ModalApi {
   return api;
 }
 
-export function ModalHost({ children }: { children: ReactNode }) {
+export function ModalHost({
+  children,
+  closeLabel = 'Close',
+}: {
+  children: ReactNode;
+  /** What assistive technology reads for the backdrop that dismisses. */
+  closeLabel?: string;
+}) {
   const [open, setOpen] = useState<OpenModal[]>([]);
   const nextId = useRef(1);
   const api = useMemo<ModalApi>(
@@ -88,7 +95,7 @@ export function ModalHost({ children }: { children: ReactNode }) {
           >
             <View style={[styles.backdrop, sheet ? styles.sheetFrame : styles.dialogFrame]}>
               <Pressable
-                accessibilityLabel="Close"
+                accessibilityLabel={closeLabel}
                 testID="modal-backdrop"
                 style={StyleSheet.absoluteFill}
                 onPress={dismiss}

@@ -201,7 +201,6 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, futureAllItems
         leading={<View />}
         actions={
           <AppBarSearchButton
-            label="Search"
             testID="search-button"
             onPress={() => navigation.navigate('Search', { futureAllItems, showInterstitialAd })}
           />

@@ -35,6 +35,7 @@ import {
   kNativeAndroidLayoutTablet,
   kNativeIosLayoutNameBig,
 } from '../utils/constants';
+import { useA11yLabel } from '../utils/a11y_labels';
 import { formatPrice } from '../utils/format_price';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { startReviewCheck } from '../utils/review_check';
@@ -122,6 +123,7 @@ function PagerImage({ uri, width, height }: { uri: string; width: number; height
 /** The image area: pager, back button, page counter and share button. */
 function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
   const t = useTranslate();
+  const label = useA11yLabel();
   const navigation = useAppNavigation();
   const window = useWindowDimensions();
   const languageCode = useAppLocale().locale.languageCode;
@@ -181,7 +183,7 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={label('back')}
         testID="details-back"
         onPress={() => navigation.goBack()}
         style={[styles.backButton, styles.scrim]}
@@ -192,7 +194,7 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
         <>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="previous image"
+            accessibilityLabel={label('previousImage')}
             accessibilityState={{ disabled: index === 0 }}
             disabled={index === 0}
             testID="details-pager-previous"
@@ -203,7 +205,7 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="next image"
+            accessibilityLabel={label('nextImage')}
             accessibilityState={{ disabled: index === urls.length - 1 }}
             disabled={index === urls.length - 1}
             testID="details-pager-next"

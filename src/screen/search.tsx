@@ -9,12 +9,22 @@ import { AppBarBackButton, AppBarIconButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
 import type { Item } from '../model/item';
 import { SearchPage, type SearchDelegate, type SearchPageContext } from '../platform/search_page';
+import { useA11yLabel } from '../utils/a11y_labels';
 import { kAccentColor, kBackgroundGrey } from '../utils/constants';
 import { useAppLocale, useTranslate } from '../utils/localisation';
 import type { RootStackParamList, ShowInterstitialAd } from '../utils/routes';
 import { usePending } from '../utils/use_pending';
 import { lowerCasedTitles, matchItems } from './search_match';
 import { MaterialIcons } from '../utils/icons';
+
+function ClearQueryButton({ onPress }: { onPress: () => void }) {
+  const label = useA11yLabel();
+  return (
+    <AppBarIconButton label={label('clear')} testID="search-clear" onPress={onPress}>
+      <MaterialIcons name="clear" size={24} color="#424242" />
+    </AppBarIconButton>
+  );
+}
 
 export class CustomSearch implements SearchDelegate {
   constructor(
@@ -40,17 +50,13 @@ export class CustomSearch implements SearchDelegate {
 
   buildActions(context: SearchPageContext) {
     return [
-      <AppBarIconButton
+      <ClearQueryButton
         key="clear"
-        label="clear"
-        testID="search-clear"
         onPress={() => {
           context.setQuery('');
           context.showSuggestions();
         }}
-      >
-        <MaterialIcons name="clear" size={24} color="#424242" />
-      </AppBarIconButton>,
+      />,
     ];
   }
 

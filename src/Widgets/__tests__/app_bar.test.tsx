@@ -20,7 +20,7 @@ describe('AppBarBackButton', () => {
   test('is a labelled button that calls back and takes the colour given', () => {
     const onPress = jest.fn();
     renderWithProviders(<AppBarBackButton testID="back" color="#424242" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(MaterialIcons).props.color).toBe('#424242');
   });

@@ -90,7 +90,7 @@ test('a row opens its category screen with the shell\'s interstitial operation; 
 test('the search icon opens search with the all-items result and the interstitial operation', async () => {
   const { navigationRef, showInterstitialAd, futureAllItems } = renderTab();
   expect(screen.getByText(en.allCategories)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'search' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Search'));
   const params = navigationRef.getCurrentRoute()?.params as { futureAllItems: unknown; showInterstitialAd: unknown };
   expect(params.futureAllItems).toBe(futureAllItems);

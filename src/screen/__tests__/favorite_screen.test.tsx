@@ -12,7 +12,7 @@ describe('FavScreen', () => {
     expect(screen.getByText(en.favScreenTitle)).toBeTruthy();
     expect(screen.getByTestId('empty-wish-list-picture')).toBeTruthy();
     expect(screen.getByText(en.wishListEmpty)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     act(() => favList.addItemToFavList(makeItem('a')));
     expect(screen.queryByText(en.wishListEmpty)).toBeNull();

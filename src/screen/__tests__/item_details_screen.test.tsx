@@ -166,6 +166,6 @@ test('back closes the page', async () => {
   const { navigationRef } = renderWithProviders(<></>, { routes: { ItemDetails: ItemDetailsRoute } });
   act(() => navigationRef.navigate('ItemDetails', { item }));
   expect(await screen.findByText(item.productName!)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'back' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Test'));
 });

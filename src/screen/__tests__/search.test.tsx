@@ -132,10 +132,10 @@ describe('search page', () => {
     const { navigationRef } = await openSearch(Promise.resolve(catalogue));
     submit('usb');
     await screen.findByTestId('search-results');
-    fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByTestId('search-field').props.value).toBe('');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Search');
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Test'));
   });
 });

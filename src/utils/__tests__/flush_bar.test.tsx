@@ -67,7 +67,7 @@ test('back from the pushed wish list returns to the screen underneath', async ()
   const { navigationRef } = renderWithProviders(<FavScreen />, { routes: { WishList: WishListRoute } });
   act(() => navigationRef.navigate('WishList'));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('WishList'));
-  fireEvent.press(screen.getByRole('button', { name: 'back' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Test'));
   expect(within(screen.getByTestId('empty-wish-list')).getByText(en.wishListEmpty)).toBeTruthy();
 });
