@@ -9,7 +9,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'brivelo',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'automatic',
     icon: './assets/icon.png',
     ios: { bundleIdentifier: settings.appPackageId, supportsTablet: true },
     android: { package: settings.appPackageId },
