@@ -222,7 +222,7 @@ test('on a tablet the grids show four columns', async () => {
   }
 });
 
-test('right to left: the price slider runs from the right, and the mouse moves the thumb it grabs', async () => {
+test('right to left: the price slider runs from the right, the mouse moves the thumb it grabs, the arrow keys move it the way they point', async () => {
   const context = await newContext({ device: 'phone', locale: 'ar' });
   try {
     const page = await openApp(context);
@@ -250,6 +250,15 @@ test('right to left: the price slider runs from the right, and the mouse moves t
       .map((part) => Number(part.replace(/[^\d]/g, '')));
     assert.equal(low, 0);
     assert.ok(high > 350 && high < 650, `upper end ${high}`);
+
+    // The arrow keys move the thumb the way they point: left is towards 1000 here.
+    const upperNow = async () =>
+      Number((await sheet.getByTestId('price-range-text').textContent()).split('-')[1].replace(/[^\d]/g, ''));
+    await sheet.getByRole('slider', { name: 'max' }).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    assert.equal(await upperNow(), high + 3);
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    assert.equal(await upperNow(), high - 2);
     await screenshot(page, 'browse-filter-ar-phone');
     assert.deepEqual(page.pageErrors, []);
   } finally {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModalApi } from '../platform/modal_host';
+import { mirroredArrowKeyProps } from '../platform/mirrored_arrow_keys';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 
 export const kSliderMin = 0;
@@ -34,7 +35,7 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
   // pointer mapping: keep it left-to-right and invert it instead. On Android
   // and iOS the slider follows the native layout direction by itself.
   const webRtl = Platform.OS === 'web' && rtl;
-  const sliderFrame = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
+  const sliderFrame = Platform.OS === 'web' ? { dir: 'ltr', ...mirroredArrowKeyProps(webRtl) } : {};
 
   return (
     <View style={styles.column} testID="filter-price-slider">
