@@ -37,6 +37,7 @@ import {
 } from '../utils/constants';
 import { useA11yLabel } from '../utils/a11y_labels';
 import { formatPrice } from '../utils/format_price';
+import { isWebLink } from '../utils/web_link';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { startReviewCheck } from '../utils/review_check';
 import { useAppNavigation, type RootStackParamList } from '../utils/routes';
@@ -68,11 +69,7 @@ export function shareText(shareItemText: string, item: Item): string {
   return shareItemText + ' ' + (item.productUrl ?? '');
 }
 
-/** Only web links leave the app; any other scheme (javascript:, data:, file:,
- * intent:) is treated as a link that cannot be opened. */
-export function isWebLink(url: string): boolean {
-  return /^https?:\/\/[^\s]/i.test(url);
-}
+export { isWebLink };
 
 /** The shop action: the click link without its double quotes, opened in the
  * browser when it is a web link the platform can open. */

@@ -2,6 +2,7 @@
 import { Item, type ItemFields } from '../model/item';
 import { platform } from '../platform';
 import { allCategoriesNew, kCatalogueBase } from './constants';
+import { kHomeFeedKeys, kHomeItemsPerFeed } from './categories_table';
 import {
   charsetFromContentType,
   kDecodeFeedLinesJob,
@@ -103,16 +104,15 @@ let smartElectronicsItems: Item[] = [];
 /** Loads the three home feeds one after the other; a failed load stops the
  * rest, keeping what was stored before it. */
 export async function getMainCategoriesFromWeb(): Promise<void> {
-  smartPhoneItems = await getCategoryItems(feedUrlOf('mobilePhones'));
-  gamesAccessoriesItems = await getCategoryItems(feedUrlOf('gamesAccessories'));
-  smartElectronicsItems = await getCategoryItems(feedUrlOf('coupleWatches'));
+  const [phones, games, watches] = kHomeFeedKeys;
+  smartPhoneItems = await getCategoryItems(feedUrlOf(phones));
+  gamesAccessoriesItems = await getCategoryItems(feedUrlOf(games));
+  smartElectronicsItems = await getCategoryItems(feedUrlOf(watches));
 }
 
 export async function getMainCategoriesAsList(): Promise<Item[][]> {
   return [smartPhoneItems, gamesAccessoriesItems, smartElectronicsItems];
 }
-
-const kHomeItemsPerFeed = 20;
 
 /** 60 items for the home tab: the first 20 of each home feed (each already
  * shuffled), shuffled together. Fails when a feed has fewer than 20. */
