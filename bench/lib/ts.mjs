@@ -42,7 +42,19 @@ function compile(file, done) {
     return `${lead}${q}${rel}${q}`;
   });
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, outputText);
+  // Several processes may load the same module at once: a reader must never
+  // see a half-written file, so the new text is written aside and renamed in.
+  let current = null;
+  try {
+    current = fs.readFileSync(target, 'utf8');
+  } catch {
+    current = null;
+  }
+  if (current !== outputText) {
+    const temporary = `${target}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, outputText);
+    fs.renameSync(temporary, target);
+  }
   return target;
 }
 
