@@ -64,13 +64,6 @@ export const CATEGORY_TABLE: readonly Row[] = [
   ]],
 ];
 
-/** The sub-categories whose feeds the home selection draws on, in order. */
-export const kHomeFeedKeys = ['mobilePhones', 'gamesAccessories', 'coupleWatches'] as const;
-
-/** Items the home selection takes from each of its feeds; a feed with fewer
- * fails the whole selection. */
-export const kHomeItemsPerFeed = 20;
-
 /** Feed path of a sub-category below the base, file stem percent-encoded. */
 export function feedPath(folder: string, stem: string): string {
   return `${folder}/${encodeURIComponent(stem)}_hot_product.csv`;

@@ -2,7 +2,7 @@
 import { Item, type ItemFields } from '../model/item';
 import { platform } from '../platform';
 import { allCategoriesNew, kCatalogueBase } from './constants';
-import { kHomeFeedKeys, kHomeItemsPerFeed } from './categories_table';
+import { kHomeFeedKeys, kHomeItemsPerFeed } from './home_feeds';
 import {
   charsetFromContentType,
   kDecodeFeedLinesJob,
