@@ -8,12 +8,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
 import { ROOT } from './lib/table.mjs';
 
 export const DIST = path.join(ROOT, 'dist');
 const STAMP_FILE = '.brivelo-build-stamp';
-/** Files and folders whose contents go into the web bundle. */
-const INPUTS = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+/** Files and folders whose contents shape the web build. */
+const INPUTS = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json', 'demo/lib/csp.mjs'];
 
 function listFiles(p, out) {
   let st;
@@ -34,9 +35,12 @@ function listFiles(p, out) {
   return out;
 }
 
-/** A hash over the app's sources and the build settings in the environment. */
+/** A hash over the app's sources, the build settings in the environment and
+ * the page's content security policy. */
 export function sourceStamp(env = process.env) {
   const h = crypto.createHash('sha256');
+  h.update(contentSecurityPolicy(readBuildSettings(env)));
+  h.update('\0');
   for (const input of INPUTS) {
     for (const file of listFiles(path.join(ROOT, input), [])) {
       h.update(path.relative(ROOT, file));
@@ -132,7 +136,9 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
     });
-    if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error(`the export wrote no ${distDir}/index.html`);
+    const page = path.join(distDir, 'index.html');
+    if (!fs.existsSync(page)) throw new Error(`the export wrote no ${distDir}/index.html`);
+    fs.writeFileSync(page, withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy()));
     fs.writeFileSync(path.join(distDir, STAMP_FILE), stamp + '\n');
     const seconds = (Date.now() - started) / 1000;
     log(`Web app built in ${seconds.toFixed(1)} s`);

@@ -17,6 +17,10 @@ export interface BuildSettings {
   privacyPolicyUrl: string;
   iosStoreId: string;
   storeListingUrl: string;
+  /** Origins of the feeds' product images for the web page's content security
+   * policy, separated by commas or blanks; empty for only the page's and the
+   * catalogue's origins. */
+  imageHosts: string;
 }
 export const defaultBuildSettings: Readonly<BuildSettings>;
 export function envName(key: string): string;

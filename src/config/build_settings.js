@@ -20,6 +20,11 @@ const defaultBuildSettings = Object.freeze({
   privacyPolicyUrl: 'https://brivelo.app/privacy-policy.html',
   iosStoreId: '1500000000',
   storeListingUrl: 'https://brivelo.app/get',
+  // Origins the product images of the feeds come from, separated by commas or
+  // blanks ("https://img.example.com, https://*.cdn.example"); the web page's
+  // content security policy lets images load from these, from the page's own
+  // origin and from the catalogue's. Empty: only those two.
+  imageHosts: '',
 });
 
 /** "catalogueBaseUrl" -> "BRIVELO_CATALOGUE_BASE_URL" */
