@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { DISCOUNT_RULE, checkCatalogue } from './lib/catalogue_check.mjs';
-import { formatReport } from './lib/catalogue_text.mjs';
+import { DISCOUNT_RULE } from './lib/catalogue_rules.mjs';
+
 
 const USAGE = `usage: check-catalogue <folder | base URL> [--json] [--show N] [--timeout SECONDS] [--concurrency N]
 
@@ -89,6 +89,10 @@ if (opts.help) {
 }
 if (opts.sources.length !== 1) usageError(opts.sources.length ? 'give one folder or base URL' : 'no folder or base URL given');
 const base = baseOf(opts.sources[0]);
+
+// Loaded after the arguments are read: it transpiles the app's modules.
+const { checkCatalogue } = await import('./lib/catalogue_check.mjs');
+const { formatReport } = await import('./lib/catalogue_text.mjs');
 
 const progress = process.stderr.isTTY
   ? (done, total) => process.stderr.write(`\rchecking ${done} of ${total} files`)

@@ -5,19 +5,14 @@ import fs from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { importTs } from '../../bench/lib/ts.mjs';
+import { DISCOUNT_RULE, DISCOUNT_TOLERANCE } from './catalogue_rules.mjs';
 
+export { DISCOUNT_RULE, DISCOUNT_TOLERANCE };
 export const REPORT_VERSION = 1;
 export const ALL_FEED = 'all.csv';
 export const UPDATE_FILE = 'update.txt';
 /** Where the demo catalogue's feeds stand for the catalogue base. */
 export const BASE_TOKEN = '{{BASE}}';
-/** A discount is accepted when it is within this many whole percent of the
- * one its prices give (100 × (original − sale) / original, rounded). */
-export const DISCOUNT_TOLERANCE = 1;
-export const DISCOUNT_RULE =
-  `a discount is accepted when it is within ${DISCOUNT_TOLERANCE} percentage point of ` +
-  '100 × (original − sale) / original rounded to a whole percent, or of 0 when the sale price is 0 (not on sale)';
-
 /** Columns of a feed line the app converts, 0-based, with their names. */
 const PRICE_COLUMNS = [
   [7, 'original price'],

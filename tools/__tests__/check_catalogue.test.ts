@@ -1,0 +1,335 @@
+// The catalogue check run as publishers run it: a child process on a folder
+// or a base URL, read back through its JSON report and exit status.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const TOOL = path.join(ROOT, 'tools', 'check-catalogue.mjs');
+const DEMO = path.join(ROOT, 'demo', 'catalogue');
+
+interface Finding {
+  file: string | null;
+  kind: string;
+  message: string;
+  line?: number;
+}
+interface FeedReport {
+  key: string | null;
+  path: string;
+  found: boolean;
+  status: number | null;
+  charset: string | null;
+  charsetNamed: boolean;
+  error: string | null;
+  failure: string | null;
+  lines: number;
+  items: number;
+  skipped: { line: number; reason: string; field: string | null }[];
+  duplicates: { imageUrl: string; lines: number[] }[];
+  saleAboveOriginal: { line: number }[];
+  discountMismatch: { line: number; discount: number; expected: number }[];
+  unusablePrices: { line: number; field: string }[];
+  unsafeClickLinks: { line: number; link: string }[];
+  crLines: number;
+}
+interface Report {
+  ok: boolean;
+  exitCode: number;
+  feeds: FeedReport[];
+  all: FeedReport;
+  home: { ok: boolean; feeds: { key: string; items: number; ok: boolean }[] };
+  covers: { key: string; found: boolean; type: string | null; problems: string[] }[];
+  update: { found: boolean; android: string | null; ios: string | null; problems: string[] };
+  summary: Record<string, number>;
+  errors: Finding[];
+  warnings: Finding[];
+}
+interface ManifestFeed {
+  key: string;
+  file: string;
+  coverFile: string;
+  lines: number;
+  products: number;
+  crlf: boolean;
+}
+interface Manifest {
+  feeds: ManifestFeed[];
+  all: { products: number };
+  unsafeClick: { key: string };
+}
+
+function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [TOOL, ...args], { cwd: ROOT });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d: Buffer) => (stdout += d));
+    child.stderr.on('data', (d: Buffer) => (stderr += d));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+async function check(target: string): Promise<{ code: number | null; report: Report; stderr: string }> {
+  const { code, stdout, stderr } = await run([target, '--json']);
+  return { code, report: JSON.parse(stdout) as Report, stderr };
+}
+
+let manifest: Manifest;
+const temporary: string[] = [];
+
+function feedOf(key: string): ManifestFeed {
+  const feed = manifest.feeds.find((f) => f.key === key);
+  if (!feed) throw new Error(`no feed ${key} in the demo manifest`);
+  return feed;
+}
+
+/** A copy of the files the check reads (not the product pictures). */
+function copyDemo(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-check-'));
+  temporary.push(dir);
+  const files = [...manifest.feeds.flatMap((f) => [f.file, f.coverFile]), 'all.csv', 'update.txt'];
+  for (const rel of files) {
+    fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
+    fs.copyFileSync(path.join(DEMO, rel), path.join(dir, rel));
+  }
+  return dir;
+}
+
+const HEADER =
+  'Category Name,Category ID,Product Title,Product ID,Image URL,All Image URLs,Product URL,' +
+  'Original Price,Sale Price,Commission Rate,Out of Stock Date,Discount,Click URL';
+
+/** A product line; `over` replaces fields by column index. */
+function productLine(id: number, over: Record<number, string> = {}): string {
+  const fields = [
+    'Tablets',
+    '1',
+    `Tablet ${id}`,
+    String(id),
+    `https://img.example/${id}.webp`,
+    `"https://img.example/${id}.webp,"`,
+    `https://shop.example/${id}.html`,
+    '100.00',
+    '60.00',
+    '5.0%',
+    '2026-01-01',
+    '40%',
+    `https://click.example/${id}`,
+  ];
+  for (const [k, v] of Object.entries(over)) fields[Number(k)] = v;
+  return fields.join(',');
+}
+
+beforeAll(() => {
+  const generated = spawnSync(process.execPath, [path.join(ROOT, 'demo', 'generate.mjs')], { cwd: ROOT, encoding: 'utf8' });
+  if (generated.status !== 0) throw new Error(`demo/generate.mjs failed: ${generated.stderr}`);
+  manifest = JSON.parse(fs.readFileSync(path.join(DEMO, 'manifest.json'), 'utf8')) as Manifest;
+}, 120000);
+
+afterAll(() => {
+  for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the demo catalogue', () => {
+  let result: Awaited<ReturnType<typeof check>>;
+  beforeAll(async () => {
+    result = await check(DEMO);
+  });
+
+  it('passes without errors, its quirks reported as warnings', () => {
+    const { code, report, stderr } = result;
+    expect(code).toBe(0);
+    expect(stderr).toBe(''); // no progress line when stderr is not a terminal
+    expect(report.errors).toEqual([]);
+    expect(report.home.ok).toBe(true);
+    expect(report.covers.every((c) => c.found && c.problems.length === 0)).toBe(true);
+    expect(report.update).toMatchObject({ android: '1.0.3', ios: '1.0.2', problems: [] });
+
+    const unsafe = report.feeds.find((f) => f.key === manifest.unsafeClick.key);
+    expect(unsafe?.unsafeClickLinks).toEqual([expect.objectContaining({ link: 'javascript:alert(1)' })]);
+    for (const feed of report.feeds) {
+      expect(feed.crLines > 0).toBe(feedOf(feed.key ?? '').crlf);
+    }
+  });
+
+  it('counts what the app shows: items and skipped lines per feed as the generator wrote them', () => {
+    const { report } = result;
+    expect(report.feeds).toHaveLength(42);
+    for (const feed of report.feeds) {
+      const written = feedOf(feed.key ?? '');
+      expect([feed.key, feed.items, feed.skipped.length, feed.charset, feed.charsetNamed]).toEqual([
+        written.key,
+        written.products,
+        written.lines - written.products,
+        'utf-8',
+        false, // a folder names no character set
+      ]);
+    }
+    expect(report.all.items).toBe(manifest.all.products);
+  });
+});
+
+describe('a damaged copy', () => {
+  it('reports bad lines with their line numbers and reasons, and price, link, cover and update oddities, as warnings only', async () => {
+    const dir = copyDemo();
+    const tablets = path.join(dir, feedOf('tablets').file);
+    const lines = [
+      HEADER,
+      productLine(1), // 2
+      productLine(2).replace(/,[^,]*$/, ''), // 3: the click link cut off
+      productLine(3, { 7: 'N/A' }), // 4
+      productLine(4, { 8: '""' }), // 5: an empty quoted field stays empty
+      productLine(5, { 4: 'https://img.example/1.webp' }), // 6: line 2's image
+      productLine(6, { 8: '120.00' }), // 7
+      productLine(7, { 11: '10%' }), // 8: the prices say 40%
+      productLine(8, { 11: '41%' }), // 9: within the tolerance
+      productLine(9, { 12: 'javascript:alert(1)' }), // 10
+      productLine(10, { 12: '"https://click.example/10?tags=a,b"' }), // 11: quotes go when opened
+      '', // 12
+      productLine(12, { 8: '', 11: '0%' }), // 13: not on sale
+    ];
+    fs.writeFileSync(tablets, lines.join('\n') + '\n');
+    // No charset named and not UTF-8: read as ISO-8859-1, as the app does.
+    const miniPc = path.join(dir, feedOf('miniPC').file);
+    fs.writeFileSync(miniPc, Buffer.from(`${HEADER}\n${productLine(20, { 2: 'Caf\u00e9 PC' })}\n`, 'latin1'));
+    fs.writeFileSync(path.join(dir, feedOf('tablets').coverFile), Buffer.from('\x89PNG\r\n\x1a\n0000', 'latin1'));
+    fs.rmSync(path.join(dir, feedOf('miniPC').coverFile));
+    fs.writeFileSync(path.join(dir, 'update.txt'), '1.0.3\r\n1.0.2\r\n');
+
+    const { code, report } = await check(dir);
+    expect(code).toBe(0);
+    expect(report.errors).toEqual([]);
+
+    const feed = report.feeds.find((f) => f.key === 'tablets') as FeedReport;
+    expect(feed.items).toBe(8);
+    expect(feed.skipped.map((s) => [s.line, s.reason, s.field])).toEqual([
+      [3, '12 fields, 13 needed', null],
+      [4, 'original price (column 8) "N/A" is not a number', 'original price'],
+      [5, 'sale price (column 9) is empty', 'sale price'],
+      [12, 'empty line', null],
+    ]);
+    expect(feed.duplicates).toEqual([{ imageUrl: 'https://img.example/1.webp', lines: [2, 6] }]);
+    expect(feed.saleAboveOriginal.map((p) => p.line)).toEqual([7]);
+    expect(feed.discountMismatch).toEqual([expect.objectContaining({ line: 8, discount: 10, expected: 40 })]);
+    expect(feed.unsafeClickLinks).toEqual([{ line: 10, link: 'javascript:alert(1)' }]);
+
+    const latin = report.feeds.find((f) => f.key === 'miniPC');
+    expect(latin).toMatchObject({ charset: 'iso-8859-1', charsetNamed: false, items: 1 });
+
+    const cover = (key: string) => report.covers.find((c) => c.key === key);
+    expect(cover('tablets')).toMatchObject({ found: true, type: 'png', problems: ['the bytes are PNG but the name ends in .webp'] });
+    expect(cover('miniPC')).toMatchObject({ found: false });
+    expect(report.update.android).toBe('1.0.3\r');
+    expect(report.update.problems).toEqual([
+      expect.stringContaining('line 1 (Android) ends in a carriage return'),
+      expect.stringContaining('line 2 (iOS) ends in a carriage return'),
+    ]);
+    const kinds = new Set(report.warnings.map((w) => w.kind));
+    for (const kind of ['skippedLine', 'duplicateImage', 'saleAboveOriginal', 'discountMismatch', 'unsafeClickLink', 'coverType', 'missingCover', 'updateValue']) {
+      expect(kinds).toContain(kind);
+    }
+  });
+
+  it('fails the home selection when a home feed has 19 items, though the feed itself loads', async () => {
+    const dir = copyDemo();
+    const good = Array.from({ length: 19 }, (_, i) => productLine(100 + i));
+    const bad = productLine(200, { 7: 'USD' });
+    fs.writeFileSync(path.join(dir, feedOf('coupleWatches').file), [HEADER, ...good, bad].join('\n') + '\n');
+
+    const { code, report } = await check(dir);
+    expect(code).toBe(1);
+    expect(report.ok).toBe(false);
+    expect(report.home.feeds.find((f) => f.key === 'coupleWatches')).toEqual(
+      expect.objectContaining({ items: 19, ok: false }),
+    );
+    expect(report.errors.map((e) => e.kind)).toEqual(['homeSelection']);
+  });
+
+  it('fails on a missing feed and an all-items feed without items', async () => {
+    const dir = copyDemo();
+    fs.rmSync(path.join(dir, feedOf('desktops').file));
+    fs.writeFileSync(path.join(dir, 'all.csv'), HEADER + '\n');
+
+    const { code, report } = await check(dir);
+    expect(code).toBe(1);
+    expect(report.errors.map((e) => [e.file, e.kind])).toEqual([
+      ['computerAndOffice/Desktops_hot_product.csv', 'missing'],
+      ['all.csv', 'empty'],
+    ]);
+    expect(report.feeds.find((f) => f.key === 'desktops')).toMatchObject({ found: false, items: 0 });
+  });
+
+  it('says so in the text summary', async () => {
+    const dir = copyDemo();
+    fs.rmSync(path.join(dir, feedOf('desktops').file));
+    const { code, stdout } = await run([dir]);
+    expect(code).toBe(1);
+    expect(stdout).toMatch(/FAILED +computerAndOffice\/Desktops_hot_product\.csv +not found/);
+    expect(stdout).toMatch(/Summary: 42 of 43 feeds load, .*1 error: the app would show a failure or an empty screen\.\n$/);
+  });
+});
+
+describe('a catalogue on a web host', () => {
+  it('reports each feed by its HTTP status and content type, asking for file names percent-encoded', async () => {
+    const dir = copyDemo();
+    const requested: string[] = [];
+    const types: Record<string, string> = {
+      // Named, and the body is not valid in it: the app's load fails.
+      '/c/mobilephoneAndTelecommunication/Mobile_Phones_hot_product.csv': 'text/csv; charset=us-ascii',
+      '/c/watches/Pocket_Fob_Watches_hot_product.csv': 'text/csv',
+    };
+    const server = http.createServer((req, res) => {
+      const url = req.url ?? '';
+      requested.push(url);
+      const file = path.join(dir, decodeURIComponent(url.replace(/^\/c\//, '')));
+      if (url.includes('Laptops_hot_product.csv') || !url.startsWith('/c/') || !fs.existsSync(file)) {
+        res.writeHead(404).end('not here');
+        return;
+      }
+      const type = types[url] ?? (url.endsWith('.csv') ? 'text/csv; charset=utf-8' : url.endsWith('.txt') ? 'text/plain' : 'image/webp');
+      res.writeHead(200, { 'Content-Type': type }).end(fs.readFileSync(file));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const { code, report } = await check(`http://127.0.0.1:${port}/c`);
+      expect(code).toBe(1);
+      const feed = (key: string) => report.feeds.find((f) => f.key === key);
+      expect(feed('laptops')).toMatchObject({ found: false, status: 404, failure: 'status', items: 0 });
+      expect(feed('mobilePhones')).toMatchObject({ status: 200, failure: 'undecodable', items: 0 });
+      expect(feed('pocketFobWatches')).toMatchObject({ charset: 'utf-8', charsetNamed: false });
+      expect(feed('sportsBags')).toMatchObject({ charset: 'utf-8', charsetNamed: true, items: feedOf('sportsBags').products });
+      expect(requested).toContain('/c/SportAndEntertainment/Sport%20Bags_hot_product.csv');
+      // The one JPEG cover is served as image/webp here.
+      expect(report.covers.find((c) => c.key === 'computerPeripherals')?.problems).toEqual([
+        'served as image/webp but the bytes are JPEG',
+      ]);
+      expect(report.errors.map((e) => [e.file, e.kind])).toEqual([
+        ['mobilephoneAndTelecommunication/Mobile_Phones_hot_product.csv', 'undecodable'],
+        ['computerAndOffice/Laptops_hot_product.csv', 'status'],
+        [null, 'homeSelection'],
+      ]);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
+describe('usage', () => {
+  it.each([
+    ['no source', []],
+    ['two sources', [DEMO, DEMO]],
+    ['an unknown option', [DEMO, '--colour']],
+    ['a folder that is not there', [path.join(os.tmpdir(), 'no-such-catalogue-folder')]],
+  ])('%s is a usage error (exit 2)', async (_name, args) => {
+    const { code, stdout, stderr } = await run(args);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toContain('usage: check-catalogue');
+  });
+});
