@@ -12,6 +12,7 @@ import { showCustomFlushBar } from '../utils/flush_bar';
 import { formatPrice } from '../utils/format_price';
 import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
 import { useTranslate } from '../utils/localisation';
+import { isWebLink } from '../utils/web_link';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 import { useScrollViewport } from '../utils/scroll_to_top';
 import { MaterialIcons } from '../utils/icons';
@@ -94,8 +95,11 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
 
 /** The tile's picture. In the browser it is built (with its loading ring)
  * only when the tile comes within a screen of sight, so that a grid of a
- * thousand tiles does not start a thousand images at once. */
-function TileImage({ uri }: { uri: string | null }) {
+ * thousand tiles does not start a thousand images at once. Only a web link is
+ * loaded: any other URL a feed gives (javascript:, data:) shows as a picture
+ * that failed. */
+function TileImage({ uri: feedUri }: { uri: string | null }) {
+  const uri = feedUri !== null && isWebLink(feedUri) ? feedUri : null;
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
   const region = useRef<View>(null);
   const viewport = useScrollViewport();

@@ -93,11 +93,15 @@ function pageIndexAt(x: number, width: number, pageCount: number): number {
   return Math.min(pageCount - 1, Math.max(0, Math.round(Math.abs(x) / width)));
 }
 
+/** One page of the pager. Only a web link is loaded; any other URL a feed
+ * gives (javascript:, data:) leaves the page without a picture, as a failed
+ * load does. */
 function PagerImage({ uri, width, height }: { uri: string; width: number; height: number }) {
-  const [loading, setLoading] = useState(uri !== '');
+  const usable = isWebLink(uri);
+  const [loading, setLoading] = useState(usable);
   return (
     <View style={{ width, height }} testID="details-image-page">
-      {uri ? (
+      {usable ? (
         <Image
           source={{ uri }}
           cachePolicy="disk"

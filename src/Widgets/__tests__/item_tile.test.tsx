@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { renderWithProviders } from '../../test-utils/render';
@@ -74,6 +75,28 @@ describe('ItemTile', () => {
     fireEvent.press(screen.getByTestId('heart-button'));
     expect(favList.isItemInList(item)).toBe(false);
     expect(screen.queryByTestId('notification-bar')).toBeNull();
+  });
+
+  test.each([
+    ['javascript:window.__pwned=1'],
+    ['JavaScript:alert(1)'],
+    [' https://img.example/a.jpg'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['"data:text/html,<script>alert(1)</script>"'],
+    ['//img.example/a.jpg'],
+    [''],
+  ])('a picture URL %p that is not a web link is never loaded: the tile shows the broken picture', (uri) => {
+    renderWithProviders(<ItemTile item={makeItem({ productImageUrl: uri })} isFavScreen={false} />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+  });
+
+  test('a web picture URL is loaded', () => {
+    renderWithProviders(<ItemTile item={makeItem({ productImageUrl: 'https://img.example/a.jpg' })} isFavScreen={false} />);
+    const images = screen.UNSAFE_queryAllByType(Image);
+    expect(images.map((image) => image.props.source)).toEqual([{ uri: 'https://img.example/a.jpg' }]);
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
   });
 
   test('a tap counts the interstitial and opens the details', () => {

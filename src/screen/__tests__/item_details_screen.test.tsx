@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { fakePlatform, flushPromises } from '../../platform/fakes';
 import { renderWithProviders } from '../../test-utils/render';
@@ -66,6 +67,23 @@ describe('image pager', () => {
     expect(screen.getByTestId('details-page-counter')).toHaveTextContent('3 / 3', { exact: true });
     scrollTo(-5000);
     expect(screen.getByTestId('details-page-counter')).toHaveTextContent('3 / 3', { exact: true });
+  });
+
+  test.each([
+    // first image URL, loaded
+    ['https://img/1.jpg', true],
+    ['http://img/1.jpg', true],
+    ['javascript:window.__pwned=1', false],
+    ['data:text/html;base64', false],
+    ['<script>window.__pwned=1</script>', false],
+    ['', false],
+  ])('the page of %p: loaded %p; a page that is not loaded shows no picture and no ring', (first, loaded) => {
+    renderDetails(makeItem('a', { allImageUrls: `${first},https://img/2.jpg` }));
+    layOut(390);
+    const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source.uri);
+    expect(sources.includes(first)).toBe(loaded);
+    expect(screen.queryAllByTestId('details-image-loading').length > 0).toBe(loaded);
+    expect(screen.getByTestId('details-page-counter')).toHaveTextContent('1 / 2', { exact: true });
   });
 
   test('an item with seven images never counts past its last page', () => {
