@@ -404,13 +404,18 @@ export function splitFieldsRegex(line: string): string[] {
   return line.split(FIELD_SPLIT);
 }
 
-/** A price field: thousands commas and quotes removed, then a decimal number. */
+/** A price field: thousands commas and quotes removed, then a decimal number.
+ * NaN and the infinities ("NaN", "Infinity", "1e999") count as no number: an
+ * item's stored form has no way to write them, so such a favourite would come
+ * back without its price. -0 reads as 0, for the same reason. */
 function priceOf(field: string): number | null {
   'worklet';
   let s = field;
   if (s.indexOf(',') !== -1) s = s.replaceAll(',', '');
   if (s.indexOf('"') !== -1) s = s.replaceAll('"', '');
-  return parseDecimalText(s);
+  const value = parseDecimalText(s);
+  if (value === null || !Number.isFinite(value)) return null;
+  return value === 0 ? 0 : value;
 }
 
 /** A discount field: percent signs removed, then a decimal integer, else 0. */
