@@ -12,7 +12,9 @@
 // stored value is not a JSON list of strings at all, reading yields an empty
 // list and the raw value is kept: a save of an empty list then leaves it in
 // place, and a save of a non-empty list first copies it to
-// "SaveItemList.unreadable" and only then replaces "SaveItemList".
+// "SaveItemList.unreadable" and only then replaces "SaveItemList". A value
+// copied there earlier is never overwritten: a later one goes to
+// "SaveItemList.unreadable.2", ".3" and so on.
 import { Item } from '../model/item';
 import { platform } from '../platform/index';
 import type { KeyValueStore } from '../platform/types';
@@ -72,6 +74,17 @@ function decodeStringList(text: string): string[] | null {
   }
   if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return null;
   return value as string[];
+}
+
+/** Where to copy an unreadable favourites value: the first backup key that
+ * is free, or null when one already holds this very value. */
+async function backupKeyFor(store: KeyValueStore, raw: string): Promise<string | null> {
+  for (let n = 1; ; n++) {
+    const key = n === 1 ? kUnreadableItemListKey : `${kUnreadableItemListKey}.${n}`;
+    const held = await store.getItem(key);
+    if (held === null) return key;
+    if (held === raw) return null;
+  }
 }
 
 export class SharedPref {
@@ -176,7 +189,8 @@ export class SharedPref {
       if (kept.kind === 'value') {
         // Nothing to add: leave the unreadable value where it is.
         if (texts.length === 0) return;
-        await store.setItem(kUnreadableItemListKey, kept.raw);
+        const backupKey = await backupKeyFor(store, kept.raw);
+        if (backupKey !== null) await store.setItem(backupKey, kept.raw);
         await store.setItem(kSaveItemListKey, JSON.stringify(texts));
         memory.unreadable = { kind: 'none' };
         return;

@@ -1,0 +1,248 @@
+// The wish list and its stored form, driven by generated runs of what the
+// user and the app's lifecycle do: hearts toggled and removed, saves on going
+// inactive, restores on coming back, crashes (the process ends with the
+// memory lost; the next launch restores), and a store damaged between two
+// launches. Checked after every step against a small model of what must hold.
+import * as fc from 'fast-check';
+
+import { loadSharedPrefs, saveSharedPref } from '../../main';
+import { FakeStore, installFakePlatform } from '../../platform/fakes';
+import { kSaveItemListKey } from '../../utils/shared_preferences';
+import { Item, type ItemFields } from '../item';
+import { ItemsFavListProvider } from '../items_favlist_provider';
+
+// A few image URLs, so that runs toggle the same favourites again and again;
+// null stands for an item read back from a form that lacked the member.
+const IMAGES = ['https://img.example/a.webp', 'https://img.example/b.webp', 'https://img.example/ع.webp', null];
+
+// Texts with what JSON must escape or keep: quotes, backslashes, a line
+// separator, non-ASCII; now and then no value at all.
+const textUnit = fc.constantFrom('a', 'Z', ' ', ',', '"', '\\', 'é', 'ر', '😀', '\u2028');
+const text = fc.option(fc.string({ unit: textUnit, maxLength: 6 }), { freq: 8 });
+const price = fc.option(
+  fc.oneof(
+    fc.integer({ min: 0, max: 10_000_000 }).map((cents) => cents / 100),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Object.is(d, -0)),
+  ),
+  { freq: 8 },
+);
+
+/** An item of the pool: one of the image URLs, any other values, so that two
+ * items with one URL may differ in every other field. */
+const item: fc.Arbitrary<Item> = fc
+  .record({
+    categoryName: text,
+    categoryID: text,
+    productName: text,
+    productID: text,
+    productImageUrl: fc.constantFrom(...IMAGES),
+    allImageUrls: text,
+    productUrl: text,
+    originalPrice: price,
+    salePrice: price,
+    commissionRate: text,
+    outOfStockDate: text,
+    discount: fc.option(fc.integer({ min: -1000, max: 1000 }), { freq: 8 }),
+    clickUrl: text,
+  })
+  .map((fields: ItemFields) => new Item(fields));
+
+/** Entries no item can be read from: broken JSON, the wrong kinds. */
+const badEntry = fc.oneof(
+  fc.constantFrom(
+    '{"productName": "D", ',
+    '{"productName":5}',
+    '"just text"',
+    '[]',
+    '{"originalPrice":"12,99"}',
+    '{"discount":1.5}',
+  ),
+  fc.string({ maxLength: 12 }).map((s) => '#' + s),
+);
+/** Whole stored values that are not a list of texts. */
+const badValue = fc.oneof(
+  fc.constantFrom('{"A":1}', '[1,2]', '["abc', 'null', '42', ''),
+  fc.string({ maxLength: 12 }).map((s) => '#' + s),
+);
+
+type Op =
+  | { op: 'toggle'; item: Item }
+  | { op: 'remove'; item: Item }
+  | { op: 'save' }
+  | { op: 'restore' }
+  | { op: 'crash' }
+  | { op: 'crashWithBadEntry'; entry: string; at: number }
+  | { op: 'crashWithBadValue'; value: string };
+
+const op: fc.Arbitrary<Op> = fc.oneof(
+  { weight: 5, arbitrary: item.map((i) => ({ op: 'toggle' as const, item: i })) },
+  { weight: 1, arbitrary: item.map((i) => ({ op: 'remove' as const, item: i })) },
+  { weight: 3, arbitrary: fc.constant({ op: 'save' as const }) },
+  { weight: 1, arbitrary: fc.constant({ op: 'restore' as const }) },
+  { weight: 2, arbitrary: fc.constant({ op: 'crash' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ op: fc.constant('crashWithBadEntry' as const), entry: badEntry, at: fc.nat(10) }),
+  },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('crashWithBadValue' as const), value: badValue }) },
+);
+
+const fieldsOf = (items: readonly Item[]) => items.map((i) => ({ ...i }));
+
+/** What must hold, kept beside the real modules. */
+interface Model {
+  /** The wish list in memory. */
+  list: Item[];
+  /** The favourites of the last save (or of the store a launch found). */
+  saved: Item[];
+  /** Undecodable entries in the stored list: never to be dropped by the app. */
+  badEntries: string[];
+  /** A stored value that is not a list, still under the favourites key. */
+  badValue: string | null;
+  /** Such values the app has since replaced: each must still be in the store. */
+  replacedValues: string[];
+}
+
+/** The app as one launch sees it: its own store object (the in-memory state
+ * of a store does not outlive the process) over the device's data. */
+async function launch(data: Map<string, string>): Promise<{ store: FakeStore; favList: ItemsFavListProvider }> {
+  const store = installFakePlatform().store;
+  for (const [key, value] of data) store.data.set(key, value);
+  const favList = new ItemsFavListProvider();
+  await loadSharedPrefs(favList); // the shell's set-up
+  return { store, favList };
+}
+
+async function runOps(ops: Op[]): Promise<void> {
+  let { store, favList } = await launch(new Map());
+  const model: Model = { list: [], saved: [], badEntries: [], badValue: null, replacedValues: [] };
+
+  const crash = async (damage: (data: Map<string, string>) => void = () => {}) => {
+    const data = new Map(store.data);
+    damage(data);
+    ({ store, favList } = await launch(data));
+    model.list = [...model.saved];
+  };
+
+  for (const step of ops) {
+    switch (step.op) {
+      case 'toggle': {
+        // As a heart button does it: ask, then remove or add.
+        if (favList.isItemInList(step.item)) favList.removeItemFromFavList(step.item);
+        else favList.addItemToFavList(step.item);
+        const at = model.list.findIndex((i) => i.equals(step.item));
+        if (at >= 0) model.list.splice(at, 1);
+        else model.list.push(step.item);
+        break;
+      }
+      case 'remove': {
+        const at = model.list.findIndex((i) => i.equals(step.item));
+        expect(favList.removeItemFromFavList(step.item)).toBe(at >= 0);
+        if (at >= 0) model.list.splice(at, 1);
+        break;
+      }
+      case 'save':
+        await saveSharedPref(favList);
+        if (model.badValue !== null) {
+          if (model.list.length > 0) {
+            model.replacedValues.push(model.badValue);
+            model.badValue = null;
+            model.saved = [...model.list];
+          }
+        } else {
+          model.saved = [...model.list];
+        }
+        break;
+      case 'restore':
+        await loadSharedPrefs(favList);
+        model.list = [...model.saved];
+        break;
+      case 'crash':
+        await crash();
+        break;
+      case 'crashWithBadEntry': {
+        // Damage to a list only; a stored value that is no list stays as it is.
+        if (model.badValue !== null) {
+          await crash();
+          break;
+        }
+        await crash((data) => {
+          const entries: string[] = JSON.parse(data.get(kSaveItemListKey) ?? '[]');
+          entries.splice(step.at % (entries.length + 1), 0, step.entry);
+          data.set(kSaveItemListKey, JSON.stringify(entries));
+        });
+        model.badEntries.push(step.entry);
+        break;
+      }
+      case 'crashWithBadValue':
+        // The damage itself destroys whatever the favourites key held.
+        await crash((data) => data.set(kSaveItemListKey, step.value));
+        model.saved = [];
+        model.list = [];
+        model.badEntries = [];
+        model.badValue = step.value;
+        break;
+    }
+
+    // The wish list: the model's items, in the order of adding, none twice.
+    const images = favList.getAllFavItems().map((i) => i.productImageUrl);
+    expect(new Set(images).size).toBe(images.length);
+    expect(fieldsOf(favList.getAllFavItems())).toEqual(fieldsOf(model.list));
+
+    // The store: the saved items in order, then every undecodable entry; or
+    // the undecodable value still in place.
+    const stored = store.data.get(kSaveItemListKey);
+    if (model.badValue !== null) {
+      expect(stored).toBe(model.badValue);
+    } else if (stored !== undefined) {
+      const entries: string[] = JSON.parse(stored);
+      const good = entries.filter((e) => !model.badEntries.includes(e));
+      expect(fieldsOf(good.map((e) => Item.fromJsonText(e)))).toEqual(fieldsOf(model.saved));
+      expect([...entries].sort()).toEqual([...good, ...model.badEntries].sort());
+    } else {
+      expect(model.saved).toEqual([]);
+    }
+    // Every replaced unreadable value is still kept somewhere.
+    const values = [...store.data.values()];
+    for (const value of model.replacedValues) expect(values).toContain(value);
+  }
+
+  // A last crash: the next launch finds exactly what was saved last.
+  await crash();
+  expect(fieldsOf(favList.getAllFavItems())).toEqual(fieldsOf(model.saved));
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('favourites across saves, restores and crashes', () => {
+  it('never lose a saved favourite, never hold one twice, keep the order of adding and keep damaged entries', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(op, { minLength: 3, maxLength: 24, size: 'max' }), (ops) => runOps(ops)),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('unreadable stored values', () => {
+  it('keeps each one that a save replaces, a second one beside the first', async () => {
+    const a = Item.fromJson({ productName: 'A', productImageUrl: IMAGES[0] });
+    // Launch 1 finds a damaged value, the user adds a favourite, the app goes inactive.
+    let { store, favList } = await launch(new Map([[kSaveItemListKey, '{"A":1}']]));
+    favList.addItemToFavList(a);
+    await saveSharedPref(favList);
+    // Launch 2 finds another damaged value; the same again.
+    ({ store, favList } = await launch(new Map([...store.data, [kSaveItemListKey, '["abc']])));
+    favList.addItemToFavList(a);
+    await saveSharedPref(favList);
+    expect([...store.data.values()]).toEqual(expect.arrayContaining(['{"A":1}', '["abc']));
+    // Saving the same value again does not copy it twice.
+    ({ store, favList } = await launch(new Map([...store.data, [kSaveItemListKey, '["abc']])));
+    favList.addItemToFavList(a);
+    await saveSharedPref(favList);
+    expect([...store.data.values()].filter((v) => v === '["abc')).toHaveLength(1);
+  });
+});
