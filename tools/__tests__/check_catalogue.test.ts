@@ -192,6 +192,7 @@ describe('a damaged copy', () => {
       productLine(10, { 12: '"https://click.example/10?tags=a,b"' }), // 11: quotes go when opened
       '', // 12
       productLine(12, { 8: '', 11: '0%' }), // 13: not on sale
+      productLine(13, { 8: 'Infinity' }), // 14
     ];
     fs.writeFileSync(tablets, lines.join('\n') + '\n');
     // No charset named and not UTF-8: read as ISO-8859-1, as the app does.
@@ -212,6 +213,7 @@ describe('a damaged copy', () => {
       [4, 'original price (column 8) "N/A" is not a number', 'original price'],
       [5, 'sale price (column 9) is empty', 'sale price'],
       [12, 'empty line', null],
+      [14, 'sale price (column 9) "Infinity" is not a finite number', 'sale price'],
     ]);
     expect(feed.duplicates).toEqual([{ imageUrl: 'https://img.example/1.webp', lines: [2, 6] }]);
     expect(feed.saleAboveOriginal.map((p) => p.line)).toEqual([7]);

@@ -107,8 +107,9 @@ function skipReason(app, line) {
   for (const [index, name] of PRICE_COLUMNS) {
     const raw = fields[index];
     // A price field loses its thousands commas and quotes before it is read.
-    if (app.feed.parseDecimalText(raw.replaceAll(',', '').replaceAll('"', '')) === null) {
-      const what = raw === '' ? 'is empty' : `${JSON.stringify(raw)} is not a number`;
+    const value = app.feed.parseDecimalText(raw.replaceAll(',', '').replaceAll('"', ''));
+    if (value === null || !Number.isFinite(value)) {
+      const what = raw === '' ? 'is empty' : value === null ? `${JSON.stringify(raw)} is not a number` : `${JSON.stringify(raw)} is not a finite number`;
       return { reason: `${name} (column ${index + 1}) ${what}`, field: name };
     }
   }
