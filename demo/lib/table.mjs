@@ -14,7 +14,12 @@ export const TABLE_FILE = path.join(ROOT, 'src', 'utils', 'categories_table.ts')
  */
 export function readCategoryTable(file = TABLE_FILE) {
   const text = fs.readFileSync(file, 'utf8');
-  const body = text.slice(text.indexOf('CATEGORY_TABLE'));
+  // Only the table's own literal: from its declaration to the line that
+  // closes it, so that other constants in the file are never read as rows.
+  const start = text.search(/export const CATEGORY_TABLE\b[^=]*=\s*\[/);
+  const end = start === -1 ? -1 : text.indexOf('\n];', start);
+  if (start === -1 || end === -1) throw new Error(`no CATEGORY_TABLE literal found in ${file}`);
+  const body = text.slice(start, end);
   const rows = [];
   let main = null;
   const re = /\[\s*'([^']*)'\s*,\s*'([^']*)'\s*,\s*(\[|'([^']*)'\s*\])/g;
