@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { isMainModule, readOptions } from './cli.mjs';
 import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
 import { ROOT } from './lib/table.mjs';
 
@@ -144,4 +145,31 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     log(`Web app built in ${seconds.toFixed(1)} s`);
     return { built: true, seconds };
   });
+}
+
+function parseArgs(argv) {
+  const opts = { force: false, distDir: DIST };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--force') opts.force = true;
+    else if (a === '--out') {
+      if (i + 1 >= argv.length) throw new Error('--out needs a folder');
+      opts.distDir = path.resolve(process.env.INIT_CWD ?? process.cwd(), argv[++i]);
+    } else if (a === '--help' || a === '-h') opts.help = true;
+    else throw new Error(`unknown option ${a}`);
+  }
+  return opts;
+}
+
+if (isMainModule(import.meta.url)) {
+  const opts = readOptions(parseArgs, 'usage: [BRIVELO_...=...] node demo/build.mjs [--out DIR] [--force]');
+  buildWeb(opts).then(
+    (result) => {
+      if (!result.built) console.log(`${path.relative(ROOT, opts.distDir) || opts.distDir} is up to date`);
+    },
+    (e) => {
+      console.error(`The web build failed: ${e.message}`);
+      process.exit(1);
+    },
+  );
 }
