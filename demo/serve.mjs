@@ -9,6 +9,11 @@
 // Feeds carry the token {{BASE}} where the real feeds have absolute links;
 // it is replaced with "<origin of the request>/catalogue/", so images and
 // links point back at this server whatever host and port it runs on.
+//
+// Catalogue requests can ask the server to misbehave, for the browser tests and
+// for trying the app's failure paths by hand: a header `X-Demo-Fault: mode[;param]`
+// or a query `?fault=mode[;param]` (the header wins). The modes are listed in
+// FAULT_MODES below and in demo/README.md.
 
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -93,6 +98,202 @@ function send(res, status, type, body, extra = {}) {
   res.end(res.req.method === 'HEAD' ? undefined : buf);
 }
 
+// ------------------------------------------------------------------ faults
+
+export const FAULT_HEADER = 'x-demo-fault';
+
+/** Lines of the `huge` feed. */
+export const HUGE_LINES = 50_000;
+/** Length of the long line of the `quotes` feed, in characters (at least). */
+export const QUOTES_LINE_CHARS = 200 * 1024;
+const GALLERY_PICTURES = 240;
+
+/**
+ * The fault modes: what the parameter after ";" is, and what the server does.
+ * `param` reads the parameter text (undefined when there is none) and gives
+ * its value, or throws an HttpError(400).
+ */
+export const FAULT_MODES = {
+  refuse: { about: 'closes the connection without an answer' },
+  404: { about: 'answers 404 Not Found' },
+  500: { about: 'answers 500 Internal Server Error' },
+  slow: { about: 'answers after ms milliseconds (default 8000)', param: msParam },
+  trickle: { about: 'sends the headers at once and the body in small pieces over ms milliseconds (default 8000)', param: msParam },
+  cut: { about: 'sends the headers with the full Content-Length and half the body, then closes the connection' },
+  badcharset: { about: 'names a charset (utf-8 by default, or us-ascii) and sends a feed with bytes invalid in it', param: charsetParam, feed: true },
+  huge: { about: `a feed of ${HUGE_LINES} valid lines made on the fly`, feed: true },
+  allbad: { about: 'a feed whose every line is one the app skips', feed: true },
+  quotes: { about: `the feed with one more valid line of ${QUOTES_LINE_CHARS / 1024} KB, a quoted title full of doubled quotes and commas`, feed: true },
+  short: { about: 'the feed cut to its first n products (default 19)', param: countParam, feed: true },
+};
+
+function msParam(text) {
+  if (text === undefined) return 8000;
+  if (!/^\d{1,6}$/.test(text) || Number(text) > 120_000) throw new HttpError(400, `fault parameter "${text}": a delay of 0 to 120000 ms`);
+  return Number(text);
+}
+
+function countParam(text) {
+  if (text === undefined) return 19;
+  if (!/^\d{1,6}$/.test(text)) throw new HttpError(400, `fault parameter "${text}": a number of products`);
+  return Number(text);
+}
+
+function charsetParam(text) {
+  const name = (text ?? 'utf-8').toLowerCase();
+  if (name !== 'utf-8' && name !== 'us-ascii') {
+    throw new HttpError(400, `fault parameter "${text}": utf-8 or us-ascii (every byte is valid in iso-8859-1)`);
+  }
+  return name;
+}
+
+/**
+ * The fault a catalogue request asks for: { mode, param }, or null for none.
+ * An unknown mode or a bad parameter is an HttpError(400).
+ */
+export function requestedFault(req) {
+  let spec = req.headers[FAULT_HEADER];
+  if (Array.isArray(spec)) spec = spec[0];
+  if (spec === undefined || spec.trim() === '') {
+    const q = (req.url ?? '').indexOf('?');
+    spec = q === -1 ? null : new URLSearchParams((req.url ?? '').slice(q + 1)).get('fault');
+    if (spec === null || spec.trim() === '') return null;
+  }
+  const [name, ...rest] = spec.trim().split(';');
+  const mode = name.trim().toLowerCase();
+  if (!Object.hasOwn(FAULT_MODES, mode)) {
+    const shown = mode.length > 40 ? mode.slice(0, 40) + '…' : mode;
+    throw new HttpError(400, `unknown fault mode "${shown}": one of ${Object.keys(FAULT_MODES).join(', ')}`);
+  }
+  const text = rest.length ? rest.join(';').trim() : undefined;
+  const { param } = FAULT_MODES[mode];
+  if (!param && text !== undefined) throw new HttpError(400, `fault mode "${mode}" takes no parameter`);
+  return { mode, param: param ? param(text) : undefined };
+}
+
+/** The app's rule for a product line: 13 fields or more, split at commas
+ * outside quotes, with prices in columns 7 and 8 that parse. */
+export function isProductLine(line) {
+  const fields = line
+    .replace(/,,/g, ',0,')
+    .replace(/""/g, '')
+    .split(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/);
+  if (fields.length < 13) return false;
+  const price = (f) => /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(f.replace(/,/g, '').replace(/"/g, ''));
+  return price(fields[7]) && price(fields[8]);
+}
+
+/** A feed's header, line end and product lines (line ends taken off). */
+function feedParts(text) {
+  const eol = text.includes('\r\n') ? '\r\n' : '\n';
+  const lines = text.split(eol);
+  const header = lines.shift();
+  const finalEol = lines.length > 0 && lines[lines.length - 1] === '';
+  if (finalEol) lines.pop();
+  return { header, eol, lines, join: (body) => [header, ...body].join(eol) + (finalEol ? eol : '') };
+}
+
+function hugeFeed(header, base) {
+  const lines = new Array(HUGE_LINES);
+  for (let k = 0; k < HUGE_LINES; k++) {
+    const id = 1009000000000000 + k;
+    const picture = `${base}img/gallery/${String((k % GALLERY_PICTURES) + 1).padStart(3, '0')}.webp?n=${k}`;
+    const cents = 100 + ((k * 7919) % 99_900);
+    const discount = 5 + (k % 70);
+    const sale = Math.max(50, Math.round((cents * (100 - discount)) / 100));
+    lines[k] = [
+      'Huge Feed',
+      '200999999',
+      `Huge Feed Product ${String(k + 1).padStart(5, '0')}`,
+      String(id),
+      picture,
+      `"${picture},"`,
+      `https://shop.example/item/${id}.html`,
+      (cents / 100).toFixed(2),
+      (sale / 100).toFixed(2),
+      '5.0%',
+      '',
+      `${discount}%`,
+      `https://shop.example/click/_huge${k}?aff=brivelo&item=${id}`,
+    ].join(',');
+  }
+  return header + '\n' + lines.join('\n') + '\n';
+}
+
+const BAD_LINES = [
+  (i) => `Bad Feed,200999998,Twelve fields ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,1.00,1.00,5.0%,,5%`,
+  (i) => `Bad Feed,200999998,No price ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,N/A,1.00,5.0%,,5%,https://shop.example/click/${i}`,
+  (i) => `Bad Feed,200999998,Empty quoted sale price ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,9.99,"",5.0%,,5%,https://shop.example/click/${i}`,
+  (i) => `Bad Feed,200999998,Price on request ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,9.99,price on request,5.0%,,5%,https://shop.example/click/${i}`,
+  () => '',
+  (i) => `just some text ${i}`,
+];
+
+function allBadFeed(header) {
+  const lines = [];
+  for (let i = 0; i < 60; i++) lines.push(BAD_LINES[i % BAD_LINES.length](i));
+  return header + '\n' + lines.join('\n') + '\n';
+}
+
+/** The long valid line of the `quotes` feed: a quoted title with doubled
+ * quotes and commas, enough of them to hold up a parser that looks ahead from
+ * every comma to the end of the line. */
+function quotesLine(base) {
+  const chunk = 'a ""quoted"" word, ';
+  const title = `"Quotes ${chunk.repeat(Math.ceil(QUOTES_LINE_CHARS / chunk.length))}end"`;
+  const picture = `${base}img/gallery/001.webp?quotes=1`;
+  return [
+    'Quotes Feed',
+    '200999997',
+    title,
+    '1009100000000000',
+    picture,
+    `"${picture},"`,
+    'https://shop.example/item/1009100000000000.html',
+    '"1,234.50"',
+    '99.99',
+    '5.0%',
+    '',
+    '12%',
+    'https://shop.example/click/_quotes?aff=brivelo',
+  ].join(',');
+}
+
+/** The feed `text` changed as a content fault asks. */
+function faultyFeed(fault, text, base) {
+  const feed = feedParts(text);
+  switch (fault.mode) {
+    case 'huge':
+      return Buffer.from(hugeFeed(feed.header, base));
+    case 'allbad':
+      return Buffer.from(allBadFeed(feed.header));
+    case 'quotes': {
+      const lines = [...feed.lines];
+      lines.splice(Math.floor(lines.length / 2), 0, quotesLine(base));
+      return Buffer.from(feed.join(lines));
+    }
+    case 'short': {
+      const kept = [];
+      let products = 0;
+      for (const line of feed.lines) {
+        if (products === fault.param) break;
+        kept.push(line);
+        if (isProductLine(line)) products++;
+      }
+      return Buffer.from(feed.join(kept));
+    }
+    case 'badcharset': {
+      // After the first comma of the first product line: "\xC3(" and "\xFF"
+      // are no UTF-8, and no byte above 0x7F is US-ASCII.
+      const body = Buffer.from(text, 'utf8');
+      const at = body.indexOf(',', body.indexOf('\n') + 1) + 1;
+      return Buffer.concat([body.subarray(0, at), Buffer.from([0xc3, 0x28, 0xff]), body.subarray(at)]);
+    }
+    default:
+      throw new Error(`no feed change for ${fault.mode}`);
+  }
+}
+
 /**
  * Starts the server.
  * @param {{ port?: number, host?: string, catalogueDir?: string, distDir?: string, verbose?: boolean }} options
@@ -107,6 +308,7 @@ export async function startServer(options = {}) {
   const verbose = options.verbose ?? false;
   let selfHost = host;
   const csvCache = new Map();
+  const faultCache = new Map();
 
   /** Resolves segments below a root to an existing regular file, or null. */
   function fileIn(root, segments) {
@@ -162,10 +364,107 @@ export async function startServer(options = {}) {
       .pipe(res);
   }
 
+  /** The body of a content fault, made once per feed, mode and origin. */
+  function faultBody(fault, found, origin) {
+    const text = csvBody(found, origin).toString('utf8');
+    const header = text.slice(0, text.indexOf('\n') + 1);
+    // The huge and all-bad feeds do not depend on the feed asked for.
+    const key =
+      fault.mode === 'huge' || fault.mode === 'allbad'
+        ? `${fault.mode}|${origin}|${header}`
+        : `${fault.mode}|${fault.param}|${found.file}|${found.mtimeMs}|${found.size}|${origin}`;
+    let body = faultCache.get(key);
+    if (!body) {
+      body = faultyFeed(fault, text, origin + CATALOGUE_PREFIX);
+      faultCache.set(key, body);
+      if (faultCache.size > 8) faultCache.delete(faultCache.keys().next().value);
+    }
+    return body;
+  }
+
+  /** Runs `fn` after `ms` unless the response is closed first. */
+  function later(res, ms, fn) {
+    const timer = setTimeout(() => {
+      if (!res.destroyed) fn();
+    }, ms);
+    res.on('close', () => clearTimeout(timer));
+  }
+
+  /** Sends a catalogue answer the way `mode` asks. */
+  function deliver(res, { mode, param }, headers, payload) {
+    if (mode === 'slow') {
+      later(res, param, () => {
+        res.writeHead(200, headers);
+        res.end(payload);
+      });
+      return;
+    }
+    res.writeHead(200, headers);
+    if (mode === 'cut') {
+      res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => res.destroy());
+      return;
+    }
+    if (mode === 'trickle' && payload.length > 0) {
+      res.flushHeaders();
+      const pieces = Math.min(20, payload.length);
+      const size = Math.ceil(payload.length / pieces);
+      let sent = 0;
+      let timer;
+      const next = () => {
+        if (res.destroyed) return;
+        const end = Math.min(payload.length, sent + size);
+        const piece = payload.subarray(sent, end);
+        sent = end;
+        if (sent === payload.length) res.end(piece);
+        else {
+          res.write(piece);
+          timer = setTimeout(next, param / pieces);
+        }
+      };
+      timer = setTimeout(next, param / pieces);
+      res.on('close', () => clearTimeout(timer));
+      return;
+    }
+    res.end(payload);
+  }
+
+  /** A catalogue request that asked for a fault. */
+  function serveFault(req, res, fault, rel) {
+    const { mode } = fault;
+    const marks = { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*', 'X-Demo-Fault-Applied': mode };
+    if (mode === 'refuse') {
+      req.socket.destroy();
+      return;
+    }
+    if (mode === '404' || mode === '500') {
+      send(res, Number(mode), 'text/plain; charset=utf-8', mode === '404' ? 'Not found\n' : 'Server error\n', marks);
+      return;
+    }
+    const found = rel.length && rel.every((s) => s !== '') ? fileIn(catalogueRoot, rel) : null;
+    if (!found) throw new HttpError(404, 'Not found');
+    const name = rel.join('/');
+    const isFeed = name.endsWith('.csv');
+    let type = contentType(name, true);
+    let body;
+    if (FAULT_MODES[mode].feed) {
+      if (!isFeed) throw new HttpError(400, `fault mode "${mode}" applies to feeds (.csv) only`);
+      body = faultBody(fault, found, originOf(req));
+      if (mode === 'badcharset') type = `text/csv; charset=${fault.param}`;
+    } else {
+      body = isFeed ? csvBody(found, originOf(req)) : fs.readFileSync(found.file);
+    }
+    const headers = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', ...marks, 'Content-Length': body.length };
+    deliver(res, fault, headers, req.method === 'HEAD' ? Buffer.alloc(0) : body);
+  }
+
   function handle(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, HEAD' });
+        res.writeHead(204, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': 'GET, HEAD',
+          'Access-Control-Allow-Headers': 'X-Demo-Fault',
+        });
         res.end();
         return;
       }
@@ -180,6 +479,11 @@ export async function startServer(options = {}) {
     }
     if (segments[0] === 'catalogue') {
       const rel = segments.slice(1);
+      const fault = requestedFault(req);
+      if (fault) {
+        serveFault(req, res, fault, rel);
+        return;
+      }
       const found = rel.length && rel.every((s) => s !== '') ? fileIn(catalogueRoot, rel) : null;
       if (!found) throw new HttpError(404, 'Not found');
       serveFile(req, res, found, rel.join('/'), true);
@@ -212,7 +516,12 @@ export async function startServer(options = {}) {
   }
 
   const server = http.createServer((req, res) => {
-    if (verbose) res.on('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
+    if (verbose) {
+      res.on('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
+      res.on('close', () => {
+        if (!res.writableFinished) console.log(`--- ${req.method} ${req.url} (connection closed before the answer ended)`);
+      });
+    }
     try {
       handle(req, res);
     } catch (e) {
