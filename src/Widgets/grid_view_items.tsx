@@ -123,7 +123,7 @@ interface GridLayout {
  * in sight (and one screen either side) built; the others are empty rows of the
  * same height, so nothing moves when cells are built. An ad slot, once built,
  * stays built when it scrolls away, so that it keeps its ad. */
-function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) {
+export function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) {
   const { columns, rowGap, columnGap } = geometry;
   const viewport = useScrollViewport();
   const screen = useWindowDimensions();
@@ -176,35 +176,44 @@ function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) {
 
   const cellHeight = layout.width === null ? null : cellHeightIn(layout.width, geometry);
   const rows: ReactNode[] = [];
+  // A run of rows with nothing built stands in as one empty view as tall as
+  // the run, gaps included: a long list does not make a view per row.
+  let runStart = -1;
+  const endRun = (end: number) => {
+    if (runStart < 0 || cellHeight === null) return;
+    const n = end - runStart;
+    rows.push(<View key={`gap-${runStart}`} style={{ height: n * cellHeight + (n - 1) * rowGap }} />);
+    runStart = -1;
+  };
   for (let r = 0; r < rowCount; r++) {
     const inSight = r >= first && r <= last;
     const wasSeen = r >= seen.first && r <= seen.last;
-    const cells: ReactNode[] = [];
+    const builds = (element: GridElement | undefined) =>
+      element !== undefined && (inSight || (wasSeen && isAdSlot(element)));
     let built = false;
+    for (let c = 0; c < columns && !built; c++) built = builds(elements[r * columns + c]);
+    if (!built && cellHeight !== null) {
+      if (runStart < 0) runStart = r;
+      continue;
+    }
+    endRun(r);
+    const cells: ReactNode[] = [];
     for (let c = 0; c < columns; c++) {
       const index = r * columns + c;
       const element = elements[index];
-      let content: ReactNode = null;
-      if (element !== undefined && (inSight || (wasSeen && isAdSlot(element)))) {
-        content = renderCell(element, index);
-        built = true;
-      }
       cells.push(
         <Cell key={index} index={index} element={element}>
-          {content}
+          {builds(element) ? renderCell(element as GridElement, index) : null}
         </Cell>,
       );
     }
     rows.push(
-      built || cellHeight === null ? (
-        <View key={r} style={[styles.row, { columnGap }]}>
-          {cells}
-        </View>
-      ) : (
-        <View key={r} style={{ height: cellHeight }} />
-      ),
+      <View key={r} style={[styles.row, { columnGap }]}>
+        {cells}
+      </View>,
     );
   }
+  endRun(rowCount);
   return (
     <View ref={gridRef} onLayout={onLayout} collapsable={false} style={{ rowGap }} testID="item-grid">
       {rows}

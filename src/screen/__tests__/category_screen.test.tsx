@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
 import { kSelectedSortRadioItem, ListRadioValues, setSelectedSortRadioItem } from '../../utils/constants';
 import { getItemListFromURL } from '../../utils/helper_functions';
-import { CategoryScreen, filterItems, sortItemsInPlace } from '../category_screen';
+import { CategoryScreen, filterItems, kCategoryGridBuildAllLimit, sortItemsInPlace } from '../category_screen';
 
 jest.mock('../../utils/helper_functions', () => ({
   getItemListFromURL: jest.fn(),
@@ -112,6 +112,23 @@ describe('CategoryScreen', () => {
     expect(screen.getByText('FILTER')).toBeTruthy();
     expect(count()).toBe('');
     expect(screen.queryByTestId('ad-slot')).toBeNull();
+  });
+
+  test.each([
+    // Up to the limit every cell is built at once; above it only the rows in sight.
+    [kCategoryGridBuildAllLimit - 23, 'every tile'],
+    [5_000, 'the tiles in sight'],
+  ])('a feed of %i products shows its full count and builds %s', async (products, built) => {
+    await openScreen(priced(...Array.from({ length: products }, (_, i) => i)));
+    expect(count()).toBe(`Items found:  ${products}`);
+    const tiles = screen.queryAllByTestId('item-tile').length;
+    if (built === 'every tile') {
+      expect(tiles).toBe(products);
+    } else {
+      expect(tiles).toBeGreaterThan(0);
+      expect(tiles).toBeLessThan(100);
+    }
+    expect(screen.getByTestId('grid-cell-0')).toContainElement(screen.getAllByTestId('ad-slot')[0]);
   });
 
   test('while loading: the progress indicator and no count', async () => {
