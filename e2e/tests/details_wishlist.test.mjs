@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import { en as t, openApp, screenshot, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
+import { pagerSettled } from './support/pager.mjs';
 import { demoItems, itemByImageFile } from './support/demo_items.mjs';
 
 const { newContext } = sharedBrowser();
@@ -45,25 +46,6 @@ async function openTileWithImages(page, min, skipName) {
     await page.waitForTimeout(300);
   }
   throw new Error(`no tile on the home tab with ${min} or more images`);
-}
-
-/** Waits until the pager has stopped scrolling on a page boundary. */
-async function pagerSettled(page) {
-  await visible(page, 'details-pager').evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        let last = NaN;
-        let still = 0;
-        const tick = () => {
-          const x = el.scrollLeft;
-          still = x === last ? still + 1 : 0;
-          last = x;
-          if (still >= 6 && Math.abs(x) % el.clientWidth < 1) resolve();
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      }),
-  );
 }
 
 /** Waits until the element's text contains `text`. */

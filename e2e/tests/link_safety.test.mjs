@@ -10,6 +10,7 @@ import { test } from 'node:test';
 
 import { baseUrl, en as t, openApp, screenshot, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
+import { pagerSettled } from './support/pager.mjs';
 import { demoItems } from './support/demo_items.mjs';
 
 const { newContext } = sharedBrowser();
@@ -17,25 +18,6 @@ const { newContext } = sharedBrowser();
 const WORD = 'Zorblax';
 const PWN = 'window.__pwned=1';
 const b64 = (text) => Buffer.from(text).toString('base64');
-
-/** Waits until the pager has stopped scrolling on a page boundary. */
-function pagerSettled(page) {
-  return visible(page, 'details-pager').evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        let last = NaN;
-        let still = 0;
-        const tick = () => {
-          const x = el.scrollLeft;
-          still = x === last ? still + 1 : 0;
-          last = x;
-          if (still >= 6 && Math.abs(x) % el.clientWidth < 1) resolve();
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      }),
-  );
-}
 
 /** A feed line: the fields as written (quote them where a field needs it). */
 function line({ title, image, images = image, productUrl = 'https://shop.example/item/1.html', clickUrl }) {
