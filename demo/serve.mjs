@@ -20,6 +20,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { importTs } from '../bench/lib/ts.mjs';
+
 import { DIST, buildWeb } from './build.mjs';
 import { isMainModule, readOptions } from './cli.mjs';
 import { BASE_TOKEN, DEFAULT_OUT, NO_CHARSET_FEED, ensureCatalogue } from './generate.mjs';
@@ -152,14 +154,14 @@ function charsetParam(text) {
  * An unknown mode or a bad parameter is an HttpError(400).
  */
 export function requestedFault(req) {
-  let spec = req.headers[FAULT_HEADER];
-  if (Array.isArray(spec)) spec = spec[0];
-  if (spec === undefined || spec.trim() === '') {
+  let requested = req.headers[FAULT_HEADER];
+  if (Array.isArray(requested)) requested = requested[0];
+  if (requested === undefined || requested.trim() === '') {
     const q = (req.url ?? '').indexOf('?');
-    spec = q === -1 ? null : new URLSearchParams((req.url ?? '').slice(q + 1)).get('fault');
-    if (spec === null || spec.trim() === '') return null;
+    requested = q === -1 ? null : new URLSearchParams((req.url ?? '').slice(q + 1)).get('fault');
+    if (requested === null || requested.trim() === '') return null;
   }
-  const [name, ...rest] = spec.trim().split(';');
+  const [name, ...rest] = requested.trim().split(';');
   const mode = name.trim().toLowerCase();
   if (!Object.hasOwn(FAULT_MODES, mode)) {
     const shown = mode.length > 40 ? mode.slice(0, 40) + '…' : mode;
@@ -169,18 +171,6 @@ export function requestedFault(req) {
   const { param } = FAULT_MODES[mode];
   if (!param && text !== undefined) throw new HttpError(400, `fault mode "${mode}" takes no parameter`);
   return { mode, param: param ? param(text) : undefined };
-}
-
-/** The app's rule for a product line: 13 fields or more, split at commas
- * outside quotes, with prices in columns 7 and 8 that parse. */
-export function isProductLine(line) {
-  const fields = line
-    .replace(/,,/g, ',0,')
-    .replace(/""/g, '')
-    .split(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/);
-  if (fields.length < 13) return false;
-  const price = (f) => /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/.test(f.replace(/,/g, '').replace(/"/g, ''));
-  return price(fields[7]) && price(fields[8]);
 }
 
 /** A feed's header, line end and product lines (line ends taken off). */
@@ -259,8 +249,9 @@ function quotesLine(base) {
   ].join(',');
 }
 
-/** The feed `text` changed as a content fault asks. */
-function faultyFeed(fault, text, base) {
+/** The feed `text` changed as a content fault asks; `isProduct` tells the
+ * lines the app turns into items. */
+function faultyFeed(fault, text, base, isProduct) {
   const feed = feedParts(text);
   switch (fault.mode) {
     case 'huge':
@@ -278,7 +269,7 @@ function faultyFeed(fault, text, base) {
       for (const line of feed.lines) {
         if (products === fault.param) break;
         kept.push(line);
-        if (isProductLine(line)) products++;
+        if (isProduct(line)) products++;
       }
       return Buffer.from(feed.join(kept));
     }
@@ -309,6 +300,8 @@ export async function startServer(options = {}) {
   let selfHost = host;
   const csvCache = new Map();
   const faultCache = new Map();
+  // The app's own line conversion, for the faults that count products.
+  const { convertLine } = await importTs('src/utils/feed_conversion.ts');
 
   /** Resolves segments below a root to an existing regular file, or null. */
   function fileIn(root, segments) {
@@ -375,7 +368,7 @@ export async function startServer(options = {}) {
         : `${fault.mode}|${fault.param}|${found.file}|${found.mtimeMs}|${found.size}|${origin}`;
     let body = faultCache.get(key);
     if (!body) {
-      body = faultyFeed(fault, text, origin + CATALOGUE_PREFIX);
+      body = faultyFeed(fault, text, origin + CATALOGUE_PREFIX, (line) => convertLine(line) !== null);
       faultCache.set(key, body);
       if (faultCache.size > 8) faultCache.delete(faultCache.keys().next().value);
     }

@@ -11,7 +11,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { ensureCatalogue } from '../../demo/generate.mjs';
-import { FAULT_MODES, HUGE_LINES, QUOTES_LINE_CHARS, isProductLine, startServer } from '../../demo/serve.mjs';
+import { importTs } from '../../bench/lib/ts.mjs';
+import { FAULT_MODES, HUGE_LINES, QUOTES_LINE_CHARS, startServer } from '../../demo/serve.mjs';
 import { demoFeed, parseCsv } from './support/demo_items.mjs';
 
 const PHONES = demoFeed('mobilePhones');
@@ -49,10 +50,12 @@ function request(origin, target, { headers = {}, method = 'GET', signal } = {}) 
   });
 }
 
+const { convertLine } = await importTs('src/utils/feed_conversion.ts');
+
 /** The product lines of a feed body that the app turns into items. */
 function productLines(body) {
   const lines = body.toString('utf8').split('\n').slice(1);
-  return lines.map((l) => l.replace(/\r$/, '')).filter(isProductLine);
+  return lines.map((l) => l.replace(/\r$/, '')).filter((l) => convertLine(l) !== null);
 }
 
 let catalogue;
