@@ -84,29 +84,41 @@ interface GridRowsProps {
   renderCell: RenderCell;
 }
 
-/** All rows of a grid, every cell built at once. */
-export function StaticGrid({ elements, geometry, renderCell }: GridRowsProps) {
-  const { columns, rowGap, columnGap } = geometry;
-  const rows: ReactNode[] = [];
-  for (let r = 0; r * columns < elements.length; r++) {
-    const cells: ReactNode[] = [];
-    for (let c = 0; c < columns; c++) {
-      const index = r * columns + c;
-      const element = elements[index];
-      cells.push(
-        <Cell key={index} index={index} element={element}>
-          {element === undefined ? null : renderCell(element, index)}
-        </Cell>,
-      );
-    }
-    rows.push(
-      <View key={r} style={[styles.row, { columnGap }]}>
-        {cells}
-      </View>,
+/** Row `r` of a grid: its cells, each with its element drawn when `builds` says so. */
+function gridRow(
+  r: number,
+  elements: readonly GridElement[],
+  { columns, columnGap }: GridGeometry,
+  renderCell: RenderCell,
+  builds: (element: GridElement | undefined) => element is GridElement,
+): ReactNode {
+  const cells: ReactNode[] = [];
+  for (let c = 0; c < columns; c++) {
+    const index = r * columns + c;
+    const element = elements[index];
+    cells.push(
+      <Cell key={index} index={index} element={element}>
+        {builds(element) ? renderCell(element, index) : null}
+      </Cell>,
     );
   }
   return (
-    <View style={{ rowGap }} testID="item-grid">
+    <View key={r} style={[styles.row, { columnGap }]}>
+      {cells}
+    </View>
+  );
+}
+
+const isElement = (element: GridElement | undefined): element is GridElement => element !== undefined;
+
+/** All rows of a grid, every cell built at once. */
+export function StaticGrid({ elements, geometry, renderCell }: GridRowsProps) {
+  const rows: ReactNode[] = [];
+  for (let r = 0; r * geometry.columns < elements.length; r++) {
+    rows.push(gridRow(r, elements, geometry, renderCell, isElement));
+  }
+  return (
+    <View style={{ rowGap: geometry.rowGap }} testID="item-grid">
       {rows}
     </View>
   );
@@ -124,7 +136,7 @@ interface GridLayout {
  * same height, so nothing moves when cells are built. An ad slot, once built,
  * stays built when it scrolls away, so that it keeps its ad. */
 export function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) {
-  const { columns, rowGap, columnGap } = geometry;
+  const { columns, rowGap } = geometry;
   const viewport = useScrollViewport();
   const screen = useWindowDimensions();
   const gridRef = useRef<View>(null);
@@ -188,7 +200,7 @@ export function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) 
   for (let r = 0; r < rowCount; r++) {
     const inSight = r >= first && r <= last;
     const wasSeen = r >= seen.first && r <= seen.last;
-    const builds = (element: GridElement | undefined) =>
+    const builds = (element: GridElement | undefined): element is GridElement =>
       element !== undefined && (inSight || (wasSeen && isAdSlot(element)));
     let built = false;
     for (let c = 0; c < columns && !built; c++) built = builds(elements[r * columns + c]);
@@ -197,21 +209,7 @@ export function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) 
       continue;
     }
     endRun(r);
-    const cells: ReactNode[] = [];
-    for (let c = 0; c < columns; c++) {
-      const index = r * columns + c;
-      const element = elements[index];
-      cells.push(
-        <Cell key={index} index={index} element={element}>
-          {builds(element) ? renderCell(element as GridElement, index) : null}
-        </Cell>,
-      );
-    }
-    rows.push(
-      <View key={r} style={[styles.row, { columnGap }]}>
-        {cells}
-      </View>,
-    );
+    rows.push(gridRow(r, elements, geometry, renderCell, builds));
   }
   endRun(rowCount);
   return (
