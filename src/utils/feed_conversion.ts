@@ -198,19 +198,29 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return decodeUtf8Strict(bytes);
 }
 
-/** Decodes a feed body. A named character set is used as named and a body
- * invalid in it throws. Without one, the body is read as UTF-8 and, only where
- * it is not valid UTF-8, as ISO-8859-1. */
+/** Decodes a feed body and tells which character set it was read in. A named
+ * character set is used as named and a body invalid in it throws. Without one,
+ * the body is read as UTF-8 and, only where it is not valid UTF-8, as
+ * ISO-8859-1. */
+export function decodeBodyAs(
+  bytes: Uint8Array,
+  charset: BodyCharset,
+): { text: string; charset: NonNullable<BodyCharset> } {
+  'worklet';
+  if (charset === 'utf-8') return { text: decodeUtf8(bytes), charset };
+  if (charset === 'iso-8859-1') return { text: decodeLatin1(bytes), charset };
+  if (charset === 'us-ascii') return { text: decodeAscii(bytes), charset };
+  try {
+    return { text: decodeUtf8(bytes), charset: 'utf-8' };
+  } catch {
+    return { text: decodeLatin1(bytes), charset: 'iso-8859-1' };
+  }
+}
+
+/** The text of a feed body, decoded as `decodeBodyAs` does. */
 export function decodeBody(bytes: Uint8Array, charset: BodyCharset): string {
   'worklet';
-  if (charset === 'utf-8') return decodeUtf8(bytes);
-  if (charset === 'iso-8859-1') return decodeLatin1(bytes);
-  if (charset === 'us-ascii') return decodeAscii(bytes);
-  try {
-    return decodeUtf8(bytes);
-  } catch {
-    return decodeLatin1(bytes);
-  }
+  return decodeBodyAs(bytes, charset).text;
 }
 
 // ---------------------------------------------------------------------------

@@ -120,15 +120,8 @@ function skipReason(app, line) {
  * the app's load fails (a body invalid in its named character set). */
 function decodeAsApp(app, bytes, contentType) {
   const named = app.feed.charsetFromContentType(contentType);
-  const text = app.feed.decodeBody(bytes, named);
-  if (named) return { text, charset: named, charsetNamed: true };
-  let charset = 'utf-8';
-  try {
-    app.feed.decodeUtf8(bytes);
-  } catch {
-    charset = 'iso-8859-1';
-  }
-  return { text, charset, charsetNamed: false };
+  const { text, charset } = app.feed.decodeBodyAs(bytes, named);
+  return { text, charset, charsetNamed: named !== null };
 }
 
 function emptyFeedReport(entry, resource) {
