@@ -69,8 +69,6 @@ export function shareText(shareItemText: string, item: Item): string {
   return shareItemText + ' ' + (item.productUrl ?? '');
 }
 
-export { isWebLink };
-
 /** The shop action: the click link without its double quotes, opened in the
  * browser when it is a web link the platform can open. */
 export async function openClickUrl(clickUrl: string | null): Promise<void> {
