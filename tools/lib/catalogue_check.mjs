@@ -212,8 +212,10 @@ export function analyseFeed(app, entry, resource, { base } = {}) {
 function checkPrices(app, report, item, line, lineNo) {
   const { originalPrice: original, salePrice: sale, discount } = item;
   const unusable = [];
-  if (!Number.isFinite(original) || original <= 0) unusable.push(PRICE_COLUMNS[0]);
-  if (!Number.isFinite(sale) || sale < 0) unusable.push(PRICE_COLUMNS[1]);
+  // The app skips lines whose prices are not finite numbers, so only the
+  // range is left to judge.
+  if (original <= 0) unusable.push(PRICE_COLUMNS[0]);
+  if (sale < 0) unusable.push(PRICE_COLUMNS[1]);
   if (unusable.length) {
     const fields = app.feed.lineFields(line, FIELDS_NEEDED);
     for (const [index, name] of unusable) report.unusablePrices.push({ line: lineNo, field: name, value: fields[index] });
@@ -370,7 +372,7 @@ function feedProblems(feed, isAll) {
     });
   }
   for (const p of feed.unusablePrices) {
-    warnings.push({ kind: 'unusablePrice', line: p.line, message: `line ${p.line}: ${p.field} ${JSON.stringify(p.value)} is not a usable price (${p.field === 'sale price' ? 'negative or' : '0, negative or'} not a number)` });
+    warnings.push({ kind: 'unusablePrice', line: p.line, message: `line ${p.line}: ${p.field} ${JSON.stringify(p.value)} is not a usable price (${p.field === 'sale price' ? 'negative' : '0 or negative'})` });
   }
   for (const p of feed.saleAboveOriginal) {
     warnings.push({ kind: 'saleAboveOriginal', line: p.line, message: `line ${p.line}: sale price ${p.salePrice} is above the original price ${p.originalPrice}` });
