@@ -5,15 +5,18 @@
 // the favourites as one JSON array of strings, each string the JSON text of
 // one item.
 //
-// Favourites that cannot be read are never thrown away. An entry that does
-// not decode is skipped when reading (the others are restored) and its raw
-// text is kept in memory; the next save writes it back after the restored
-// items, so the stored list loses nothing because of a bad entry. When the
-// stored value is not a JSON list of strings at all, reading yields an empty
-// list and the raw value is kept: a save of an empty list then leaves it in
-// place, and a save of a non-empty list first copies it to
-// "SaveItemList.unreadable" and only then replaces "SaveItemList". A value
-// copied there earlier is never overwritten: a later one goes to
+// Favourites that cannot be read are never thrown away. Each entry of the
+// stored list is read on its own: every entry that decodes is restored, and
+// one that does not (broken JSON, the wrong kinds, an entry that is not a text
+// at all) is kept in memory with the number of readable entries that stood
+// before it. The next save writes it back at that place, behind the same
+// number of favourites (or at the end, when the list has grown shorter), so
+// the stored list loses nothing because of a bad entry and the bad entry does
+// not wander on each save. When the stored value is not a JSON list at all,
+// reading yields an empty list and the raw value is kept: a save of an empty
+// list then leaves it in place, and a save of a non-empty list first copies
+// it to "SaveItemList.unreadable" and only then replaces "SaveItemList". A
+// value copied there earlier is never overwritten: a later one goes to
 // "SaveItemList.unreadable.2", ".3" and so on.
 import { Item } from '../model/item';
 import { platform } from '../platform/index';
@@ -31,11 +34,19 @@ export const kIgnoreUpdate = 'ignoreUpdate';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
+/** An entry of the stored list that no item could be read from. */
+interface KeptEntry {
+  /** The entry as stored (a text, or any other JSON value). */
+  value: unknown;
+  /** How many readable entries stand before it. */
+  after: number;
+}
+
 /** What the last favourites read could not turn into items. */
 type Unreadable =
   | { kind: 'none' }
-  /** Entries of a readable list that did not decode, in stored order. */
-  | { kind: 'entries'; entries: string[] }
+  /** Entries of a list that did not decode, in stored order. */
+  | { kind: 'entries'; entries: KeptEntry[] }
   /** A stored value that is not a list of strings. */
   | { kind: 'value'; raw: string };
 
@@ -64,16 +75,33 @@ function inFavouritesOrder<T>(memory: FavouritesMemory, task: () => Promise<T>):
   return result;
 }
 
-/** A list of strings from its stored text, or null when it is not one. */
-function decodeStringList(text: string): string[] | null {
+/** The entries of a stored list, or null when the text is not a JSON list. */
+function decodeList(text: string): unknown[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return null;
-  return value as string[];
+  return Array.isArray(value) ? value : null;
+}
+
+/** The favourites' texts with the kept entries put back behind as many
+ * favourites as stood before each (at the end when fewer are left), and the
+ * kept entries as they now stand. */
+function withKeptEntries(texts: readonly string[], kept: readonly KeptEntry[]): { list: unknown[]; kept: KeptEntry[] } {
+  const list: unknown[] = [];
+  const now: KeptEntry[] = [];
+  let k = 0;
+  for (let i = 0; i <= texts.length; i++) {
+    while (k < kept.length && (kept[k].after <= i || i === texts.length)) {
+      list.push(kept[k].value);
+      now.push({ value: kept[k].value, after: i });
+      k++;
+    }
+    if (i < texts.length) list.push(texts[i]);
+  }
+  return { list, kept: now };
 }
 
 /** Where to copy an unreadable favourites value: the first backup key that
@@ -157,29 +185,36 @@ export class SharedPref {
         memory.unreadable = { kind: 'none' };
         return [];
       }
-      const entries = decodeStringList(text);
+      const entries = decodeList(text);
       if (entries === null) {
-        console.log('stored favourites are not a list of texts; kept as they are: ' + text);
+        console.log('stored favourites are not a list; kept as they are: ' + text);
         memory.unreadable = { kind: 'value', raw: text };
         return [];
       }
       const items: Item[] = [];
-      const bad: string[] = [];
+      const kept: KeptEntry[] = [];
       entries.forEach((entry, index) => {
-        try {
-          items.push(Item.fromJsonText(entry));
-        } catch (error) {
-          console.log(`favourite ${index} could not be read and is kept as stored: ${String(error)}`);
-          bad.push(entry);
+        let reason: string;
+        if (typeof entry === 'string') {
+          try {
+            items.push(Item.fromJsonText(entry));
+            return;
+          } catch (error) {
+            reason = String(error);
+          }
+        } else {
+          reason = `not a text but ${entry === null ? 'null' : Array.isArray(entry) ? 'a list' : typeof entry}`;
         }
+        console.log(`favourite ${index} could not be read and is kept as stored: ${reason}`);
+        kept.push({ value: entry, after: items.length });
       });
-      memory.unreadable = bad.length > 0 ? { kind: 'entries', entries: bad } : { kind: 'none' };
+      memory.unreadable = kept.length > 0 ? { kind: 'entries', entries: kept } : { kind: 'none' };
       return items;
     });
   }
 
-  /** Replaces the stored favourites with `items`, followed by any entries the
-   * last read could not decode. */
+  /** Replaces the stored favourites with `items`, with the entries the last
+   * read could not decode back in their places. */
   saveFavoritesToSharedPref(items: readonly Item[]): Promise<void> {
     const texts = items.map((item) => item.toJsonText());
     const store = this.store();
@@ -195,8 +230,14 @@ export class SharedPref {
         memory.unreadable = { kind: 'none' };
         return;
       }
-      const entries = kept.kind === 'entries' ? [...texts, ...kept.entries] : texts;
-      await store.setItem(kSaveItemListKey, JSON.stringify(entries));
+      if (kept.kind === 'none') {
+        await store.setItem(kSaveItemListKey, JSON.stringify(texts));
+        return;
+      }
+      const merged = withKeptEntries(texts, kept.entries);
+      await store.setItem(kSaveItemListKey, JSON.stringify(merged.list));
+      // The places as stored now, so that the next save starts from them too.
+      memory.unreadable = { kind: 'entries', entries: merged.kept };
     });
   }
 }

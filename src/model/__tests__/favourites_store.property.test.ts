@@ -47,8 +47,9 @@ const item: fc.Arbitrary<Item> = fc
   })
   .map((fields: ItemFields) => new Item(fields));
 
-/** Entries no item can be read from: broken JSON, the wrong kinds. */
-const badEntry = fc.oneof(
+/** Entries no item can be read from: broken JSON, the wrong kinds, entries
+ * that are not texts at all. */
+const badEntry: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom(
     '{"productName": "D", ',
     '{"productName":5}',
@@ -58,10 +59,11 @@ const badEntry = fc.oneof(
     '{"discount":1.5}',
   ),
   fc.string({ maxLength: 12 }).map((s) => '#' + s),
+  fc.constantFrom(null, 0, 42.5, true, false, {}, { productName: 'D' }, [], ['a', null]),
 );
-/** Whole stored values that are not a list of texts. */
+/** Whole stored values that are not a JSON list. */
 const badValue = fc.oneof(
-  fc.constantFrom('{"A":1}', '[1,2]', '["abc', 'null', '42', ''),
+  fc.constantFrom('{"A":1}', '["abc', 'null', '42', '', '"[1,2]"', 'true'),
   fc.string({ maxLength: 12 }).map((s) => '#' + s),
 );
 
@@ -71,7 +73,7 @@ type Op =
   | { op: 'save' }
   | { op: 'restore' }
   | { op: 'crash' }
-  | { op: 'crashWithBadEntry'; entry: string; at: number }
+  | { op: 'crashWithBadEntry'; entry: unknown; at: number }
   | { op: 'crashWithBadValue'; value: string };
 
 const op: fc.Arbitrary<Op> = fc.oneof(
@@ -89,14 +91,31 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 
 const fieldsOf = (items: readonly Item[]) => items.map((i) => ({ ...i }));
 
+type Slot = { bad: unknown } | { good: Item };
+
+/** The stored list the model expects: each undecodable entry behind as many
+ * saved favourites as it has before it. */
+function expectedSlots(model: Model): Slot[] {
+  const slots: Slot[] = [];
+  let b = 0;
+  for (let i = 0; i <= model.saved.length; i++) {
+    while (b < model.badEntries.length && model.badEntries[b].after === i) slots.push({ bad: model.badEntries[b++].entry });
+    if (i < model.saved.length) slots.push({ good: model.saved[i] });
+  }
+  expect(b).toBe(model.badEntries.length);
+  return slots;
+}
+
 /** What must hold, kept beside the real modules. */
 interface Model {
   /** The wish list in memory. */
   list: Item[];
   /** The favourites of the last save (or of the store a launch found). */
   saved: Item[];
-  /** Undecodable entries in the stored list: never to be dropped by the app. */
-  badEntries: string[];
+  /** Undecodable entries in the stored list, in stored order, each with the
+   * number of saved favourites before it: never to be dropped by the app nor
+   * moved, but for moving up when fewer favourites are left before it. */
+  badEntries: { entry: unknown; after: number }[];
   /** A stored value that is not a list, still under the favourites key. */
   badValue: string | null;
   /** Such values the app has since replaced: each must still be in the store. */
@@ -151,6 +170,7 @@ async function runOps(ops: Op[]): Promise<void> {
           }
         } else {
           model.saved = [...model.list];
+          for (const bad of model.badEntries) bad.after = Math.min(bad.after, model.saved.length);
         }
         break;
       case 'restore':
@@ -166,12 +186,20 @@ async function runOps(ops: Op[]): Promise<void> {
           await crash();
           break;
         }
+        const slots = expectedSlots(model);
+        const at = step.at % (slots.length + 1);
         await crash((data) => {
-          const entries: string[] = JSON.parse(data.get(kSaveItemListKey) ?? '[]');
-          entries.splice(step.at % (entries.length + 1), 0, step.entry);
+          const entries: unknown[] = JSON.parse(data.get(kSaveItemListKey) ?? '[]');
+          entries.splice(at, 0, step.entry);
           data.set(kSaveItemListKey, JSON.stringify(entries));
         });
-        model.badEntries.push(step.entry);
+        slots.splice(at, 0, { bad: step.entry });
+        model.badEntries = [];
+        let goods = 0;
+        for (const slot of slots) {
+          if ('good' in slot) goods++;
+          else model.badEntries.push({ entry: slot.bad, after: goods });
+        }
         break;
       }
       case 'crashWithBadValue':
@@ -189,16 +217,19 @@ async function runOps(ops: Op[]): Promise<void> {
     expect(new Set(images).size).toBe(images.length);
     expect(fieldsOf(favList.getAllFavItems())).toEqual(fieldsOf(model.list));
 
-    // The store: the saved items in order, then every undecodable entry; or
-    // the undecodable value still in place.
+    // The store: the saved items in order with every undecodable entry in
+    // its place among them; or the undecodable value still in place.
     const stored = store.data.get(kSaveItemListKey);
     if (model.badValue !== null) {
       expect(stored).toBe(model.badValue);
     } else if (stored !== undefined) {
-      const entries: string[] = JSON.parse(stored);
-      const good = entries.filter((e) => !model.badEntries.includes(e));
-      expect(fieldsOf(good.map((e) => Item.fromJsonText(e)))).toEqual(fieldsOf(model.saved));
-      expect([...entries].sort()).toEqual([...good, ...model.badEntries].sort());
+      const entries: unknown[] = JSON.parse(stored);
+      const slots = expectedSlots(model);
+      expect(entries).toHaveLength(slots.length);
+      slots.forEach((slot, i) => {
+        if ('bad' in slot) expect(entries[i]).toEqual(slot.bad);
+        else expect({ ...Item.fromJsonText(entries[i] as string) }).toEqual({ ...slot.good });
+      });
     } else {
       expect(model.saved).toEqual([]);
     }

@@ -120,26 +120,62 @@ describe('SharedPref favourites', () => {
 
   // A damaged entry between two good ones, as an older build or a manual
   // edit might leave it.
-  const badEntries = [
+  const badEntries: [string, unknown][] = [
     ['not JSON', '{"productName": "D", '],
     ['a field of the wrong kind', JSON.stringify({ productName: 5 })],
     ['not an object', '"just text"'],
+    ['null instead of a text', null],
+    ['a number instead of a text', 7],
+    ['an object instead of a text', { productName: 'D' }],
   ];
 
-  it.each(badEntries)('restores the others around an entry that is %s and writes it back on save', async (_, bad) => {
+  it.each(badEntries)('restores the others around an entry that is %s and keeps it in its place', async (_, bad) => {
     store.seed({ [kSaveItemListKey]: JSON.stringify([item('A').toJsonText(), bad, item('B').toJsonText()]) });
 
     const restored = await new SharedPref().readFavoritesToSharedPref();
     expect(names(restored)).toEqual(['A', 'B']);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('favourite 1 could not be read'));
 
-    // The user removes B and adds C; the undecodable entry follows the restored ones.
-    await new SharedPref().saveFavoritesToSharedPref([restored[0], item('C')]);
-    expect(storedList(store)).toEqual([item('A').toJsonText(), item('C').toJsonText(), bad]);
+    // Saved unchanged, the stored list is exactly what it was.
+    await new SharedPref().saveFavoritesToSharedPref(restored);
+    expect(storedList(store)).toEqual([item('A').toJsonText(), bad, item('B').toJsonText()]);
 
-    // A second save without a read in between still keeps it.
+    // The user removes B and adds C, D: the entry stays behind the one favourite before it.
+    await new SharedPref().saveFavoritesToSharedPref([restored[0], item('C'), item('D')]);
+    expect(storedList(store)).toEqual([item('A').toJsonText(), bad, item('C').toJsonText(), item('D').toJsonText()]);
+
+    // A save without a read in between still keeps it; with no favourite left
+    // before it, it moves up, and stays there when favourites come back.
     await new SharedPref().saveFavoritesToSharedPref([]);
     expect(storedList(store)).toEqual([bad]);
+    await new SharedPref().saveFavoritesToSharedPref([item('E')]);
+    expect(storedList(store)).toEqual([bad, item('E').toJsonText()]);
+  });
+
+  it('keeps several damaged entries in their places and in their order, whatever their kind', async () => {
+    const [a, b, c] = [item('A'), item('B'), item('C')];
+    const stored = [null, a.toJsonText(), '{oops', 3, b.toJsonText(), c.toJsonText(), '[]', { x: 1 }];
+    store.seed({ [kSaveItemListKey]: JSON.stringify(stored) });
+    const restored = await new SharedPref().readFavoritesToSharedPref();
+    expect(names(restored)).toEqual(['A', 'B', 'C']);
+    await new SharedPref().saveFavoritesToSharedPref(restored);
+    expect(storedList(store)).toEqual(stored);
+    // The next launch reads the same places again; a save after a read still keeps them.
+    const again = await new SharedPref().readFavoritesToSharedPref();
+    await new SharedPref().saveFavoritesToSharedPref([again[1], item('D')]);
+    expect(storedList(store)).toEqual([null, b.toJsonText(), '{oops', 3, item('D').toJsonText(), '[]', { x: 1 }]);
+  });
+
+  it('leaves the damaged entries where they stood when a save fails', async () => {
+    const stored = [item('A').toJsonText(), item('B').toJsonText(), null];
+    store.seed({ [kSaveItemListKey]: JSON.stringify(stored) });
+    await new SharedPref().readFavoritesToSharedPref();
+    store.writeError = new Error('disk full');
+    await expect(new SharedPref().saveFavoritesToSharedPref([])).rejects.toThrow('disk full');
+    expect(storedList(store)).toEqual(stored);
+    store.writeError = null;
+    await new SharedPref().saveFavoritesToSharedPref([item('A'), item('B'), item('C')]);
+    expect(storedList(store)).toEqual([...stored.slice(0, 2), null, item('C').toJsonText()]);
   });
 
   it('keeps the bad entry even when the save is issued before the read has answered', async () => {
@@ -152,9 +188,18 @@ describe('SharedPref favourites', () => {
     expect(storedList(store)).toEqual([item('Z').toJsonText(), bad]);
   });
 
+  it('reads a list of entries that are all unreadable as no favourites and keeps them', async () => {
+    store.seed({ [kSaveItemListKey]: '[1,2]' });
+    expect(await new SharedPref().readFavoritesToSharedPref()).toEqual([]);
+    await new SharedPref().saveFavoritesToSharedPref([item('A')]);
+    expect(storedList(store)).toEqual([1, 2, item('A').toJsonText()]);
+    expect(store.data.has(kUnreadableItemListKey)).toBe(false);
+  });
+
   it.each([
     ['an object', '{"A":1}'],
-    ['a list of numbers', '[1,2]'],
+    ['a number', '42'],
+    ['null', 'null'],
     ['broken text', '["abc'],
   ])('keeps a stored value that is %s, and backs it up before replacing it', async (_, raw) => {
     store.seed({ [kSaveItemListKey]: raw });
