@@ -21,6 +21,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { settings } from './config/settings';
 import { _checkAppUpdate, checkConnectivity, showConnectivityFlushBar, type AppContextHandle } from './app_checks';
+import { CatalogueHolder, useCatalogueWatch } from './model/catalogue_watch';
 import { FavListHolder, useFavList } from './model/favourites_context';
 import type { ItemsFavListProvider } from './model/items_favlist_provider';
 import { systemBackButton, type BackButton } from './platform/back_button';
@@ -122,7 +123,9 @@ function Root() {
   if (!ready) return null;
   return (
     <FavListHolder>
-      <MyApp />
+      <CatalogueHolder>
+        <MyApp />
+      </CatalogueHolder>
     </FavListHolder>
   );
 }
@@ -229,6 +232,9 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     loads.home.catch(() => {});
     loads.all.catch(() => {});
   }, [loads]);
+  // The wish list compares its entries with the all-items list.
+  const catalogue = useCatalogueWatch();
+  useEffect(() => catalogue?.follow(loads.all), [catalogue, loads]);
   useEffect(() => markFirstFrame(kMarkShell), []);
 
   const interstitial = useRef<InterstitialHandle | null>(null);

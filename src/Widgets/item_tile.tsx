@@ -3,8 +3,10 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePriceWatch } from '../model/catalogue_watch';
 import { useFavList, useIsFavourite } from '../model/favourites_context';
 import type { Item } from '../model/item';
+import { kUnknownWatch, type PriceWatch } from '../model/price_watch';
 import { useSeenOnScreen } from '../platform/in_sight';
 import { useNotificationBar } from '../platform/notification_bar';
 import { kAccentColor } from '../utils/constants';
@@ -12,10 +14,12 @@ import { showCustomFlushBar } from '../utils/flush_bar';
 import { formatPrice } from '../utils/format_price';
 import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
 import { useTranslate } from '../utils/localisation';
+import { usePriceWatchText } from '../utils/price_watch_texts';
 import { isWebLink } from '../utils/web_link';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 import { useScrollViewport } from '../utils/scroll_to_top';
 import { MaterialIcons } from '../utils/icons';
+import { priceWatchSentence, TilePriceWatchBadge } from './price_watch_notice';
 
 export interface ItemTileProps {
   item: Item;
@@ -133,10 +137,18 @@ function TileImage({ uri: feedUri }: { uri: string | null }) {
   );
 }
 
-/** The card of one product: image with discount badge, name, prices and heart. */
-function ItemTileView({ item, isFavScreen, showInterstitialAd }: ItemTileProps) {
+interface TileBodyProps extends ItemTileProps {
+  /** The product as drawn: the catalogue's current item for a watched entry. */
+  shown: Item;
+  watch: PriceWatch;
+}
+
+/** The card of one product: image with discount badge, name, prices and heart.
+ * The heart and the details screen always get the entry itself. */
+function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileBodyProps) {
   const navigation = useAppNavigation();
-  const onSale = Boolean(item.salePrice);
+  const watchText = usePriceWatchText();
+  const onSale = Boolean(shown.salePrice);
   useEffect(() => markFirstFrame(kMarkFirstTile), []);
 
   const onPress = () => {
@@ -146,27 +158,30 @@ function ItemTileView({ item, isFavScreen, showInterstitialAd }: ItemTileProps) 
     } catch (error) {
       console.log('error in InterstitialADs: \n ' + String(error));
     }
-    navigation.dispatch(StackActions.push('ItemDetails', { item }));
+    navigation.dispatch(StackActions.push('ItemDetails', isFavScreen ? { item, fromWishList: true } : { item }));
   };
 
+  const notice = priceWatchSentence(watch, watchText);
+  const name = shown.productName ?? '';
   return (
     <View style={styles.shadow} testID="item-tile">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.productName ?? undefined}
+        accessibilityLabel={notice === null ? shown.productName ?? undefined : `${name}, ${notice}`}
         onPress={onPress}
         android_ripple={{ color: 'rgba(0,0,0,0.08)', foreground: true }}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
         <View style={styles.imageFlex}>
-          <TileImage uri={item.productImageUrl} />
+          <TileImage key={shown.productImageUrl ?? ''} uri={shown.productImageUrl} />
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{discountBadgeText(item.discount)}</Text>
+            <Text style={styles.badgeText}>{discountBadgeText(shown.discount)}</Text>
           </View>
+          <TilePriceWatchBadge watch={watch} />
         </View>
         <View style={styles.nameRegion}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-            {item.productName ?? ''}
+            {name}
           </Text>
         </View>
         <View style={styles.priceRow}>
@@ -175,12 +190,12 @@ function ItemTileView({ item, isFavScreen, showInterstitialAd }: ItemTileProps) 
               testID="original-price"
               style={[styles.price, onSale ? styles.struckPrice : styles.plainPrice]}
             >
-              {priceText(item.originalPrice)}
+              {priceText(shown.originalPrice)}
             </Text>
           </View>
           <View style={styles.priceCell}>
             <Text testID="sale-price" style={[styles.price, styles.salePrice]}>
-              {onSale ? priceText(item.salePrice) : ''}
+              {onSale ? priceText(shown.salePrice) : ''}
             </Text>
           </View>
           <View style={styles.heartCell}>
@@ -189,6 +204,21 @@ function ItemTileView({ item, isFavScreen, showInterstitialAd }: ItemTileProps) 
         </View>
       </Pressable>
     </View>
+  );
+}
+
+/** A wish-list tile: the saved entry against the catalogue. While the
+ * catalogue is loading or failed it shows the entry as saved. */
+function WatchedTile(props: ItemTileProps) {
+  const watch = usePriceWatch(props.item);
+  return <TileBody {...props} shown={watch.kind === 'listed' ? watch.current : props.item} watch={watch} />;
+}
+
+function ItemTileView(props: ItemTileProps) {
+  return props.isFavScreen ? (
+    <WatchedTile {...props} />
+  ) : (
+    <TileBody {...props} shown={props.item} watch={kUnknownWatch} />
   );
 }
 

@@ -69,6 +69,15 @@ describe('StartScreen set-up', () => {
     expect(screen.getByTestId('tab-wishlist').props.accessibilityState).toEqual({ selected: true });
     log.mockRestore();
   });
+
+  it('hands its all-items load to the wish list\'s catalogue watch', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { catalogue } = await renderShell();
+    const items = await mockTabProps.home.futureAllItems;
+    const state = catalogue.getState();
+    expect(state.status === 'loaded' && state.items).toBe(items);
+    log.mockRestore();
+  });
 });
 
 describe('StartScreen interstitial cadence', () => {

@@ -36,3 +36,13 @@ export function useIsFavourite(item: Item): boolean {
   const provider = useFavList();
   return useSyncExternalStore(provider.subscribe, () => provider.isItemInList(item));
 }
+
+/** The list's entry equal to `item` (the saved one, with its own prices), or
+ * null; re-renders only when that answer changes. */
+export function useFavEntry(item: Item): Item | null {
+  const provider = useFavList();
+  return useSyncExternalStore(
+    provider.subscribe,
+    () => provider.getAllFavItems().find((entry) => entry.equals(item)) ?? null,
+  );
+}

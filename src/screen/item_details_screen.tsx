@@ -25,7 +25,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrowIcon } from '../Widgets/app_bar';
 import { discountBadgeText } from '../Widgets/item_tile';
 import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
-import { useFavList, useIsFavourite } from '../model/favourites_context';
+import { DetailsPriceWatchNotice } from '../Widgets/price_watch_notice';
+import { usePriceWatch } from '../model/catalogue_watch';
+import { useFavEntry, useFavList } from '../model/favourites_context';
 import { encodeDouble, type Item } from '../model/item';
 import { platform } from '../platform/index';
 import {
@@ -250,13 +252,14 @@ function PriceRow({ item }: { item: Item }) {
   );
 }
 
-/** Follows the favourites list, whichever screen changes it. */
-function FavouriteButton({ item }: { item: Item }) {
+/** The favourites toggle. `saved` is the list's entry of the product shown
+ * (null when it is not a favourite), `item` what adding puts in the list. */
+function FavouriteButton({ saved, item }: { saved: Item | null; item: Item }) {
   const t = useTranslate();
   const favList = useFavList();
-  const favourite = useIsFavourite(item);
+  const favourite = saved !== null;
   const onPress = () => {
-    if (favList.isItemInList(item)) favList.removeItemFromFavList(item);
+    if (saved !== null) favList.removeItemFromFavList(saved);
     else favList.addItemToFavList(item);
   };
   return (
@@ -280,7 +283,24 @@ function FavouriteButton({ item }: { item: Item }) {
   );
 }
 
-export function ItemDetailsScreen({ item }: { item: Item }) {
+export interface ItemDetailsScreenProps {
+  item: Item;
+  /** Opened from the wish list: `item` is a saved entry, shown as the
+   * catalogue has it now, with the price-watch notice. */
+  fromWishList?: boolean;
+}
+
+export function ItemDetailsScreen({ item: entry, fromWishList = false }: ItemDetailsScreenProps) {
+  // The list's own entry (with the prices it was saved with) is compared with
+  // the catalogue; the screen then shows the product as it is now.
+  const savedEntry = useFavEntry(entry);
+  const watch = usePriceWatch(fromWishList ? (savedEntry ?? entry) : null);
+  const current = watch.kind === 'listed' ? watch.current : undefined;
+  const item = current ?? entry;
+  // A product found under a new image is a favourite through its old entry,
+  // or, once re-added, through today's item.
+  const savedCurrent = useFavEntry(item);
+  const saved = savedEntry ?? savedCurrent;
   const t = useTranslate();
   const locale = useAppLocale();
   const insets = useSafeAreaInsets();
@@ -302,9 +322,10 @@ export function ItemDetailsScreen({ item }: { item: Item }) {
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="details-screen"
     >
-      <ImageArea item={item} onShare={onShare} />
+      <ImageArea key={item.allImageUrls ?? ''} item={item} onShare={onShare} />
       <View style={styles.details}>
         <PriceRow item={item} />
+        {savedEntry !== null ? <DetailsPriceWatchNotice watch={watch} /> : null}
         <Text style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>{item.productName ?? ''}</Text>
         <View style={[styles.ad, { height: kIsTablet ? 500 : 360 }]} testID="details-ad">
           <NativeAdViewWrapper
@@ -313,7 +334,7 @@ export function ItemDetailsScreen({ item }: { item: Item }) {
           />
         </View>
         <View style={styles.buttons}>
-          <FavouriteButton item={item} />
+          <FavouriteButton saved={saved} item={item} />
           <Pressable
             accessibilityRole="button"
             testID="details-shop"
@@ -330,7 +351,7 @@ export function ItemDetailsScreen({ item }: { item: Item }) {
 }
 
 export function ItemDetailsRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ItemDetails'>) {
-  return <ItemDetailsScreen item={route.params.item} />;
+  return <ItemDetailsScreen item={route.params.item} fromWishList={route.params.fromWishList} />;
 }
 
 const styles = StyleSheet.create({

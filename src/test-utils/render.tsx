@@ -7,6 +7,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CatalogueHolder, CatalogueWatch } from '../model/catalogue_watch';
 import { FavListHolder } from '../model/favourites_context';
 import { ItemsFavListProvider } from '../model/items_favlist_provider';
 import { ModalHost } from '../platform/modal_host';
@@ -36,6 +37,8 @@ function RouteProbe({ route }: { route: { name: string; params?: { item?: { prod
 
 export interface ProviderOptions {
   favList?: ItemsFavListProvider;
+  /** The all-items list the wish list compares with (loading unless fed). */
+  catalogue?: CatalogueWatch;
   language?: string;
   /** Real components for some pages; the others are probes. */
   routes?: Partial<Record<RouteName, ComponentType<any>>>;
@@ -44,32 +47,35 @@ export interface ProviderOptions {
 
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const favList = options.favList ?? new ItemsFavListProvider();
+  const catalogue = options.catalogue ?? new CatalogueWatch();
   const navigationRef = createNavigationContainerRef<TestParamList>();
   const names: RouteName[] = ['Start', 'Category', 'ItemDetails', 'Search', 'WishList'];
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <LocaleProvider locale={{ languageCode: options.language ?? 'en' }}>
         <FavListHolder provider={favList}>
-          <NotificationBarHost>
-            <ModalHost>
-              <NavigationContainer ref={navigationRef}>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name="Test">{() => ui}</Stack.Screen>
-                  {names.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={(options.routes?.[name] ?? RouteProbe) as ComponentType<any>}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ModalHost>
-          </NotificationBarHost>
+          <CatalogueHolder watch={catalogue}>
+            <NotificationBarHost>
+              <ModalHost>
+                <NavigationContainer ref={navigationRef}>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name="Test">{() => ui}</Stack.Screen>
+                    {names.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={(options.routes?.[name] ?? RouteProbe) as ComponentType<any>}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ModalHost>
+            </NotificationBarHost>
+          </CatalogueHolder>
         </FavListHolder>
       </LocaleProvider>
     </SafeAreaProvider>,
     options.renderOptions,
   );
-  return { ...result, favList, navigationRef };
+  return { ...result, favList, catalogue, navigationRef };
 }

@@ -14,7 +14,8 @@ export type RootStackParamList = {
     categoryTitleKey: LocaleKey;
     showInterstitialAd?: ShowInterstitialAd;
   };
-  ItemDetails: { item: Item };
+  /** `fromWishList`: opened from a wish-list tile, with the saved entry as `item`. */
+  ItemDetails: { item: Item; fromWishList?: boolean };
   Search: { futureAllItems: Promise<Item[]>; showInterstitialAd?: ShowInterstitialAd };
   /** The wish list as a page of its own, opened without the interstitial operation. */
   WishList: undefined;
