@@ -55,6 +55,37 @@ async function collectCells(page, scroller) {
   return cells;
 }
 
+/** The original prices of the grid's tiles in grid order, gathered by
+ * scrolling `scroller` from top to bottom (only the rows in sight are built);
+ * the scroll position is put back. */
+async function gridPrices(page, scroller) {
+  const start = await scroller.evaluate((el) => el.scrollTop);
+  const prices = new Map();
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  for (let step = 0; step < 400; step++) {
+    const seen = await scroller.evaluate((el) =>
+      [...el.querySelectorAll('[data-testid^="grid-cell-"]')].flatMap((cell) => {
+        const price = cell.querySelector('[data-testid="original-price"]');
+        return price ? [[Number(cell.dataset.testid.slice('grid-cell-'.length)), price.textContent]] : [];
+      }),
+    );
+    for (const [position, text] of seen) prices.set(position, Number(text.replace('$', '')));
+    const atEnd = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop === before;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(30);
+  }
+  await scroller.evaluate((el, y) => {
+    el.scrollTop = y;
+  }, start);
+  return [...prices].sort((a, b) => a[0] - b[0]).map(([, price]) => price);
+}
+
 /** The bounding box of a view once it has stopped moving (a sheet slides in). */
 async function settledBox(locator) {
   let last = null;
@@ -121,8 +152,7 @@ test('a featured category opens with its title and count; sorting and filtering 
     await category.getByTestId('sort-button').click();
     await page.getByText(t('priceHighest'), { exact: true }).click();
     await page.getByTestId('modal-backdrop').waitFor({ state: 'detached' });
-    const shown = async () =>
-      (await category.getByTestId('original-price').allTextContents()).map((text) => Number(text.replace('$', '')));
+    const shown = () => gridPrices(page, category.getByTestId('category-list'));
     const sorted = await shown();
     assert.equal(sorted.length, feed.products);
     assert.equal(sorted[0], Math.max(...prices));

@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { insertAdSlots, isAdSlot, type GridElement } from '../model/dummy_ads_Object';
 import type { Item } from '../model/item';
 import { kIsTablet, kNativeAndroidLayoutItemSmall, kNativeIosLayoutNameItem } from '../utils/constants';
 import type { ShowInterstitialAd } from '../utils/routes';
-import { ControlledScrollView, ScrollController, useScrollViewport } from '../utils/scroll_to_top';
+import { ControlledScrollView, ScrollController } from '../utils/scroll_to_top';
+import { gridPieces, kCellAspectRatio, runHeight, useGridWindow, type GridGeometry } from './grid_window';
 import { ItemTile } from './item_tile';
 import { KeepAliveScope, KeepAliveSlot, NativeAdViewWrapper } from './native_ad_view';
 
@@ -18,14 +19,7 @@ export function addNativeToList(items: readonly Item[]): GridElement[] {
   return insertAdSlots(items, kGridAdBound);
 }
 
-/** Width to height of every cell, ad slots included. */
-export const kCellAspectRatio = 0.7;
-
-export interface GridGeometry {
-  columns: number;
-  rowGap: number;
-  columnGap: number;
-}
+export { kCellAspectRatio, type GridGeometry } from './grid_window';
 
 /** Columns and gaps of `GridViewItems`, read when drawn (the tablet flag is set at start-up). */
 export function gridViewGeometry(): GridGeometry {
@@ -73,11 +67,6 @@ function Cell({ index, element, children }: { index: number; element?: GridEleme
   );
 }
 
-/** The height of one cell in a grid `width` wide. */
-function cellHeightIn(width: number, { columns, columnGap }: GridGeometry): number {
-  return (width - (columns - 1) * columnGap) / columns / kCellAspectRatio;
-}
-
 interface GridRowsProps {
   elements: readonly GridElement[];
   geometry: GridGeometry;
@@ -109,111 +98,41 @@ function gridRow(
   );
 }
 
-const isElement = (element: GridElement | undefined): element is GridElement => element !== undefined;
-
-/** All rows of a grid, every cell built at once. */
-export function StaticGrid({ elements, geometry, renderCell }: GridRowsProps) {
-  const rows: ReactNode[] = [];
-  for (let r = 0; r * geometry.columns < elements.length; r++) {
-    rows.push(gridRow(r, elements, geometry, renderCell, isElement));
+/** The rows of `elements` that hold an ad slot, ascending. */
+function adSlotRows(elements: readonly GridElement[], columns: number): number[] {
+  const rows: number[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    if (!isAdSlot(elements[i])) continue;
+    const r = Math.floor(i / columns);
+    if (rows[rows.length - 1] !== r) rows.push(r);
   }
-  return (
-    <View style={{ rowGap: geometry.rowGap }} testID="item-grid">
-      {rows}
-    </View>
-  );
-}
-
-interface GridLayout {
-  /** Measured width, null before the first layout. */
-  width: number | null;
-  /** Offset of the grid's top in the scrolling column's content. */
-  top: number;
+  return rows;
 }
 
 /** The rows of a grid inside a controlled scrolling column, with only the rows
- * in sight (and one screen either side) built; the others are empty rows of the
- * same height, so nothing moves when cells are built. An ad slot, once built,
- * stays built when it scrolls away, so that it keeps its ad. */
+ * in sight (and one screen either side) built, from the first frame on; runs
+ * of the others stand in as one empty view each, as tall as the run, so
+ * nothing moves when cells are built. An ad slot, once built, stays built
+ * when it scrolls away, so that it keeps its ad. */
 export function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) {
   const { columns, rowGap } = geometry;
-  const viewport = useScrollViewport();
-  const screen = useWindowDimensions();
-  const gridRef = useRef<View>(null);
   const rowCount = Math.ceil(elements.length / columns);
-  const [layout, setLayout] = useState<GridLayout>({ width: null, top: 0 });
+  const { sight, seen, cellHeight, ref, onLayout } = useGridWindow(rowCount, geometry);
+  const keptRows = useMemo(() => adSlotRows(elements, columns), [elements, columns]);
 
-  const controller = viewport?.controller;
-  const subscribe = useCallback(
-    (onChange: () => void) => (controller ? controller.addListener(onChange) : () => {}),
-    [controller],
-  );
-  // The rows in sight, as "first:last"; a redraw happens only when they change.
-  const rowsInSight = (): string => {
-    if (!controller) return `0:${rowCount - 1}`;
-    const cellHeight = cellHeightIn(layout.width ?? screen.width - 16, geometry);
-    const stride = Math.max(1, cellHeight + rowGap);
-    const height = controller.viewportHeight || screen.height;
-    const viewTop = controller.offset - layout.top - height;
-    const viewBottom = controller.offset - layout.top + 2 * height;
-    const first = Math.max(0, Math.floor(viewTop / stride));
-    const last = Math.min(rowCount - 1, Math.floor(viewBottom / stride));
-    return `${first}:${last}`;
-  };
-  const [first, last] = useSyncExternalStore(subscribe, rowsInSight, rowsInSight).split(':').map(Number);
-
-  // Every row that has been in sight so far: its ad slots stay built.
-  const [seen, setSeen] = useState({ first, last });
-  if (first <= last && (first < seen.first || last > seen.last)) {
-    setSeen({ first: Math.min(first, seen.first), last: Math.max(last, seen.last) });
-  }
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, y } = event.nativeEvent.layout;
-    setLayout((current) => (current.width === width && current.top === y ? current : { width, top: y }));
-    const content = viewport?.content.current;
-    const grid = gridRef.current;
-    if (content && grid && typeof grid.measureLayout === 'function') {
-      try {
-        grid.measureLayout(
-          content,
-          (_x, top) => setLayout((current) => (current.top === top ? current : { ...current, top })),
-          () => {},
-        );
-      } catch {
-        // The offset from the layout event stands.
-      }
-    }
-  };
-
-  const cellHeight = layout.width === null ? null : cellHeightIn(layout.width, geometry);
   const rows: ReactNode[] = [];
-  // A run of rows with nothing built stands in as one empty view as tall as
-  // the run, gaps included: a long list does not make a view per row.
-  let runStart = -1;
-  const endRun = (end: number) => {
-    if (runStart < 0 || cellHeight === null) return;
-    const n = end - runStart;
-    rows.push(<View key={`gap-${runStart}`} style={{ height: n * cellHeight + (n - 1) * rowGap }} />);
-    runStart = -1;
-  };
-  for (let r = 0; r < rowCount; r++) {
-    const inSight = r >= first && r <= last;
-    const wasSeen = r >= seen.first && r <= seen.last;
-    const builds = (element: GridElement | undefined): element is GridElement =>
-      element !== undefined && (inSight || (wasSeen && isAdSlot(element)));
-    let built = false;
-    for (let c = 0; c < columns && !built; c++) built = builds(elements[r * columns + c]);
-    if (!built && cellHeight !== null) {
-      if (runStart < 0) runStart = r;
+  for (const piece of gridPieces(rowCount, sight, seen, keptRows)) {
+    if ('gapFrom' in piece) {
+      rows.push(<View key={`gap-${piece.gapFrom}`} style={{ height: runHeight(piece.count, cellHeight, rowGap) }} />);
       continue;
     }
-    endRun(r);
-    rows.push(gridRow(r, elements, geometry, renderCell, builds));
+    const inSight = piece.row >= sight.first && piece.row <= sight.last;
+    const builds = (element: GridElement | undefined): element is GridElement =>
+      element !== undefined && (inSight || isAdSlot(element));
+    rows.push(gridRow(piece.row, elements, geometry, renderCell, builds));
   }
-  endRun(rowCount);
   return (
-    <View ref={gridRef} onLayout={onLayout} collapsable={false} style={{ rowGap }} testID="item-grid">
+    <View ref={ref} onLayout={onLayout} collapsable={false} style={{ rowGap }} testID="item-grid">
       {rows}
     </View>
   );

@@ -11,7 +11,7 @@ import { useModal } from '../platform/modal_host';
 import { AppBar, AppBarBackButton } from '../Widgets/app_bar';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { openFilterSheet } from '../Widgets/filter_price_slider';
-import { renderGridElement, StaticGrid, WindowedGrid, type GridGeometry } from '../Widgets/grid_view_items';
+import { renderGridElement, WindowedGrid, type GridGeometry } from '../Widgets/grid_view_items';
 import { KeepAliveScope } from '../Widgets/native_ad_view';
 import { ProgressRing } from '../Widgets/progress_ring';
 import {
@@ -97,14 +97,10 @@ function categoryGeometry(): GridGeometry {
   return { columns: kIsTablet ? 4 : 2, rowGap: 10, columnGap: 10 };
 }
 
-/** A category grid with more elements than this builds only the rows in sight:
- * building every cell of a feed of tens of thousands of products at once holds
- * up the page for a minute. */
-export const kCategoryGridBuildAllLimit = 1000;
-
 /** The grid of a category list. Its displayed list (items with ad slots) is
- * made once, when the grid is created; every cell is built at once, unless the
- * list is longer than kCategoryGridBuildAllLimit. */
+ * made once, when the grid is created. Only the rows within a screen of sight
+ * are built, at any length: a category of a thousand products built whole
+ * holds up the page for a second, and one of tens of thousands for a minute. */
 export function CategoryCustomSliverGrid({
   items,
   showInterstitialAd,
@@ -113,14 +109,11 @@ export function CategoryCustomSliverGrid({
   showInterstitialAd?: ShowInterstitialAd;
 }) {
   const [elements] = useState(() => addNativeToList(items));
-  const windowed = elements.length > kCategoryGridBuildAllLimit;
   useEffect(() => markAfterNextFrame(kMarkCategoryGrid, { elements: elements.length }), [elements]);
   const renderCell = useCallback(
-    (element: GridElement, index: number) =>
-      renderGridElement(element, false, showInterstitialAd, windowed ? index : undefined),
-    [showInterstitialAd, windowed],
+    (element: GridElement, index: number) => renderGridElement(element, false, showInterstitialAd, index),
+    [showInterstitialAd],
   );
-  if (!windowed) return <StaticGrid elements={elements} geometry={categoryGeometry()} renderCell={renderCell} />;
   // Ad views are kept for the grid's life, also when their cells are rebuilt.
   return (
     <KeepAliveScope>

@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
 import { kSelectedSortRadioItem, ListRadioValues, setSelectedSortRadioItem } from '../../utils/constants';
 import { getItemListFromURL } from '../../utils/helper_functions';
-import { CategoryScreen, filterItems, kCategoryGridBuildAllLimit, sortItemsInPlace } from '../category_screen';
+import { CategoryScreen, filterItems, sortItemsInPlace } from '../category_screen';
 
 jest.mock('../../utils/helper_functions', () => ({
   getItemListFromURL: jest.fn(),
@@ -115,8 +115,9 @@ describe('CategoryScreen', () => {
   });
 
   test.each([
-    // Up to the limit every cell is built at once; above it only the rows in sight.
-    [kCategoryGridBuildAllLimit - 23, 'every tile'],
+    // Whatever the length, only the rows within a screen of sight are built.
+    [6, 'every tile'],
+    [977, 'the tiles in sight'],
     [5_000, 'the tiles in sight'],
   ])('a feed of %i products shows its full count and builds %s', async (products, built) => {
     await openScreen(priced(...Array.from({ length: products }, (_, i) => i)));

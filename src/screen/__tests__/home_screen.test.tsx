@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Item } from '../../model/item';
 import { deferred, makeItems } from '../../test-utils/items';
+import { builtCellIndices, gridRowsStoodFor } from '../../test-utils/grid';
 import { renderWithProviders } from '../../test-utils/render';
 import { kCatalogueBase, setIsTablet, setPlatformIsIOS } from '../../utils/constants';
 import { getItemListFromURL, getRandomItemHomeScreen } from '../../utils/helper_functions';
@@ -33,6 +34,9 @@ jest.mock('../../Widgets/native_ad_view', () => {
     },
   };
 });
+
+// Two columns 8 apart in the 750-unit test window, less the 8-unit margins.
+const homeCellHeight = (750 - 16 - 8) / 2 / 0.7;
 
 const randomHome = getRandomItemHomeScreen as jest.MockedFunction<typeof getRandomItemHomeScreen>;
 const categoryLoad = getItemListFromURL as jest.MockedFunction<typeof getItemListFromURL>;
@@ -110,7 +114,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('route:Search')).toBeTruthy();
   });
 
-  test('loading, then the grid of 67 cells with slots at 0, 9, …, 54, built only where in sight', async () => {
+  test('loading, then the grid of 67 cells with slots at 0, 9, …, 54, built only where in sight from the first frame', async () => {
     const home = deferred<Item[]>();
     openHome(home.promise);
     expect(screen.getByText('Loading...')).toBeTruthy();
@@ -118,7 +122,12 @@ describe('HomeScreen', () => {
 
     await act(async () => home.resolve(makeItems(60)));
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.getAllByTestId(/^grid-cell-/)).toHaveLength(67);
+    // No layout has happened yet: the cell height comes from the window's width.
+    expect(gridRowsStoodFor(homeCellHeight, 10)).toBe(34);
+    const cells = builtCellIndices();
+    expect(cells).toEqual(cells.map((_, i) => i));
+    expect(cells.length).toBeGreaterThan(2);
+    expect(cells.length).toBeLessThan(67);
     const built = screen.getAllByTestId('item-tile').length;
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(60);
@@ -173,10 +182,12 @@ describe('HomeScreen', () => {
 
     await act(async () => retry.resolve(makeItems(60)));
     expect(screen.queryByText('Failed to fetch data.')).toBeNull();
-    expect(screen.getAllByTestId(/^grid-cell-/)).toHaveLength(67);
+    expect(gridRowsStoodFor(homeCellHeight, 10)).toBe(34);
+    const cells = builtCellIndices();
     // The dropped view's timer changes nothing.
     act(() => jest.advanceTimersByTime(6000));
-    expect(screen.getAllByTestId(/^grid-cell-/)).toHaveLength(67);
+    expect(gridRowsStoodFor(homeCellHeight, 10)).toBe(34);
+    expect(builtCellIndices()).toEqual(cells);
     log.mockRestore();
     jest.useRealTimers();
   });
