@@ -255,6 +255,20 @@ test('quotes: a feed with a 200 KB line full of quotes loads, that line as one m
     const tile = category.locator('[data-testid="item-tile"]').filter({
       has: page.locator('[aria-label^="\\"Quotes a quoted word, a quoted word"]'),
     });
+    // The list is shuffled and only the rows in sight are built: scroll until it shows.
+    const list = category.getByTestId('category-list');
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    for (let step = 0; step < 400 && (await tile.count()) === 0; step++) {
+      const atEnd = await list.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollBy(0, el.clientHeight * 0.8);
+        return el.scrollTop === before;
+      });
+      await page.waitForTimeout(atEnd ? 200 : 30);
+      if (atEnd) break;
+    }
     assert.equal(await tile.count(), 1);
     assert.deepEqual(page.pageErrors, []);
   } finally {
