@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling outside the app runs on Node.
-    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', 'tools/**/*.mjs', '*.config.js'],
+    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', 'tools/**/*.mjs', 'tools/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

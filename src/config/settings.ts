@@ -2,12 +2,19 @@ import Constants from 'expo-constants';
 
 import { defaultBuildSettings, type BuildSettings } from './build_settings';
 
-const fromManifest = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<BuildSettings>;
+/** The settings the bundle was built with: the bundler writes their JSON text
+ * in place of `process.env.BRIVELO_BUILD_SETTINGS` (babel.config.js). Without
+ * it (tests), those of the app config. */
+function builtWith(): Partial<BuildSettings> {
+  const inlined: string | undefined = process.env.BRIVELO_BUILD_SETTINGS;
+  if (inlined) return JSON.parse(inlined) as Partial<BuildSettings>;
+  return (Constants.expoConfig?.extra?.settings ?? {}) as Partial<BuildSettings>;
+}
 
-/** The build-time settings of this binary (see app.config.ts). */
+/** The build-time settings of this bundle (see app.config.ts). */
 export const settings: Readonly<BuildSettings> = Object.freeze({
   ...defaultBuildSettings,
-  ...fromManifest,
+  ...builtWith(),
 });
 
 export type { BuildSettings };

@@ -1,0 +1,11 @@
+// The bundler's config: Expo's defaults, with a cache version that follows
+// the build settings and the public app config, so that a build never reuses
+// transforms made with other settings (tools/build/build_identity.js).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { buildCacheVersion } = require('./tools/build/build_identity.js');
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = buildCacheVersion(__dirname);
+
+module.exports = config;
