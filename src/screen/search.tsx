@@ -14,7 +14,7 @@ import { kAccentColor, kBackgroundGrey } from '../utils/constants';
 import { useAppLocale, useTranslate } from '../utils/localisation';
 import type { RootStackParamList, ShowInterstitialAd } from '../utils/routes';
 import { usePending } from '../utils/use_pending';
-import { lowerCasedTitles, matchItems } from './search_match';
+import { matchItems, prepareTitles } from './search_match';
 import { MaterialIcons } from '../utils/icons';
 
 function ClearQueryButton({ onPress }: { onPress: () => void }) {
@@ -31,14 +31,15 @@ export class CustomSearch implements SearchDelegate {
     readonly futureAllItems: Promise<Item[]>,
     readonly showInterstitialAd?: ShowInterstitialAd,
   ) {
-    // Lower-case the titles while the user types, so that the first search
-    // costs no more than the later ones.
-    futureAllItems.then(lowerCasedTitles, () => {});
+    // Lower-case the titles while the user types, a slice per task, so that
+    // neither the opening of the page nor the first search waits for them.
+    futureAllItems.then((items) => prepareTitles(items), () => {});
   }
 
   /** The items whose title contains the query, in the order of the all-items list. */
   async _getItemsFound(query: string): Promise<Item[]> {
     const items = await this.futureAllItems;
+    await prepareTitles(items);
     const found = matchItems(items, query);
     console.log('_getItemsFound : ' + found.length);
     return found;

@@ -16,6 +16,41 @@ export function lowerCasedTitles(items: readonly Item[]): string[] {
   return titles;
 }
 
+/** Titles lower-cased per task while preparing a list: a few milliseconds, so
+ * that a frame or a keystroke never waits for the whole list. */
+export const kTitlesPerSlice = 2000;
+
+/** Whether the lower-cased titles of `items` are ready. */
+export function titlesPrepared(items: readonly Item[]): boolean {
+  return lowerTitlesByList.get(items)?.length === items.length;
+}
+
+const preparing = new WeakMap<readonly Item[], Promise<void>>();
+
+/** Lower-cases the titles of `items` a slice per task, and then keeps them
+ * as `lowerCasedTitles` gives them; the same promise for the same list. */
+export function prepareTitles(
+  items: readonly Item[],
+  nextTask: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+): Promise<void> {
+  if (titlesPrepared(items)) return Promise.resolve();
+  let pending = preparing.get(items);
+  if (pending === undefined) {
+    pending = (async () => {
+      const titles: string[] = [];
+      for (let from = 0; from < items.length; from += kTitlesPerSlice) {
+        if (from > 0) await nextTask();
+        const to = Math.min(items.length, from + kTitlesPerSlice);
+        for (let i = from; i < to; i++) titles.push((items[i].productName ?? '').toLowerCase());
+      }
+      // The list grew meanwhile: the titles are made afresh when matched.
+      if (titles.length === items.length) lowerTitlesByList.set(items, titles);
+    })().finally(() => preparing.delete(items));
+    preparing.set(items, pending);
+  }
+  return pending;
+}
+
 /** The items whose lower-cased title contains the lower-cased query, in the
  * order of `items`. */
 export function matchItems(items: readonly Item[], query: string): Item[] {

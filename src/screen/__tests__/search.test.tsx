@@ -4,7 +4,7 @@ import type { Item } from '../../model/item';
 import { renderWithProviders } from '../../test-utils/render';
 import { en } from '../../utils/translations/en';
 import { CustomSearch, SearchRoute } from '../search';
-import { matchItems } from '../search_match';
+import { kTitlesPerSlice, lowerCasedTitles, matchItems, prepareTitles, titlesPrepared } from '../search_match';
 import { makeItem } from './fixtures';
 
 const catalogue: Item[] = [
@@ -49,6 +49,41 @@ describe('matching', () => {
     expect(names(matchItems(list, 'usb'))).toEqual(['USB Cable Fast Charge']);
     list.push(makeItem('8', { productName: 'usb hub' }));
     expect(names(matchItems(list, 'usb'))).toEqual(['USB Cable Fast Charge', 'usb hub']);
+  });
+});
+
+describe('preparing the titles', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => makeItem(`m${i}`, { productName: `Item ${i} ÄB` }));
+
+  test('lower-cases a slice per task, once per list, and matching then uses them', async () => {
+    const items = many(2 * kTitlesPerSlice + 1);
+    const reads = jest.fn();
+    const readyBetweenSlices: boolean[] = [];
+    const nextTask = () => {
+      reads();
+      readyBetweenSlices.push(titlesPrepared(items));
+      return Promise.resolve();
+    };
+    const first = prepareTitles(items, nextTask);
+    expect(prepareTitles(items, nextTask)).toBe(first);
+    await first;
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(readyBetweenSlices).toEqual([false, false]);
+    expect(titlesPrepared(items)).toBe(true);
+    expect(lowerCasedTitles(items)[kTitlesPerSlice]).toBe(`item ${kTitlesPerSlice} äb`);
+    await prepareTitles(items, nextTask);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(matchItems(items, `${kTitlesPerSlice} äB`).map((item) => item.productName)).toEqual([
+      `Item ${kTitlesPerSlice} ÄB`,
+    ]);
+  });
+
+  test('a list that grows while its titles are prepared is matched afresh', async () => {
+    const items = many(kTitlesPerSlice + 1);
+    await prepareTitles(items, async () => {
+      items.push(makeItem('late', { productName: 'Late ONE' }));
+    });
+    expect(matchItems(items, 'late one').map((item) => item.productName)).toEqual(['Late ONE']);
   });
 });
 
