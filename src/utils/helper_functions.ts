@@ -101,13 +101,16 @@ let gamesAccessoriesItems: Item[] = [];
 // Filled from the couple-watches feed.
 let smartElectronicsItems: Item[] = [];
 
-/** Loads the three home feeds one after the other; a failed load stops the
- * rest, keeping what was stored before it. */
+/** Loads the three home feeds, all three downloads at once, and stores them
+ * in order: the first failed load (in that order) stops the rest, which keep
+ * what was stored before it. */
 export async function getMainCategoriesFromWeb(): Promise<void> {
-  const [phones, games, watches] = kHomeFeedKeys;
-  smartPhoneItems = await getCategoryItems(feedUrlOf(phones));
-  gamesAccessoriesItems = await getCategoryItems(feedUrlOf(games));
-  smartElectronicsItems = await getCategoryItems(feedUrlOf(watches));
+  const [phones, games, watches] = kHomeFeedKeys.map((key) => getCategoryItems(feedUrlOf(key)));
+  // A load after a failed one is not waited for; its own failure is not news.
+  for (const load of [games, watches]) load.catch(() => {});
+  smartPhoneItems = await phones;
+  gamesAccessoriesItems = await games;
+  smartElectronicsItems = await watches;
 }
 
 export async function getMainCategoriesAsList(): Promise<Item[][]> {

@@ -51,28 +51,57 @@ describe('home selection', () => {
     await expect(getRandomItemHomeScreen()).rejects.toThrow();
   });
 
-  it('loads the three feeds one after the other, each only when the one before has delivered', async () => {
+  it('issues the three downloads together, before any has delivered', async () => {
     serveHomeFeeds([20, 20, 20]);
     const http = fakePlatform().http;
-    const openPhones = http.hold(PHONES);
+    const opens = [PHONES, GAMES, COUPLE_WATCHES].map((url) => http.hold(url));
     const selection = getRandomItemHomeScreen();
     await flushPromises();
-    expect(http.requests).toEqual([PHONES]);
-    openPhones();
-    await selection;
     expect(http.requests).toEqual([PHONES, GAMES, COUPLE_WATCHES]);
+    // Delivered last to first: the outcome is the same.
+    for (const open of opens.reverse()) {
+      open();
+      await flushPromises();
+    }
+    await expect(selection).resolves.toHaveLength(60);
   });
 
-  it('stops at a failed load and loads all three again on a retry', async () => {
+  it.each([
+    ['the phones feed', [PHONES], 0],
+    ['the games feed', [GAMES], 1],
+    ['the games and the watches feed', [COUPLE_WATCHES, GAMES], 1],
+    ['the watches feed', [COUPLE_WATCHES], 2],
+  ])('a failure of %s stops the selection as before: the feeds ahead of it are stored, the rest keep what they held', async (_name, failing, stored) => {
+    serveHomeFeeds([20, 21, 22]);
+    await getRandomItemHomeScreen();
+    const before = await getMainCategoriesAsList();
+
+    serveHomeFeeds([23, 24, 25]);
+    const http = fakePlatform().http;
+    failing.forEach((url, i) => http.fail(url, new TypeError(`down ${i}`)));
+    // The reported failure is the first in feed order, not the first in time.
+    const openReported = http.hold(failing[failing.length - 1]);
+    const selection = getRandomItemHomeScreen();
+    await flushPromises();
+    openReported();
+    await expect(selection).rejects.toThrow(`down ${failing.length - 1}`);
+    const after = await getMainCategoriesAsList();
+    after.forEach((list, i) => {
+      if (i < stored) expect(list).toHaveLength([23, 24, 25][i]);
+      else expect(list).toBe(before[i]);
+    });
+  });
+
+  it('loads all three again on a retry', async () => {
     serveHomeFeeds([20, 20, 20]);
     const http = fakePlatform().http;
     http.fail(GAMES);
     await expect(getRandomItemHomeScreen()).rejects.toThrow('Network request failed');
-    expect(http.requests).toEqual([PHONES, GAMES]);
+    expect(http.requests).toEqual([PHONES, GAMES, COUPLE_WATCHES]);
 
     http.respond(GAMES, { body: feed('games', 20) });
     await expect(getRandomItemHomeScreen()).resolves.toHaveLength(60);
-    expect(http.requests).toEqual([PHONES, GAMES, PHONES, GAMES, COUPLE_WATCHES]);
+    expect(http.requests).toEqual([PHONES, GAMES, COUPLE_WATCHES, PHONES, GAMES, COUPLE_WATCHES]);
   });
 });
 
