@@ -17,6 +17,11 @@ export interface AppContextHandle {
 
 export const kUpdateFileUrl = kCatalogueBase + 'update.txt';
 
+/** The longest update value the check accepts. A version value is a short
+ * label; a longer line is not one, and storing it would take the store's
+ * room from the favourites. */
+export const kMaxUpdateValueLength = 256;
+
 /** The red notice at the top of the screen, for 5 seconds. */
 export function showConnectivityFlushBar(text: string, context: AppContextHandle): void {
   context.bar.show({
@@ -62,9 +67,17 @@ export async function _checkAppUpdate(context: AppContextHandle): Promise<void> 
   const onlineValue = lines[line];
   // A missing line, or the empty piece after a final line feed, holds no value.
   if (onlineValue === undefined || onlineValue === '') return;
+  const pref = new SharedPref();
+  if (onlineValue.length > kMaxUpdateValueLength) {
+    console.log(
+      `update value of ${onlineValue.length} characters is longer than ${kMaxUpdateValueLength}: not a version value, not stored`,
+    );
+    // A value this long stored by an older version goes too.
+    await pref.dropUpdateValueLongerThan(kMaxUpdateValueLength);
+    return;
+  }
   console.log('onlineValue = ' + onlineValue);
 
-  const pref = new SharedPref();
   const stored = await pref.readUpdateValue();
   console.log('sharedPref Value = ' + stored);
   pref.saveUpdateValue(onlineValue).catch((error: unknown) => console.log('saving the update value failed: ' + String(error)));

@@ -90,6 +90,22 @@ describe('_checkAppUpdate over launches', () => {
     ],
     ['a status other than 200 changes nothing', 'android', '1.0.3', [{ file: { status: 404 }, prompt: false, stored: '1.0.3' }]],
     ['a failed request changes nothing', 'android', '1.0.3', [{ file: 'network-failure', prompt: false, stored: '1.0.3' }]],
+    ['a value of 256 characters is a value', 'android', '1.0.3', [{ file: `${'v'.repeat(256)}\n1`, prompt: true, stored: 'v'.repeat(256) }]],
+    [
+      'a longer value stops the check as a missing line does',
+      'ios',
+      '1.0.2',
+      [{ file: `1.0.3\n${'v'.repeat(257)}`, prompt: false, stored: '1.0.2' }],
+    ],
+    [
+      'a 5 MB first line is not stored, and one stored by an older version is dropped',
+      'android',
+      'w'.repeat(300),
+      [
+        { file: `${'x'.repeat(5 * 1024 * 1024)}\n1.0.2`, prompt: false, stored: 'ignoreUpdate' },
+        { file: '1.0.4\n1.0.2', prompt: false, stored: '1.0.4' },
+      ],
+    ],
   ];
 
   test.each(cases)('%s', async (_name, os, initial, launches) => {
@@ -107,6 +123,22 @@ describe('_checkAppUpdate over launches', () => {
       expect(fakes.store.data.get('updateNeeded') ?? null).toBe(launch.stored);
     }
   });
+});
+
+test('an over-long update value is named in the console, and nothing else is printed for it', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    const fakes = fakePlatform();
+    fakes.store.seed({ updateNeeded: '1.0.3' });
+    fakes.http.respond(kUpdateFileUrl, { body: `${'x'.repeat(1000)}\n1.0.2` });
+    await _checkAppUpdate(makeContext().context);
+    await flushPromises();
+    expect(log.mock.calls).toEqual([
+      ['update value of 1000 characters is longer than 256: not a version value, not stored'],
+    ]);
+  } finally {
+    log.mockRestore();
+  }
 });
 
 function ContextProbe({ onReady }: { onReady: (modal: ModalApi) => void }) {

@@ -164,6 +164,15 @@ export class SharedPref {
     return (await this.store().getItem(kUpdateNeededKey)) ?? kIgnoreUpdate;
   }
 
+  /** Replaces a stored update value longer than `limit` with the absent
+   * value's text, so that it no longer takes the store's room. */
+  async dropUpdateValueLongerThan(limit: number): Promise<void> {
+    const stored = await this.store().getItem(kUpdateNeededKey);
+    if (stored === null || stored.length <= limit) return;
+    await this.store().setItem(kUpdateNeededKey, kIgnoreUpdate);
+    console.log(`stored update value of ${stored.length} characters replaced by "${kIgnoreUpdate}"`);
+  }
+
   async saveUpdateValue(value: string): Promise<void> {
     try {
       await this.store().setItem(kUpdateNeededKey, value);
