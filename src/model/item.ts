@@ -1,3 +1,5 @@
+import { withoutBidiControls } from '../utils/feed_conversion';
+
 /** A text field; null only for items read back from a damaged JSON form. */
 export type Text = string | null;
 
@@ -100,7 +102,7 @@ export class Item implements ItemFields {
   /** Builds an item from a decoded JSON object; throws on a value of the wrong kind. */
   static fromJson(map: Record<string, unknown>): Item {
     return new Item({
-      productName: readText(map, 'productName'),
+      productName: shownTitle(readText(map, 'productName')),
       productImageUrl: readText(map, 'productImageUrl'),
       allImageUrls: readText(map, 'allImageUrls'),
       productUrl: readText(map, 'productUrl'),
@@ -135,6 +137,12 @@ export function encodeDouble(value: number | null): string {
   if (value === null || !Number.isFinite(value)) return 'null';
   const text = String(value);
   return /[.e]/.test(text) ? text : text + '.0';
+}
+
+/** A title as the screens may show it (favourites stored by older versions
+ * may still hold direction controls from their feed). */
+function shownTitle(title: Text): Text {
+  return title === null ? null : withoutBidiControls(title);
 }
 
 function readText(map: Record<string, unknown>, key: string): Text {

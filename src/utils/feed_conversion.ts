@@ -530,6 +530,25 @@ function imagesOf(field: string): string {
   return images.endsWith(',') ? images.slice(0, -1) : images;
 }
 
+/** `text` without the bidirectional embedding, override and isolate controls
+ * (U+202A to U+202E, U+2066 to U+2069). A title holding them is drawn in
+ * another order than it is stored: a right-to-left override makes a name
+ * ending "gnp.exe" read "exe.png". Titles are shown as plain text, so
+ * nothing is lost with them. */
+export function withoutBidiControls(text: string): string {
+  'worklet';
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) {
+      out += text.slice(from, i);
+      from = i + 1;
+    }
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /** Step 4: the item values from the fields of a line, or null when the line is
  * to be skipped (fewer than 13 fields, a price that does not parse). */
 export function itemFromFields(fields: readonly string[]): ItemFields | null {
@@ -542,7 +561,7 @@ export function itemFromFields(fields: readonly string[]): ItemFields | null {
   return {
     categoryName: fields[0],
     categoryID: '',
-    productName: fields[2],
+    productName: withoutBidiControls(fields[2]),
     productID: '',
     productImageUrl: fields[4],
     allImageUrls: imagesOf(fields[5]),
@@ -593,7 +612,7 @@ export function packFeedLines(lines: string[]): PackedItems {
     if (salePrice === null) continue;
     texts.push(
       fieldText(line, bounds, 0),
-      fieldText(line, bounds, 2),
+      withoutBidiControls(fieldText(line, bounds, 2)),
       fieldText(line, bounds, 4),
       imagesOf(fieldText(line, bounds, 5)),
       fieldText(line, bounds, 6),

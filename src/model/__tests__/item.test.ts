@@ -59,6 +59,11 @@ describe('Item JSON form', () => {
     expect(() => Item.fromJson({ ...new Item(fields).toJson(), [key]: value })).toThrow();
   });
 
+  it('reads a stored title without direction controls, so an older stored favourite cannot disguise itself', () => {
+    const map = { ...new Item(fields).toJson(), productName: 'Photo \u202Egnp.exe' };
+    expect(Item.fromJson(map).productName).toBe('Photo gnp.exe');
+  });
+
   it('ignores unknown keys and leaves missing ones without a value', () => {
     const item = Item.fromJson({ productImageUrl: 'x', extra: 1 });
     expect(item.productImageUrl).toBe('x');

@@ -15,6 +15,7 @@ import {
   splitFields,
   splitFieldsRegex,
   unpackItems,
+  withoutBidiControls,
 } from '../feed_conversion';
 
 // One feed line, column by column (index 0..12).
@@ -86,6 +87,11 @@ describe('line conversion', () => {
     ['quoted title keeps its quotes', lineWith({ 2: '"Phone, 128 GB"' }), { productName: '"Phone, 128 GB"' }],
     ['escaped quotes in a title vanish', lineWith({ 2: '"Phone ""X"""' }), { productName: '"Phone X"' }],
     ['CRLF keeps the carriage return on the last field', lineWith() + '\r', { clickUrl: 'https://click.example/1\r' }],
+    [
+      'direction overrides and isolates leave the title',
+      lineWith({ 2: '"Photo \u202Egnp.exe \u2066x\u2069, \u202Ay\u202C"' }),
+      { productName: '"Photo gnp.exe x, y"' },
+    ],
     ['the header line is skipped', 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click', null],
   ])('%s', (_name, line, expected) => {
     const item = convertLine(line);
@@ -100,6 +106,18 @@ describe('line conversion', () => {
     const packed = packFeedLines(lines);
     expect(packed.count).toBe(2);
     expect(unpackItems(packed, (f) => f, [])).toEqual([convertLine(lines[0]), convertLine(lines[3])]);
+  });
+});
+
+describe('direction controls', () => {
+  it('removes exactly U+202A to U+202E and U+2066 to U+2069 and keeps every other character', () => {
+    const controls = new Set([0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069]);
+    for (let c = 0x2000; c <= 0x206f; c++) {
+      const ch = String.fromCharCode(c);
+      expect([c.toString(16), withoutBidiControls(`a${ch}b${ch}`)]).toEqual([c.toString(16), controls.has(c) ? 'ab' : `a${ch}b${ch}`]);
+    }
+    expect(withoutBidiControls('\u202E\u202E')).toBe('');
+    expect(withoutBidiControls('كتاب \u2067ABC\u2069')).toBe('كتاب ABC');
   });
 });
 
