@@ -28,6 +28,15 @@ import { BASE_TOKEN, DEFAULT_OUT, NO_CHARSET_FEED, ensureCatalogue } from './gen
 
 export const CATALOGUE_PREFIX = '/catalogue/';
 
+/** Sent with every file of the web app: no other page may frame it. The
+ * page's own policy is a <meta> element, and a <meta> policy cannot forbid
+ * framing (browsers ignore frame-ancestors there); only a header can.
+ * X-Frame-Options is for browsers that predate frame-ancestors. */
+export const APP_FRAME_HEADERS = Object.freeze({
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+});
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -341,6 +350,7 @@ export async function startServer(options = {}) {
       'X-Content-Type-Options': 'nosniff',
     };
     if (inCatalogue) headers['Access-Control-Allow-Origin'] = '*';
+    else Object.assign(headers, APP_FRAME_HEADERS);
     if (inCatalogue && rel.endsWith('.csv')) {
       const body = csvBody(found, originOf(req));
       res.writeHead(200, { ...headers, 'Content-Length': body.length });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { catalogueSource, contentSecurityPolicy, imageHostSources, withPolicyMeta } from '../../demo/lib/csp.mjs';
-import { en as t, openApp, visible } from '../lib.mjs';
+import { baseUrl, en as t, openApp, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 /** The policy's directives as { name: sources[] }. */
@@ -219,5 +219,40 @@ describe('the page in the browser', () => {
     } finally {
       await context.close();
     }
+  });
+  test('a page of another site cannot frame the app: the server forbids it with a header', async () => {
+    /** The app framed by a page of another site; `strip` removes the server's
+     * framing headers from the app's page first. Gives whether the app ran. */
+    async function framed(strip) {
+      const context = await newContext({ device: 'phone' });
+      const framer = 'http://framer.example/';
+      await context.route(framer, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: `<iframe src="${baseUrl()}" width="390" height="700"></iframe>` }),
+      );
+      if (strip) {
+        await context.route(baseUrl(), async (route) => {
+          const response = await route.fetch();
+          const headers = { ...response.headers() };
+          delete headers['x-frame-options'];
+          delete headers['content-security-policy'];
+          await route.fulfill({ response, headers });
+        });
+      }
+      const page = await context.newPage();
+      try {
+        await page.goto(framer, { waitUntil: 'load' });
+        const child = page.frames().find((f) => f !== page.mainFrame());
+        assert.ok(child);
+        return await child
+          .getByTestId('tab-home')
+          .waitFor({ timeout: strip ? 30_000 : 3_000 })
+          .then(() => true, () => false);
+      } finally {
+        await context.close();
+      }
+    }
+    assert.equal(await framed(false), false);
+    // Without the headers the same page frames the app: they are what stops it.
+    assert.equal(await framed(true), true);
   });
 });

@@ -190,6 +190,17 @@ describe('server', () => {
     assert.ok(/[^\x00-\x7f]/.test(text));
   });
 
+  test('the app is sent with a header that forbids framing it; catalogue files are not', async () => {
+    for (const p of ['/', '/some/app/route', '/_expo/static/js/app.js']) {
+      const { headers } = await get(origin() + p);
+      assert.equal(headers['content-security-policy'], "frame-ancestors 'none'", p);
+      assert.equal(headers['x-frame-options'], 'DENY', p);
+    }
+    const feed = await get(origin() + '/catalogue/all.csv');
+    assert.equal(feed.headers['content-security-policy'], undefined);
+    assert.equal(feed.headers['x-frame-options'], undefined);
+  });
+
   test('index.html and update.txt are not cached; the update file holds two versions', async () => {
     for (const p of ['/', '/catalogue/update.txt']) {
       assert.equal((await get(origin() + p)).headers['cache-control'], 'no-cache', p);
