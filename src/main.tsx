@@ -1,8 +1,5 @@
 // Start-up, the app root and the tab shell.
 import { Sen_400Regular, Sen_700Bold, Sen_800ExtraBold, useFonts } from '@expo-google-fonts/sen';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { DefaultTheme, NavigationContainer, useFocusEffect, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -50,6 +47,7 @@ import {
 import { a11yLabel } from './utils/a11y_labels';
 import { getAllItems, getRandomItemHomeScreen } from './utils/helper_functions';
 import { kMarkShell, markFirstFrame } from './utils/perf_marks';
+import { AntDesign, Feather, SimpleLineIcons } from './utils/icons';
 import {
   isRightToLeft,
   LocaleProvider,

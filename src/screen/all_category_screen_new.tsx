@@ -1,9 +1,5 @@
 // The all-categories tab: the eight main categories on the left, the
 // sub-categories of the selected one with their cover images on the right.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState, type ReactNode } from 'react';
@@ -15,7 +11,7 @@ import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
-import { Ionicons, MaterialCommunityIcons } from '../utils/icons';
+import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../utils/icons';
 
 export interface AllCategoryScreenNewProps {
   showInterstitialAd: ShowInterstitialAd;

@@ -1,7 +1,5 @@
 // The home tab: the large native ad, the featured categories, the review
 // banner when one is due, and the home selection.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -30,7 +28,7 @@ import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../ut
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 import { ControlledScrollView, getFAB, ScrollController } from '../utils/scroll_to_top';
 import { usePending } from '../utils/use_pending';
-import { Ionicons } from '../utils/icons';
+import { AntDesign, Ionicons, SimpleLineIcons } from '../utils/icons';
 
 export interface HomeScreenProps {
   showInterstitialAd: ShowInterstitialAd;

@@ -1,6 +1,5 @@
 // One product in full: image pager, prices, title, a large native ad, the
 // favourites toggle and the shop button that leaves for the marketplace.
-import EvilIcons from '@expo/vector-icons/EvilIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -43,7 +42,7 @@ import { isWebLink } from '../utils/web_link';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { startReviewCheck } from '../utils/review_check';
 import { useAppNavigation, type RootStackParamList } from '../utils/routes';
-import { MaterialIcons } from '../utils/icons';
+import { EvilIcons, MaterialIcons } from '../utils/icons';
 
 const kDarkPink = '#C2185B';
 const kRed = '#F44336';

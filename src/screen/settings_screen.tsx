@@ -1,7 +1,5 @@
 // The settings tab: three outbound links, to the support mail, the privacy
 // policy and the app's store listing.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +7,7 @@ import { settings } from '../config/settings';
 import { platform } from '../platform/index';
 import { AppBar } from '../Widgets/app_bar';
 import { kBackgroundGrey, kIsTablet } from '../utils/constants';
+import { AntDesign, Feather } from '../utils/icons';
 import { useTranslate } from '../utils/localisation';
 import { openStoreListing, openSupportMail } from '../utils/review_prompt';
 
