@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { settings } from '../config/settings';
@@ -162,7 +162,7 @@ async function showDialog(os: 'android' | 'ios') {
     </ModalHost>,
   );
   const { context, shown } = makeContext();
-  await _checkAppUpdate({ ...context, modal });
+  await act(() => _checkAppUpdate({ ...context, modal }));
   await screen.findByTestId('update-dialog');
   return { fakes, shown };
 }
