@@ -1,7 +1,8 @@
 // The wish list watches prices in the browser: two products saved from the
-// home tab, then the app reloaded against an all-items feed in which one of
-// them is cheaper and the other is gone. The feed is changed on its way to
-// the page (the rest of the catalogue is the demo's own).
+// home tab, the app reloaded once with no all-items feed (404) and once
+// against an all-items feed in which one of them is cheaper and the other is
+// gone. The feed is changed on its way to the page (the rest of the catalogue
+// is the demo's own).
 
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -97,6 +98,28 @@ for (const device of ['phone', 'tablet']) {
           { label: gone.name, dropped: null, gone: false },
         ],
       );
+
+      // An all-items feed that does not come (404: an empty list) is no news
+      // either: nothing is "No longer listed".
+      const allItemsLines = [];
+      page.on('console', (m) => {
+        if (m.text().startsWith('all items : ')) allItemsLines.push(m.text());
+      });
+      const missing = (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      await context.route('**/catalogue/all.csv*', missing);
+      await page.reload({ waitUntil: 'load' });
+      await page.getByTestId('tab-wishlist').click();
+      await wishTab.locator('[data-testid="item-tile"]:visible').nth(1).waitFor({ timeout: 30_000 });
+      for (let i = 0; i < 100 && allItemsLines.length === 0; i++) await page.waitForTimeout(100);
+      assert.deepEqual(allItemsLines, ['all items : 0']);
+      assert.deepEqual(
+        (await wishTiles(wishTab)).map(({ dropped, gone: isGone }) => ({ dropped, gone: isGone })),
+        [
+          { dropped: null, gone: false },
+          { dropped: null, gone: false },
+        ],
+      );
+      await context.unroute('**/catalogue/all.csv*', missing);
 
       // 2. Reload against a catalogue in which the first is cheaper and the second gone.
       const newPrice = Math.max(0.01, Math.floor(cheaper.paid * 60) / 100);
