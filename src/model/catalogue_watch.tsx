@@ -3,6 +3,7 @@
 // from the wish list read it, wherever they are on the page stack.
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { useFavList } from './favourites_context';
 import type { Item } from './item';
 import { kUnknownWatch, watchPrice, type CatalogueState, type PriceWatch } from './price_watch';
 
@@ -76,8 +77,14 @@ export function useCatalogueState(): CatalogueState {
   );
 }
 
-/** What the wish list shows for a saved entry (null: not watched). */
+/** What the wish list shows for a saved entry (null: not watched). The
+ * first entry looked up gathers the whole wish list's products in one pass
+ * over the catalogue. */
 export function usePriceWatch(entry: Item | null): PriceWatch {
   const catalogue = useCatalogueState();
-  return useMemo(() => (entry ? watchPrice(entry, catalogue) : kUnknownWatch), [entry, catalogue]);
+  const favList = useFavList();
+  return useMemo(
+    () => (entry ? watchPrice(entry, catalogue, favList.getAllFavItems()) : kUnknownWatch),
+    [entry, catalogue, favList],
+  );
 }

@@ -60,7 +60,11 @@ export function priceChange(saved: number | null, current: number | null): Price
 
 type Candidates = Item | Item[];
 
+/** The catalogue items under the URLs that saved entries have, gathered in
+ * one pass over the list. Only the wanted URLs are kept: a lookup of every
+ * item of a 50,000-item list would cost far more than the pass. */
 interface CatalogueIndex {
+  wanted: Set<string>;
   byImage: Map<string, Candidates>;
   byPage: Map<string, Candidates>;
 }
@@ -78,18 +82,28 @@ function addTo(map: Map<string, Candidates>, key: string | null, item: Item): vo
   else map.set(key, [held, item]);
 }
 
-// Built once per catalogue list, on the first entry looked up in it.
+function keysOf(entry: Item): (string | null)[] {
+  return [keyOf(entry.productImageUrl), keyOf(entry.productUrl)];
+}
+
+// Kept per catalogue list. A lookup of an entry whose URLs were not wanted
+// yet gathers again, for it and for every entry handed along with it.
 const indexes = new WeakMap<readonly Item[], CatalogueIndex>();
-function indexOf(items: readonly Item[]): CatalogueIndex {
-  let index = indexes.get(items);
-  if (!index) {
-    index = { byImage: new Map(), byPage: new Map() };
-    for (const item of items) {
-      addTo(index.byImage, keyOf(item.productImageUrl), item);
-      addTo(index.byPage, keyOf(item.productUrl), item);
-    }
-    indexes.set(items, index);
+function indexFor(items: readonly Item[], entry: Item, others: readonly Item[]): CatalogueIndex {
+  const held = indexes.get(items);
+  if (held && keysOf(entry).every((key) => key === null || held.wanted.has(key))) return held;
+  const wanted = new Set(held?.wanted);
+  for (const one of [entry, ...others]) {
+    for (const key of keysOf(one)) if (key !== null) wanted.add(key);
   }
+  const index: CatalogueIndex = { wanted, byImage: new Map(), byPage: new Map() };
+  for (const item of items) {
+    const image = item.productImageUrl;
+    const page = item.productUrl;
+    if (image !== null && wanted.has(image)) addTo(index.byImage, image, item);
+    if (page !== null && wanted.has(page)) addTo(index.byPage, page, item);
+  }
+  indexes.set(items, index);
   return index;
 }
 
@@ -115,12 +129,14 @@ function choose(entry: Item, candidates: Candidates): Item {
   return cheapest;
 }
 
-/** What the wish list shows for `entry` while the catalogue is in `catalogue`. */
-export function watchPrice(entry: Item, catalogue: CatalogueState): PriceWatch {
+/** What the wish list shows for `entry` while the catalogue is in
+ * `catalogue`. `others`: the rest of the wish list, looked up in the same
+ * pass over the catalogue when `entry` needs one. */
+export function watchPrice(entry: Item, catalogue: CatalogueState, others: readonly Item[] = []): PriceWatch {
   // An empty all-items list is a feed that failed to come (a non-200
   // answer, only bad lines), not a catalogue without products.
   if (catalogue.status !== 'loaded' || catalogue.items.length === 0) return kUnknownWatch;
-  const index = indexOf(catalogue.items);
+  const index = indexFor(catalogue.items, entry, others);
   const image = keyOf(entry.productImageUrl);
   const page = keyOf(entry.productUrl);
   const byImage = image === null ? undefined : index.byImage.get(image);

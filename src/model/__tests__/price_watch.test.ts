@@ -92,6 +92,24 @@ describe('watchPrice', () => {
   });
 });
 
+test('entries looked up one after another in the same list are all found, each with its own listing', () => {
+  const cNewImage = product('c', { productImageUrl: 'https://img.example/c-new.jpg', originalPrice: 17 });
+  const catalogue = loaded(...others, cheaper, product('b', { originalPrice: 30 }), cNewImage);
+  const b = product('b');
+  // The first lookup names only "a"; "b" and the moved "c" come later.
+  const first = watchPrice(product('a'), catalogue);
+  const second = watchPrice(b, catalogue, [product('a')]);
+  const moved = watchPrice(product('c'), catalogue);
+  const again = watchPrice(product('a'), catalogue);
+  expect([first, second, moved, again].map((w) => (w.kind === 'listed' ? [w.matchedBy, w.currentPrice] : w.kind))).toEqual([
+    ['image', 18],
+    ['image', 30],
+    ['page', 17],
+    ['image', 18],
+  ]);
+  expect(watchPrice(product('d'), catalogue).kind).toBe('gone');
+});
+
 describe('paidPrice', () => {
   test.each([
     ['the sale price when there is one', { originalPrice: 20, salePrice: 12.5 }, 12.5],
