@@ -16,6 +16,7 @@ import {
 
 import { channels } from './channels';
 import { registerViewFactory, type PlatformView, type PlatformViewFactory } from './embedded_view';
+import { platform } from './index';
 
 type Flavour = 'android' | 'ios';
 
@@ -94,15 +95,17 @@ export class AdRendererView implements PlatformView {
     this.listeners.forEach((listener) => listener());
   }
 
+  /** Requests the ad once the ad SDK has started. */
   private load(): void {
-    let request: Promise<NativeAd>;
-    try {
-      request = NativeAd.createForAdRequest(this.params.placementId);
-    } catch (error) {
-      request = Promise.reject(error);
-    }
+    const request = platform()
+      .ads.whenReady()
+      .then(() => {
+        if (this.disposed) return null;
+        return NativeAd.createForAdRequest(this.params.placementId);
+      });
     request.then(
       (ad) => {
+        if (ad === null) return;
         if (this.disposed) {
           ad.destroy();
           return;

@@ -15,7 +15,15 @@
 //   sends, so only `tagForChildDirectedTreatment` reaches both platforms.
 //   Each setRequestConfiguration call replaces the whole configuration on
 //   Android, so every call carries all fields.
-import mobileAds, { InterstitialAd, type RequestConfiguration } from 'react-native-google-mobile-ads';
+// - No ad is requested before the SDK has started: `whenReady` settles once
+//   the request configuration is applied and `initialize()` has finished (or
+//   failed), and interstitial loads and the native-ad renderers wait for it.
+// - Releasing an interstitial that has been asked to show is put off until
+//   it has closed or failed to show. On Android `show()` looks the ad up only
+//   when its task reaches the UI thread, while `destroy()` drops it at once:
+//   a release in the same task would make every show fail ("not ready"), and
+//   once destroyed the ad's events no longer reach JS.
+import mobileAds, { AdEventType, InterstitialAd, type RequestConfiguration } from 'react-native-google-mobile-ads';
 
 import type { AdTargeting, InterstitialHandle, MobileAds } from './types';
 
@@ -34,6 +42,8 @@ const logFailure = (what: string) => (error: unknown) =>
 export function createNativeAds(defaultTargeting: AdTargeting): MobileAds {
   let appliedKey: string | null = null;
   let configured: Promise<void> = Promise.resolve();
+  let started!: () => void;
+  const ready = new Promise<void>((resolve) => (started = resolve));
 
   /** Applies the targeting when it differs from what the SDK already has;
    * resolves (never rejects) once the SDK has it. */
@@ -54,47 +64,81 @@ export function createNativeAds(defaultTargeting: AdTargeting): MobileAds {
 
     async initializeAds(appId: string): Promise<void> {
       console.log('ads: initialising for app ' + appId);
-      await configure(defaultTargeting);
-      await mobileAds().initialize();
+      try {
+        await configure(defaultTargeting);
+        await mobileAds().initialize();
+      } finally {
+        // A failed start does not hold the ads back for ever: the SDK
+        // answers their requests itself.
+        started();
+      }
     },
 
+    whenReady: () => ready,
+
     createInterstitial(unitId: string, targeting: AdTargeting): InterstitialHandle {
-      const ready = configure(targeting);
       const ad = InterstitialAd.createForAdRequest(unitId);
-      // Loading and showing failures are of no interest to the app.
-      const stopListening = ad.addAdEventsListener(() => {});
+      /** The app is done with the ad. */
       let released = false;
+      /** Asked to show, and neither closed nor failed to show yet. */
+      let showing = false;
+      let destroyed = false;
+
+      function destroy(): void {
+        if (destroyed) return;
+        destroyed = true;
+        stopListening();
+        ad.removeAllListeners();
+        try {
+          ad.destroy();
+        } catch (error) {
+          logFailure('releasing an interstitial')(error);
+        }
+      }
+      function showEnded(): void {
+        if (!showing) return;
+        showing = false;
+        if (released) destroy();
+      }
+      // Loading and showing failures are of no interest to the app; the end
+      // of a show lets a released ad go.
+      const stopListening = ad.addAdEventsListener(({ type }) => {
+        if (type === AdEventType.CLOSED || type === AdEventType.ERROR) showEnded();
+      });
+
       return {
         load(): void {
           if (released) return;
-          void ready.then(() => {
-            if (released) return;
-            try {
-              ad.load();
-            } catch (error) {
-              logFailure('loading an interstitial')(error);
-            }
-          });
+          void ready
+            .then(() => configure(targeting))
+            .then(() => {
+              if (released) return;
+              try {
+                ad.load();
+              } catch (error) {
+                logFailure('loading an interstitial')(error);
+              }
+            });
         },
         /** Shows the ad when it has loaded; otherwise does nothing. */
         show(): void {
-          if (released || !ad.loaded) return;
+          if (released || showing || !ad.loaded) return;
+          showing = true;
           try {
-            Promise.resolve(ad.show()).catch(logFailure('showing an interstitial'));
+            Promise.resolve(ad.show()).catch((error: unknown) => {
+              logFailure('showing an interstitial')(error);
+              showEnded();
+            });
           } catch (error) {
             logFailure('showing an interstitial')(error);
+            showEnded();
           }
         },
+        /** Lets the ad go: at once, or when the show under way has ended. */
         release(): void {
           if (released) return;
           released = true;
-          stopListening();
-          ad.removeAllListeners();
-          try {
-            ad.destroy();
-          } catch (error) {
-            logFailure('releasing an interstitial')(error);
-          }
+          if (!showing) destroy();
         },
       } satisfies InterstitialHandle;
     },

@@ -11,6 +11,7 @@ export function createWebAds(): MobileAds {
     async initializeAds(appId: string): Promise<void> {
       log('initializeAds ' + appId);
     },
+    whenReady: () => Promise.resolve(),
     createInterstitial(unitId: string, targeting: AdTargeting): InterstitialHandle {
       log(
         `createInterstitial ${unitId} childDirected=${targeting.childDirected} testDevices=${targeting.testDeviceIds.join(',')}`,

@@ -187,6 +187,8 @@ export class FakeAds implements MobileAds {
   readonly interstitials: FakeInterstitial[] = [];
   /** When set, initializeAds rejects with it. */
   initError: Error | null = null;
+  /** What whenReady gives: settled at once unless a test holds it. */
+  ready: Promise<void> = Promise.resolve();
 
   async initializeCore(): Promise<void> {
     this.calls.push({ op: 'core' });
@@ -194,6 +196,9 @@ export class FakeAds implements MobileAds {
   async initializeAds(appId: string): Promise<void> {
     this.calls.push({ op: 'init', id: appId });
     if (this.initError) throw this.initError;
+  }
+  whenReady(): Promise<void> {
+    return this.ready;
   }
   createInterstitial(unitId: string, targeting: AdTargeting): FakeInterstitial {
     const ad = new FakeInterstitial(this, this.interstitials.length + 1, unitId, targeting);

@@ -55,7 +55,11 @@ export interface MobileAds {
   /** The mobile services core the ad SDK belongs to. */
   initializeCore(): Promise<void>;
   initializeAds(appId: string): Promise<void>;
-  /** Built, not yet loading; its events are ignored. */
+  /** Settles once the SDK has started, with its request configuration
+   * applied (or has failed to start); ads are requested only after it. */
+  whenReady(): Promise<void>;
+  /** Built, not yet loading; its events are ignored. Released while it is
+   * showing, it goes when it closes. */
   createInterstitial(unitId: string, targeting: AdTargeting): InterstitialHandle;
 }
 

@@ -1,0 +1,191 @@
+// The ad adapter and the tab shell over the ad library's own JavaScript, with
+// its native side faked per platform (src/test-utils/ad_sdk_native.ts): what
+// a phone would do with the calls the app makes.
+import { act, render } from '@testing-library/react-native';
+import { InterstitialAd } from 'react-native-google-mobile-ads';
+import { Text } from 'react-native';
+
+import { StartScreen } from '../../main';
+import { installFakeAdSdk, type FakeAdSdkNative } from '../../test-utils/ad_sdk_native';
+import { renderWithProviders } from '../../test-utils/render';
+import { resetClickCounterForTests } from '../../utils/constants';
+import { registerAdRenderers } from '../ad_renderer';
+import { createNativeAds } from '../ads.native';
+import { EmbeddedView } from '../embedded_view';
+import { createFakePlatform, flushPromises } from '../fakes';
+import { installPlatform } from '../index';
+import type { MobileAds } from '../types';
+
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../test-utils/ad_sdk_native').fakeTurboModuleRegistry(),
+);
+
+// The tabs are probes that expose what the shell hands them.
+const mockTabProps: Record<string, any> = {};
+function mockProbe(name: string) {
+  return function TabProbe(props: object) {
+    mockTabProps[name] = props;
+    return <Text>{`tab:${name}`}</Text>;
+  };
+}
+jest.mock('../../screen/home_screen', () => ({ HomeScreen: mockProbe('home') }));
+jest.mock('../../screen/all_category_screen_new', () => ({ AllCategoryScreenNew: mockProbe('categories') }));
+jest.mock('../../screen/favorite_screen', () => ({ FavScreen: mockProbe('wishlist'), WishListRoute: () => null }));
+jest.mock('../../screen/settings_screen', () => ({ SettingsScreen: mockProbe('settings') }));
+jest.mock('../../app_checks', () => ({
+  _checkAppUpdate: jest.fn(async () => {}),
+  checkConnectivity: jest.fn(async () => {}),
+  showConnectivityFlushBar: jest.fn(),
+}));
+
+const targeting = { childDirected: false, testDeviceIds: ['EMULATOR'] };
+const os = ['android', 'ios'] as const;
+type DeviceOS = (typeof os)[number];
+
+let consoleLines: string[];
+beforeEach(() => {
+  resetClickCounterForTests();
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    consoleLines.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets the fake's tasks and the promises they settle run. */
+async function settle(rounds = 3) {
+  for (let i = 0; i < rounds; i += 1) await act(flushPromises);
+}
+
+/** The platform with the real ad adapter over the library and the fake native side. */
+function installAds(platformOs: DeviceOS): { sdk: FakeAdSdkNative; ads: MobileAds } {
+  const sdk = installFakeAdSdk(platformOs);
+  const ads = createNativeAds(targeting);
+  installPlatform({ ...createFakePlatform(platformOs), os: platformOs, ads });
+  return { sdk, ads };
+}
+
+/** The request id of the last interstitial loaded on the native side. */
+const lastLoaded = (sdk: FakeAdSdkNative) => Number(sdk.log.filter((l) => l.startsWith('load #')).at(-1)!.slice(6));
+
+describe.each(os)('the ad library on %s', (platformOs) => {
+  it('shows an ad released in the same task only where show presents at once', async () => {
+    // What the shell did before: show, then release at once.
+    const sdk = installFakeAdSdk(platformOs);
+    const ad = InterstitialAd.createForAdRequest('unit-x');
+    ad.load();
+    await settle();
+    expect(ad.loaded).toBe(true);
+    const shown = ad.show().then(() => 'shown', (e: { code?: string }) => e.code);
+    ad.destroy();
+    await settle();
+    expect(await shown).toBe(platformOs === 'android' ? 'not-ready' : 'shown');
+    expect(sdk.onScreen() !== null).toBe(platformOs === 'ios');
+  });
+});
+
+describe.each(os)('the fifth opening on %s', (platformOs) => {
+  async function shellWithLoadedAd() {
+    const { sdk, ads } = installAds(platformOs);
+    await ads.initializeAds('app-id');
+    renderWithProviders(<StartScreen />);
+    await settle();
+    return sdk;
+  }
+  async function open(times: number) {
+    for (let i = 0; i < times; i += 1) {
+      act(() => mockTabProps.home.showInterstitialAd());
+      // Each opening loads the next ad; it arrives before the next opening.
+      await settle();
+    }
+  }
+
+  it('shows the ad, releases it only after it closes and loads the next one', async () => {
+    const sdk = await shellWithLoadedAd();
+    await open(4);
+    expect(sdk.log.filter((l) => l.startsWith('show'))).toEqual([]);
+    const current = lastLoaded(sdk);
+
+    await open(1);
+    expect(sdk.onScreen()).toBe(current);
+    expect(sdk.log).toContain(`presented #${current}`);
+    expect(sdk.log).not.toContain(`destroy #${current}`);
+    const next = lastLoaded(sdk);
+    expect(next).toBeGreaterThan(current);
+
+    act(() => sdk.dismiss());
+    await settle();
+    const after = sdk.log.slice(sdk.log.indexOf(`closed #${current}`));
+    expect(after).toContain(`destroy #${current}`);
+    expect(sdk.log).not.toContain(`destroy #${next}`);
+
+    // The tenth opening shows the ad loaded just before it.
+    await open(4);
+    const tenth = lastLoaded(sdk);
+    await open(1);
+    expect(sdk.onScreen()).toBe(tenth);
+    expect(sdk.log.filter((l) => l.startsWith('presented'))).toHaveLength(2);
+    expect(sdk.log.filter((l) => l.includes('refused'))).toEqual([]);
+  });
+
+  it('releases an ad that fails to show, and still loads the next one', async () => {
+    const sdk = await shellWithLoadedAd();
+    await open(4);
+    const current = lastLoaded(sdk);
+    sdk.failNextShow = true;
+    await open(1);
+    expect(sdk.onScreen()).toBeNull();
+    expect(sdk.log.slice(sdk.log.indexOf(`failed to show #${current}`))).toContain(`destroy #${current}`);
+    expect(lastLoaded(sdk)).toBeGreaterThan(current);
+  });
+
+  it('lets an ad that was never shown go at once when it is replaced', async () => {
+    const sdk = await shellWithLoadedAd();
+    const first = lastLoaded(sdk);
+    await open(1);
+    expect(sdk.log.indexOf(`destroy #${first}`)).toBeLessThan(sdk.log.indexOf(`load #${first + 1}`));
+  });
+});
+
+describe('ad requests wait for the SDK', () => {
+  it.each(os)('on %s no interstitial or native ad is requested before the configuration is applied and initialize has finished', async (platformOs) => {
+    const { sdk, ads } = installAds(platformOs);
+    const startSdk = sdk.holdInitialize();
+    const unregister = registerAdRenderers('com.test.ads');
+    // Start-up order: the SDK starts (not awaited), then the shell and the first native ad.
+    const initialised = ads.initializeAds('app-id');
+    renderWithProviders(<StartScreen />);
+    const nativeAd = render(
+      <EmbeddedView
+        viewType={`com.test.ads.${platformOs}/unified_ad_layout`}
+        creationParams={{ placement_id: 'native-unit', layout_name: 'x', text_attribution: 'AD' }}
+      />,
+    );
+    await settle();
+    expect(sdk.log).toEqual([
+      'setRequestConfiguration {"tagForChildDirectedTreatment":false,"testDeviceIdentifiers":["EMULATOR"]}',
+      'initialize',
+    ]);
+
+    startSdk();
+    await act(() => initialised);
+    await settle();
+    expect(sdk.log.slice(2, 3)).toEqual(['initialized']);
+    expect(sdk.log.slice(3).sort()).toEqual(['load #' + lastLoaded(sdk), 'native ad request native-unit'].sort());
+    nativeAd.unmount();
+    unregister();
+  });
+
+  it('a failed start does not hold the ads back', async () => {
+    const { sdk, ads } = installAds('android');
+    (sdk.modules.RNGoogleMobileAdsModule as { initialize: () => Promise<unknown> }).initialize = async () => {
+      throw new Error('no services');
+    };
+    await expect(ads.initializeAds('app-id')).rejects.toThrow('no services');
+    const ad = ads.createInterstitial('unit-y', targeting);
+    ad.load();
+    await settle();
+    expect(sdk.log.at(-1)).toMatch(/^load #/);
+  });
+});
