@@ -7,22 +7,26 @@ import type { WorkerReply, WorkerRequest } from './worker.protocol';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerReply): void;
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
   const { id, job, input } = event.data;
   let reply: WorkerReply;
+  let transfer: Transferable[] = [];
   try {
-    const fn = kFeedJobsByName[job];
-    if (!fn) throw new Error(`unknown worker job "${job}"`);
-    reply = { id, ok: true, output: fn(input as never) };
+    const named = kFeedJobsByName[job];
+    if (!named) throw new Error(`unknown worker job "${job}"`);
+    const output = named.fn(input as never);
+    transfer = named.transferOutput?.(output as never) ?? [];
+    reply = { id, ok: true, output };
   } catch (error) {
     const e = error instanceof Error ? error : new Error(String(error));
     reply = { id, ok: false, name: e.name, message: e.message };
   }
   try {
-    scope.postMessage(reply);
+    // The named buffers are handed over: the output is not used here again.
+    scope.postMessage(reply, transfer);
   } catch (error) {
     // The output could not be copied (not cloneable).
     scope.postMessage({ id, ok: false, name: 'DataCloneError', message: String(error) });

@@ -23,6 +23,11 @@ export interface HttpClient {
 export interface WorkerJob<I, O> {
   readonly name: string;
   readonly fn: (input: I) => O;
+  /** Buffers of the input handed over to the worker instead of copied, where
+   * the platform can (the browser): the caller must not use them afterwards. */
+  readonly transferInput?: (input: I) => ArrayBuffer[];
+  /** Buffers of the output handed back instead of copied, where the platform can. */
+  readonly transferOutput?: (output: O) => ArrayBuffer[];
 }
 
 /** Runs one pure job on a copy of its input, away from the UI thread, and

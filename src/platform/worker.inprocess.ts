@@ -1,7 +1,8 @@
 // A background worker that runs its jobs on the calling thread, for tests and
 // for runtimes without threads. It still works on copies: the job gets a
 // structured clone of its input and the caller a structured clone of its
-// output, so neither side can see the other's objects.
+// output, so neither side can see the other's objects; buffers a job hands
+// over are detached on the giving side, as between threads.
 import type { BackgroundWorker, WorkerJob } from './types';
 
 export function createInProcessWorker(): BackgroundWorker {
@@ -9,12 +10,17 @@ export function createInProcessWorker(): BackgroundWorker {
     run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O> {
       let copy: I;
       try {
-        copy = structuredClone(input);
+        // Buffers the job names are handed over as the browser does: the
+        // caller's copies are detached.
+        copy = structuredClone(input, { transfer: job.transferInput?.(input) ?? [] });
       } catch (error) {
         return Promise.reject(error);
       }
       // Run in a later task turn, as a real worker would.
-      return Promise.resolve().then(() => structuredClone(job.fn(copy)));
+      return Promise.resolve().then(() => {
+        const output = job.fn(copy);
+        return structuredClone(output, { transfer: job.transferOutput?.(output) ?? [] });
+      });
     },
   } satisfies BackgroundWorker;
 }

@@ -1,6 +1,7 @@
 // The background worker in the browser: one dedicated Web Worker running the
 // feed jobs (./feed.worker.ts, bundled as a file of its own), started on first
-// use. postMessage copies the input and the output (structured clone).
+// use. postMessage copies the input and the output (structured clone), apart
+// from the buffers a job names, which are handed over.
 import { createInProcessWorker } from './worker.inprocess';
 import type { WorkerReply, WorkerRequest } from './worker.protocol';
 import type { BackgroundWorker, WorkerJob } from './types';
@@ -109,7 +110,7 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
           pending.set(id, { resolve: resolve as (value: unknown) => void, reject, slot });
           slot.busy++;
           const request: WorkerRequest = { id, job: job.name, input };
-          slot.worker.postMessage(request);
+          slot.worker.postMessage(request, job.transferInput?.(input) ?? []);
         } catch (error) {
           const p = pending.get(id);
           if (p) {

@@ -681,54 +681,19 @@ export function decodeFeedLines(body: FeedBody): string[] {
 /** Items per chunk of a packed feed; the UI side builds one chunk per task. */
 export const kFeedChunkItems = 2000;
 
-/** UTF-8 of a text: the platform's TextEncoder where there is one, else by
- * hand. (Feed texts come from strict decoding and hold no lone surrogates.) */
-export function encodeUtf8(text: string): Uint8Array {
-  'worklet';
-  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
-  const out = new Uint8Array(text.length * 3);
-  let k = 0;
-  for (let i = 0; i < text.length; i++) {
-    let cp = text.charCodeAt(i);
-    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      }
-    }
-    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) {
-      out[k++] = cp;
-    } else if (cp < 0x800) {
-      out[k++] = 0xc0 | (cp >> 6);
-      out[k++] = 0x80 | (cp & 0x3f);
-    } else if (cp < 0x10000) {
-      out[k++] = 0xe0 | (cp >> 12);
-      out[k++] = 0x80 | ((cp >> 6) & 0x3f);
-      out[k++] = 0x80 | (cp & 0x3f);
-    } else {
-      out[k++] = 0xf0 | (cp >> 18);
-      out[k++] = 0x80 | ((cp >> 12) & 0x3f);
-      out[k++] = 0x80 | ((cp >> 6) & 0x3f);
-      out[k++] = 0x80 | (cp & 0x3f);
-    }
-  }
-  return out.slice(0, k);
-}
-
 /** A whole feed's items as the worker hands them back, in one message that is
- * cheap to copy and to take apart chunk by chunk: `bytes` is the UTF-8 of the
- * seven texts of every item in the order of `PackedItems`, each followed by a
- * line feed (no feed field can hold one, the lines were split at them);
- * `chunkEnds[c]` is the byte offset after chunk c, whose items are
- * `kFeedChunkItems * c` onwards; `numbers` as in `PackedItems`. Typed arrays
- * are copied between threads at memory speed, where texts are copied one by
- * one (and one long text as a whole) in a single task on the receiving side. */
+ * cheap to copy and to take apart chunk by chunk: `texts[c]` holds the seven
+ * texts of every item of chunk c (items `kFeedChunkItems * c` onwards) in the
+ * order of `PackedItems`, one after the other, and `lengths` the length of
+ * every one of those texts, seven per item; `numbers` as in `PackedItems`.
+ * The texts are decoded once, on the worker, and cross as a few long texts,
+ * which the structured clone copies at memory speed where it copies short
+ * texts one by one in a single task on the receiving side; the typed arrays
+ * are handed over, not copied. */
 export interface PackedFeed {
   count: number;
-  bytes: Uint8Array;
-  chunkEnds: Int32Array;
+  texts: string[];
+  lengths: Uint32Array;
   numbers: Float64Array;
 }
 
@@ -740,43 +705,66 @@ export function packFeedBody(body: FeedBody): PackedFeed {
   const lines = decodeFeedLines(body);
   lines.shift(); // the header
   const { count, texts, numbers } = packFeedLines(lines);
-  const chunks = Math.ceil(count / kFeedChunkItems);
-  const chunkEnds = new Int32Array(chunks);
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (let c = 0; c < chunks; c++) {
-    const from = c * kFeedChunkItems * 7;
-    const to = Math.min(count, (c + 1) * kFeedChunkItems) * 7;
-    const part = encodeUtf8(texts.slice(from, to).join('\n') + '\n');
-    parts.push(part);
-    size += part.length;
-    chunkEnds[c] = size;
+  const lengths = new Uint32Array(texts.length);
+  for (let i = 0; i < texts.length; i++) lengths[i] = texts[i].length;
+  const chunks: string[] = [];
+  for (let from = 0; from < count; from += kFeedChunkItems) {
+    chunks.push(texts.slice(from * 7, Math.min(count, from + kFeedChunkItems) * 7).join(''));
   }
-  const bytes = new Uint8Array(size);
-  for (let c = 0; c < chunks; c++) bytes.set(parts[c], c === 0 ? 0 : chunkEnds[c - 1]);
-  return { count, bytes, chunkEnds, numbers };
+  return { count, texts: chunks, lengths, numbers };
 }
 
 /** Appends the items of chunk `c` of a packed feed to `out` through `make`. */
 export function unpackFeedChunk<T>(packed: PackedFeed, c: number, make: (fields: ItemFields) => T, out: T[]): T[] {
-  const start = c === 0 ? 0 : packed.chunkEnds[c - 1];
-  const text = decodeUtf8(packed.bytes.subarray(start, packed.chunkEnds[c] - 1));
-  const texts = text.split('\n');
   const first = c * kFeedChunkItems;
-  const count = texts.length / 7;
+  const count = Math.max(0, Math.min(kFeedChunkItems, packed.count - first));
+  const text = packed.texts[c] ?? '';
+  const texts: string[] = new Array(count * 7);
+  let at = 0;
+  for (let i = 0; i < count * 7; i++) {
+    const end = at + packed.lengths[first * 7 + i];
+    texts[i] = text.slice(at, end);
+    at = end;
+  }
   return unpackItems({ count, texts, numbers: packed.numbers.subarray(first * 3, (first + count) * 3) }, make, out);
+}
+
+/** The buffer behind `view`, to be handed over rather than copied, when the
+ * view covers all of it (a view into a larger buffer is copied). */
+export function wholeBufferOf(view: ArrayBufferView): ArrayBuffer[] {
+  const buffer = view.buffer;
+  // By its tag: a buffer made in another realm fails instanceof; a shared one is never handed over.
+  if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') return [];
+  return view.byteOffset === 0 && view.byteLength === buffer.byteLength ? [buffer as ArrayBuffer] : [];
 }
 
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
 // in-process worker.
-export const kDecodeFeedLinesJob = { name: 'decodeFeedLines', fn: decodeFeedLines } as const;
+export const kDecodeFeedLinesJob = {
+  name: 'decodeFeedLines',
+  fn: decodeFeedLines,
+  transferInput: (body: FeedBody) => wholeBufferOf(body.bytes),
+} as const;
 export const kPackFeedLinesJob = { name: 'packFeedLines', fn: packFeedLines } as const;
-export const kPackFeedBodyJob = { name: 'packFeedBody', fn: packFeedBody } as const;
+/** The body's bytes are handed to the worker (the caller must not read them
+ * afterwards) and the packed numbers and lengths handed back. */
+export const kPackFeedBodyJob = {
+  name: 'packFeedBody',
+  fn: packFeedBody,
+  transferInput: (body: FeedBody) => wholeBufferOf(body.bytes),
+  transferOutput: (packed: PackedFeed) => [...wholeBufferOf(packed.lengths), ...wholeBufferOf(packed.numbers)],
+} as const;
 
-/** Job name to function, for the Web Worker entry. */
-export const kFeedJobsByName: Readonly<Record<string, (input: never) => unknown>> = {
-  [kDecodeFeedLinesJob.name]: decodeFeedLines,
-  [kPackFeedLinesJob.name]: packFeedLines,
-  [kPackFeedBodyJob.name]: packFeedBody,
+/** A job as the Web Worker entry runs it by name. */
+export interface NamedFeedJob {
+  fn: (input: never) => unknown;
+  transferOutput?: (output: never) => ArrayBuffer[];
+}
+
+/** Job name to job, for the Web Worker entry. */
+export const kFeedJobsByName: Readonly<Record<string, NamedFeedJob>> = {
+  [kDecodeFeedLinesJob.name]: kDecodeFeedLinesJob,
+  [kPackFeedLinesJob.name]: kPackFeedLinesJob,
+  [kPackFeedBodyJob.name]: kPackFeedBodyJob,
 };

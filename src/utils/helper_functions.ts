@@ -39,10 +39,10 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The items of the feed at `url`, in feed order: the worker decodes the body,
- * splits it into lines, drops the header and converts the rest in one job (so
- * the lines never cross to this thread), and the items are built here chunk by
- * chunk, one chunk per task. */
+/** The items of the feed at `url`, in feed order: the worker takes the body's
+ * bytes over, decodes them, splits them into lines, drops the header and
+ * converts the rest in one job (so the lines never cross to this thread), and
+ * the items are built here chunk by chunk, one chunk per task. */
 async function loadFeedItems(url: string): Promise<Item[]> {
   const response = await platform().http.get(url);
   if (response.status !== 200) return []; // the one empty line, dropped as the header
@@ -50,8 +50,9 @@ async function loadFeedItems(url: string): Promise<Item[]> {
     bytes: response.body,
     charset: charsetFromContentType(response.contentType),
   });
+  // The body's bytes now belong to the worker.
   const items: Item[] = [];
-  for (let c = 0; c < packed.chunkEnds.length; c++) {
+  for (let c = 0; c < packed.texts.length; c++) {
     if (c > 0) await nextTask();
     unpackFeedChunk(packed, c, makeItem, items);
   }

@@ -19,14 +19,16 @@ describe('inlineWorkerRequested', () => {
 class FakeWorker {
   static made: FakeWorker[] = [];
   sent: WorkerRequest[] = [];
+  transfers: unknown[][] = [];
   terminated = false;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   constructor() {
     FakeWorker.made.push(this);
   }
-  postMessage(request: WorkerRequest) {
+  postMessage(request: WorkerRequest, transfer: unknown[] = []) {
     this.sent.push(request);
+    this.transfers.push(transfer);
   }
   terminate() {
     this.terminated = true;
@@ -75,6 +77,21 @@ describe('createWebWorker', () => {
     second.answer(1, 'c');
     await expect(a).resolves.toBe('a');
     await expect(c).resolves.toBe('c');
+  });
+
+  it('hands the buffers a job names to the worker along with its input, and nothing for other jobs', async () => {
+    const worker = createWebWorker(spawn);
+    const [first] = FakeWorker.made;
+    const bytes = new Uint8Array([1, 2, 3]);
+    const handing = { name: 'sum', fn: (b: Uint8Array) => b.length, transferInput: (b: Uint8Array) => [b.buffer as ArrayBuffer] };
+    const pending = worker.run(handing, bytes);
+    expect(first.transfers).toEqual([[bytes.buffer]]);
+    first.answer(0, 3);
+    await expect(pending).resolves.toBe(3);
+    const plain = worker.run(job, 4);
+    expect(first.transfers[1]).toEqual([]);
+    first.answer(1, 4);
+    await plain;
   });
 
   it('fails only the jobs of a worker that dies; the other goes on', async () => {

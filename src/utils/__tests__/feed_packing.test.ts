@@ -1,8 +1,6 @@
-import * as fc from 'fast-check';
-
 import {
-  encodeUtf8,
   kFeedChunkItems,
+  kPackFeedBodyJob,
   packFeedBody,
   packFeedLines,
   unpackFeedChunk,
@@ -14,23 +12,6 @@ const line = (n: number, title: string) =>
   `Cat ${n},1,${title},${n},https://img.example/${n}.jpg,"https://img.example/${n}.jpg,",` +
   `https://shop.example/${n},${n}.25,${n},8%,,${n % 90}%,https://click.example/${n}`;
 
-describe('encodeUtf8', () => {
-  it('gives the same bytes by hand as the platform encoder', () => {
-    const platformEncoder = globalThis.TextEncoder;
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
-        const expected = new platformEncoder().encode(text);
-        (globalThis as { TextEncoder?: unknown }).TextEncoder = undefined;
-        try {
-          expect(Array.from(encodeUtf8(text))).toEqual(Array.from(expected));
-        } finally {
-          globalThis.TextEncoder = platformEncoder;
-        }
-      }),
-    );
-  });
-});
-
 describe('packFeedBody and unpackFeedChunk', () => {
   it('give the items of the calling-thread conversion, chunk by chunk, non-ASCII titles included', () => {
     const titles = ['Plain phone', 'Смартфон "Pro"', 'هاتف', 'Emoji 📱 case', '"Café, crème"'];
@@ -41,7 +22,7 @@ describe('packFeedBody and unpackFeedChunk', () => {
 
     const packed = packFeedBody(body);
     expect(packed.count).toBe(count);
-    expect(packed.chunkEnds).toHaveLength(2);
+    expect(packed.texts).toHaveLength(2);
     const chunked: unknown[] = [];
     unpackFeedChunk(packed, 0, (f) => f, chunked);
     expect(chunked).toHaveLength(kFeedChunkItems);
@@ -53,6 +34,34 @@ describe('packFeedBody and unpackFeedChunk', () => {
   it('gives no chunks for a feed of only the header', () => {
     const packed = packFeedBody({ bytes: new TextEncoder().encode(HEADER), charset: null });
     expect(packed).toMatchObject({ count: 0 });
-    expect(packed.chunkEnds).toHaveLength(0);
+    expect(packed.texts).toHaveLength(0);
+  });
+
+  it('keeps every text whole whatever it holds, line feeds, separators and lone halves of pairs included', () => {
+    const odd = ['', 'a\nb', '\u0000', '\ud83d', '📱\r', ',,', 'x'.repeat(5000)];
+    const packed = packFeedBody({ bytes: new TextEncoder().encode(HEADER + '\n' + line(1, 'One')), charset: null });
+    // Put the odd texts in place of the item's own, as a worker of another
+    // rule for fields could hand them back.
+    packed.texts = [odd.join('')];
+    packed.lengths = Uint32Array.from(odd.map((t) => t.length));
+    const [fields] = unpackFeedChunk(packed, 0, (f) => f, []);
+    expect([
+      fields.categoryName,
+      fields.productName,
+      fields.productImageUrl,
+      fields.allImageUrls,
+      fields.productUrl,
+      fields.outOfStockDate,
+      fields.clickUrl,
+    ]).toEqual(odd);
+  });
+
+  it('names its numbers and lengths to be handed back and the body to be handed over', () => {
+    const bytes = new TextEncoder().encode(HEADER + '\n' + line(1, 'One'));
+    expect(kPackFeedBodyJob.transferInput({ bytes, charset: null })).toEqual([bytes.buffer]);
+    // A view into a larger buffer is copied, not handed over.
+    expect(kPackFeedBodyJob.transferInput({ bytes: bytes.subarray(1), charset: null })).toEqual([]);
+    const packed = packFeedBody({ bytes, charset: null });
+    expect(kPackFeedBodyJob.transferOutput(packed)).toEqual([packed.lengths.buffer, packed.numbers.buffer]);
   });
 });

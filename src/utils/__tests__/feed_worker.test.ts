@@ -35,4 +35,26 @@ describe('in-process background worker', () => {
     await expect(worker.run({ name: 'boom', fn: boom }, null)).rejects.toThrow('boom');
     await expect(worker.run({ name: 'fn', fn: (x: unknown) => x }, () => 1)).rejects.toThrow();
   });
+
+  it('hands over the buffers a job names, as the structured clone between threads does', async () => {
+    const worker = createInProcessWorker();
+    const clone = jest.spyOn(globalThis, 'structuredClone');
+    const output = new Float64Array([0, 2]);
+    const job = {
+      name: 'sum',
+      fn: (bytes: Uint8Array) => {
+        output[0] = bytes.reduce((s, x) => s + x, 0);
+        return output;
+      },
+      transferInput: (bytes: Uint8Array) => [bytes.buffer as ArrayBuffer],
+      transferOutput: (out: Float64Array) => [out.buffer as ArrayBuffer],
+    };
+    const input = new Uint8Array([1, 2, 3]);
+    await expect(worker.run(job, input)).resolves.toEqual(new Float64Array([6, 2]));
+    expect(clone.mock.calls).toEqual([
+      [input, { transfer: [input.buffer] }],
+      [output, { transfer: [output.buffer] }],
+    ]);
+    clone.mockRestore();
+  });
 });
