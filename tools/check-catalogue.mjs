@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { DISCOUNT_RULE } from './lib/catalogue_rules.mjs';
+import { DISCOUNT_RULE, QUOTE_RULE } from './lib/catalogue_rules.mjs';
 
 
 const USAGE = `usage: check-catalogue <folder | base URL> [--json] [--show N] [--timeout SECONDS] [--concurrency N]
@@ -32,9 +32,11 @@ its three feeds with fewer than 20 items).
 Warnings (exit status 0): skipped lines, items sharing an image URL (the app
 takes them for one product), an original price of 0, negative or not-a-number
 prices, sale prices above the original, discounts that do not match their prices,
-click links that are not web links, carriage returns in feeds, missing or
-mistyped cover images, a missing update.txt, or values in it that end in a
-carriage return or a blank or are empty.
+click links that are not web links, fields with unusual quotes (a stray quote,
+text after a closing quote, a quote that is not closed), missing or mistyped
+cover images, a missing update.txt, or values in it that end in a carriage
+return or a blank or are empty. Lines may end in LF or CR LF.
+Quotes: ${QUOTE_RULE}.
 Discounts: ${DISCOUNT_RULE}.
 Exit status 2: a usage error (no or two sources, an unknown option, no such folder).`;
 

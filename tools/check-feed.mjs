@@ -41,7 +41,7 @@ const header = lines.shift() ?? '';
 
 /** Why the app skips a line (the app itself skips silently). */
 function reason(line) {
-  const fields = feed.splitFields(feed.normaliseLine(line));
+  const fields = feed.lineFields(line);
   if (line === '') return 'empty line';
   if (fields.length < 13) return `${fields.length} fields, 13 needed`;
   return 'a price that is not a number';
@@ -53,11 +53,11 @@ lines.forEach((line, index) => {
   if (feed.convertLine(line)) good += 1;
   else bad.push({ line: index + 2, why: reason(line), text: line });
 });
-const crlf = lines.filter((l) => l.endsWith('\r')).length;
+const crlf = text.split('\r\n').length - 1;
 
 console.log(`charset: ${charset ?? 'none named (UTF-8, or ISO-8859-1 where the bytes are not UTF-8)'}`);
 console.log(`header: ${header.slice(0, 120)}`);
-console.log(`lines after the header: ${lines.length}${crlf ? `, ${crlf} ending in CR` : ''}`);
+console.log(`lines after the header: ${lines.length}${crlf ? `, ${crlf} ending in CR LF (read as LF)` : ''}`);
 console.log(`products: ${good}`);
 console.log(`skipped lines: ${bad.length}`);
 for (const entry of bad.slice(0, show)) {

@@ -251,9 +251,9 @@ test('quotes: a feed with a 200 KB line full of quotes loads, that line as one m
     const category = await openFeatured(page, 'laptops');
     await category.getByText(countText(LAPTOPS.products + 1), { exact: true }).waitFor({ timeout: 30_000 });
     assert.equal(faults[0].hits, 1);
-    // Its title keeps the quotes around it and loses the doubled ones.
+    // Its title is read as written: no outer quotes, each doubled quote one quote.
     const tile = category.locator('[data-testid="item-tile"]').filter({
-      has: page.locator('[aria-label^="\\"Quotes a quoted word, a quoted word"]'),
+      has: page.locator('[aria-label^="Quotes a \\"quoted\\" word, a \\"quoted\\" word"]'),
     });
     // The list is shuffled and only the rows in sight are built: scroll until it shows.
     const list = category.getByTestId('category-list');

@@ -226,193 +226,162 @@ export function decodeBody(bytes: Uint8Array, charset: BodyCharset): string {
 // ---------------------------------------------------------------------------
 // Lines
 
-/** Splits a text at every line feed; a carriage return stays on its line and a
- * final line feed gives a last, empty line. */
+/** Splits a text at every line feed; a carriage return right before a line
+ * feed is part of the line end (CRLF feeds) and goes with it. A final line
+ * feed gives a last, empty line. */
 export function parseHttpBody(text: string): string[] {
   'worklet';
-  return text.split('\n');
+  const lines = text.split('\n');
+  const last = lines.length - 1;
+  for (let i = 0; i < last; i++) {
+    const line = lines[i];
+    if (line.length > 0 && line.charCodeAt(line.length - 1) === 13) lines[i] = line.slice(0, -1);
+  }
+  return lines;
 }
 
 // ---------------------------------------------------------------------------
-// Line conversion
+// Field decoding
+//
+// A line holds fields separated by commas, read as CSV writers write them: a
+// field that begins with a double quote is quoted, its outer quotes are not
+// part of its text, a doubled quote inside it stands for one quote, and
+// commas inside it are text. A line is read on its own: a quoted field does
+// not reach over a line feed. Readers of real feeds meet broken quoting, and
+// every case keeps the line's other fields where they are:
+// - a quote inside a field that does not begin with one is a plain character;
+// - text after the closing quote, up to the next comma, is kept as it stands
+//   ("ab"c reads abc);
+// - a quoted field without its closing quote runs to the end of the line.
+// The carriage return of a CRLF line end is gone with the line feed
+// (`parseHttpBody`); any other carriage return is text.
 
-/** Steps 1 and 2 of a line: every ",," becomes ",0," (one left-to-right pass
- * over non-overlapping pairs), then every pair of adjacent double quotes goes. */
-export function normaliseLine(line: string): string {
-  'worklet';
-  let s = line;
-  if (s.indexOf(',,') !== -1) s = s.replaceAll(',,', ',0,');
-  if (s.indexOf('""') !== -1) s = s.replaceAll('""', '');
-  return s;
-}
+// How a field was written, as bits of its kind.
+const QUOTED = 1; // began with a quote: the recorded range is its inner text
+const ESCAPED = 2; // the inner text holds doubled quotes
+const TRAILING = 4; // text follows the closing quote: the range is the raw field
+const UNCLOSED = 8; // no closing quote before the end of the line
 
-/** The leading fields of a normalised line, at most `limit` of them (-1: all).
- * A field ends at each comma that is followed, up to the end of the line, by
- * an even number of double quotes. Linear: the quotes are counted once, then
- * each comma is judged by the parity of the quotes before it. */
-function splitLeadingFields(line: string, limit: number): string[] {
-  'worklet';
-  const out: string[] = [];
-  let total = 0;
-  for (let q = line.indexOf('"'); q !== -1; q = line.indexOf('"', q + 1)) total++;
-  const splitParity = total & 1; // quotes seen so far has this parity at a split point
-  let seen = 0;
-  let start = 0;
-  let quote = total === 0 ? -1 : line.indexOf('"');
-  let comma = line.indexOf(',');
-  while (comma !== -1) {
-    while (quote !== -1 && quote < comma) {
-      seen++;
-      quote = line.indexOf('"', quote + 1);
-    }
-    if ((seen & 1) === splitParity) {
-      out.push(line.slice(start, comma));
-      if (out.length === limit) return out;
-      start = comma + 1;
-      comma = line.indexOf(',', start);
-    } else {
-      // Every comma before the next quote has the same parity: skip them. With
-      // the parity off, an odd number of quotes remains, so `quote` is found.
-      comma = line.indexOf(',', quote + 1);
-    }
-  }
-  out.push(line.slice(start));
-  return out;
-}
+/** How a field was written, for diagnostics. */
+export type FieldForm = 'plain' | 'quoted' | 'textAfterQuote' | 'unclosed';
 
-/** Step 3, in linear time: the fields of a normalised line. */
-export function splitFields(line: string): string[] {
-  'worklet';
-  return splitLeadingFields(line, -1);
-}
-
-// Field kinds found by the scan.
-const PLAIN = 0; // no quote pair, no inner ",,": steps 1 and 2 leave the raw text as it stands
-const MIXED = 1; // steps 1 and 2 applied to the field
-const ZERO = 2; // empty, right of the first comma of a ",," pair: reads "0"
-const EMPTY = 3; // empty
-
-/** Steps 1 to 3 in one pass over the raw line, writing (start, end, kind) of
- * at most `limit` leading fields (-1: all) into `bounds`; gives the field
- * count, or -1 when the line does not hold an even (`parity` 0) or odd (1)
- * number of quotes as assumed.
- *
- * Commas map one to one between the raw and the normalised line, and removing
- * quote pairs keeps the parity of every quote count, so split points can be
- * judged on the raw line. Quote runs and inner comma runs never cross a split
- * comma, so steps 1 and 2 apply to each field alone; an empty field between
- * two split commas reads "0" when its left comma is the first of a ",," pair
- * (an even offset in its run of commas). */
-function scanBounds(line: string, limit: number, parity: number, bounds: Int32Array): number {
-  'worklet';
-  let count = 0;
-  let seen = 0;
-  let start = 0;
-  let inner = false; // the field holds commas that are not split points
-  let quotePair = false; // the field holds two adjacent quotes
-  let prevRunOffset = -1; // offset of the previous split comma in its comma run; -1: none
-  let lastQuote = -2;
-  let quote = line.indexOf('"');
-  let comma = line.indexOf(',');
-  let commaPair = -2; // the next ",," at or after the field start, looked up when needed
-  while (comma !== -1) {
-    while (quote !== -1 && quote < comma) {
-      if (quote === lastQuote + 1) quotePair = true;
-      lastQuote = quote;
-      seen++;
-      quote = line.indexOf('"', quote + 1);
-    }
-    if ((seen & 1) === parity) {
-      const at = count * 3;
-      bounds[at] = start;
-      bounds[at + 1] = comma;
-      if (start === comma) {
-        bounds[at + 2] = prevRunOffset >= 0 && (prevRunOffset & 1) === 0 ? ZERO : EMPTY;
-        prevRunOffset++;
-      } else {
-        let innerPair = false;
-        if (inner) {
-          if (commaPair !== -1 && commaPair < start) commaPair = line.indexOf(',,', start);
-          innerPair = commaPair !== -1 && commaPair + 1 < comma;
-        }
-        bounds[at + 2] = quotePair || innerPair ? MIXED : PLAIN;
-        prevRunOffset = 0;
-      }
-      count++;
-      if (count === limit) {
-        while (quote !== -1) {
-          seen++;
-          quote = line.indexOf('"', quote + 1);
-        }
-        return (seen & 1) === parity ? count : -1;
-      }
-      start = comma + 1;
-      inner = false;
-      quotePair = false;
-      comma = line.indexOf(',', start);
-    } else {
-      if (quote === -1) return -1; // no quote left: the parity guess was wrong
-      inner = true;
-      comma = line.indexOf(',', quote + 1);
-    }
-  }
-  while (quote !== -1) {
-    if (quote === lastQuote + 1) quotePair = true;
-    lastQuote = quote;
-    seen++;
-    quote = line.indexOf('"', quote + 1);
-  }
-  if ((seen & 1) !== parity) return -1;
-  const at = count * 3;
-  bounds[at] = start;
-  bounds[at + 1] = line.length;
-  if (start === line.length) {
-    bounds[at + 2] = EMPTY;
-  } else {
-    let innerPair = false;
-    if (inner) {
-      if (commaPair !== -1 && commaPair < start) commaPair = line.indexOf(',,', start);
-      innerPair = commaPair !== -1;
-    }
-    bounds[at + 2] = quotePair || innerPair ? MIXED : PLAIN;
-  }
-  return count + 1;
-}
-
-/** Scans with the even guess first (well-formed lines), then the odd one. */
+/** Decodes at most `limit` leading fields (-1: all) of a line, writing
+ * (start, end, kind) of each into `bounds`; gives the field count. One pass:
+ * every character is looked at a fixed number of times. */
 function scanLine(line: string, limit: number, bounds: Int32Array): number {
   'worklet';
-  const count = scanBounds(line, limit, 0, bounds);
-  return count >= 0 ? count : scanBounds(line, limit, 1, bounds);
+  const n = line.length;
+  let count = 0;
+  let pos = 0;
+  for (;;) {
+    const at = count * 3;
+    count++;
+    if (pos < n && line.charCodeAt(pos) === 34) {
+      let kind = QUOTED;
+      let close = line.indexOf('"', pos + 1);
+      while (close !== -1 && close + 1 < n && line.charCodeAt(close + 1) === 34) {
+        kind |= ESCAPED;
+        close = line.indexOf('"', close + 2);
+      }
+      if (close === -1 || close >= n) {
+        bounds[at] = pos + 1;
+        bounds[at + 1] = n;
+        bounds[at + 2] = kind | UNCLOSED;
+        return count;
+      }
+      if (close + 1 === n || line.charCodeAt(close + 1) === 44) {
+        bounds[at] = pos + 1;
+        bounds[at + 1] = close;
+        bounds[at + 2] = kind;
+        if (close + 1 === n || count === limit) return count;
+        pos = close + 2;
+        continue;
+      }
+      const comma = line.indexOf(',', close + 1);
+      const end = comma === -1 || comma > n ? n : comma;
+      bounds[at] = pos;
+      bounds[at + 1] = end;
+      bounds[at + 2] = kind | TRAILING;
+      if (end === n || count === limit) return count;
+      pos = end + 1;
+    } else {
+      const comma = line.indexOf(',', pos);
+      const end = comma === -1 || comma > n ? n : comma;
+      bounds[at] = pos;
+      bounds[at + 1] = end;
+      bounds[at + 2] = 0;
+      if (end === n || count === limit) return count;
+      pos = end + 1;
+    }
+  }
 }
 
-/** The text of field `k` after steps 1 and 2. */
+/** The text of a quoted field with text after its closing quote, from its
+ * raw range (which begins with the opening quote). */
+function trailingFieldText(line: string, start: number, end: number): string {
+  'worklet';
+  let close = line.indexOf('"', start + 1);
+  while (line.charCodeAt(close + 1) === 34) close = line.indexOf('"', close + 2);
+  return line.slice(start + 1, close).replaceAll('""', '"') + line.slice(close + 1, end);
+}
+
+/** The decoded text of field `k`. */
 function fieldText(line: string, bounds: Int32Array, k: number): string {
   'worklet';
   const at = k * 3;
   const kind = bounds[at + 2];
-  if (kind === PLAIN) return line.slice(bounds[at], bounds[at + 1]);
-  if (kind === MIXED) return normaliseLine(line.slice(bounds[at], bounds[at + 1]));
-  return kind === ZERO ? '0' : '';
+  if (kind & TRAILING) return trailingFieldText(line, bounds[at], bounds[at + 1]);
+  const text = line.slice(bounds[at], bounds[at + 1]);
+  return kind & ESCAPED ? text.replaceAll('""', '"') : text;
 }
 
-/** Steps 1 to 3 of a raw line: its leading fields, at most `limit` (-1: all). */
-export function lineFields(line: string, limit = -1): string[] {
+function formOf(kind: number): FieldForm {
+  'worklet';
+  if (kind & UNCLOSED) return 'unclosed';
+  if (kind & TRAILING) return 'textAfterQuote';
+  return kind & QUOTED ? 'quoted' : 'plain';
+}
+
+/** The decoded fields of a line and how each was written, at most `limit`
+ * of them (-1: all). */
+export function decodeLineFields(line: string, limit = -1): { fields: string[]; forms: FieldForm[] } {
   'worklet';
   const bounds = new Int32Array(3 * (limit >= 0 ? limit : line.length + 1));
   const count = scanLine(line, limit, bounds);
-  const out: string[] = [];
-  for (let k = 0; k < count; k++) out.push(fieldText(line, bounds, k));
-  return out;
+  const fields: string[] = [];
+  const forms: FieldForm[] = [];
+  for (let k = 0; k < count; k++) {
+    fields.push(fieldText(line, bounds, k));
+    forms.push(formOf(bounds[k * 3 + 2]));
+  }
+  return { fields, forms };
 }
 
-/** Step 3 by the lookahead pattern, quadratic in the quotes of a line; kept as
- * the reference for tests and the benchmark. (A JavaScript split would also
- * return the pattern's capture group, hence the non-capturing group.) */
+/** The decoded fields of a line, at most `limit` of them (-1: all). */
+export function lineFields(line: string, limit = -1): string[] {
+  'worklet';
+  return decodeLineFields(line, limit).fields;
+}
+
+/** The decoded fields of a line. */
+export function splitFields(line: string): string[] {
+  'worklet';
+  return lineFields(line);
+}
+
+/** The field split of the first feed readers, kept as the baseline of the
+ * benchmark: every ",," made ",0,", every "" removed, then a split at each
+ * comma followed by an even number of quotes (a lookahead pattern, quadratic
+ * in the quotes of a line), quotes kept in the fields. (A JavaScript split
+ * would also return the pattern's capture group, hence the non-capturing
+ * group.) */
 const FIELD_SPLIT = /,(?=(?:[^"]*"[^"]*")*[^"]*$)/;
 export function splitFieldsRegex(line: string): string[] {
   return line.split(FIELD_SPLIT);
 }
+
+// ---------------------------------------------------------------------------
+// Column conversion
 
 /** A price field: thousands commas and quotes removed, then a decimal number.
  * NaN and the infinities ("NaN", "Infinity", "1e999") count as no number: an
@@ -426,6 +395,14 @@ function priceOf(field: string): number | null {
   const value = parseDecimalText(s);
   if (value === null || !Number.isFinite(value)) return null;
   return value === 0 ? 0 : value;
+}
+
+/** A price field as decoded: an empty field written without quotes reads as
+ * 0 (a feed leaves a price out that way); an empty quoted one is no number. */
+function decodedPriceOf(field: string, quoted: boolean): number | null {
+  'worklet';
+  if (field === '') return quoted ? null : 0;
+  return priceOf(field);
 }
 
 /** A discount field: percent signs removed, then a decimal integer, else 0. */
@@ -453,11 +430,11 @@ function discountOf(field: string): number {
 /** Exact powers of ten (as literals, so exactly rounded). */
 const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 
-/** A plain field (steps 1 and 2 leave it as it stands) read in place as a
- * price: commas and quotes are skipped, as the price conversion removes them;
- * digits with at most one point and at most 15 digits give digits /
- * 10^decimals, the correctly rounded value that Number() gives too. NaN when
- * the field needs the general path. */
+/** A field without doubled quotes read in place as a price: commas and quotes
+ * are skipped, as the price conversion removes them; digits with at most one
+ * point and at most 15 digits give digits / 10^decimals, the correctly
+ * rounded value that Number() gives too. NaN when the field needs the general
+ * path. */
 function plainPriceAt(line: string, start: number, end: number): number {
   'worklet';
   let mantissa = 0;
@@ -484,15 +461,11 @@ function priceAt(line: string, bounds: Int32Array, k: number): number | null {
   'worklet';
   const at = k * 3;
   const kind = bounds[at + 2];
-  if (kind === PLAIN) {
+  if ((kind & (ESCAPED | TRAILING)) === 0) {
     const value = plainPriceAt(line, bounds[at], bounds[at + 1]);
     if (value === value) return value; // not NaN
-  } else if (kind === ZERO) {
-    return 0;
-  } else if (kind === EMPTY) {
-    return null;
   }
-  return priceOf(fieldText(line, bounds, k));
+  return decodedPriceOf(fieldText(line, bounds, k), (kind & QUOTED) !== 0);
 }
 
 /** Field `k` as a discount; the usual "35%" is read in place. */
@@ -500,8 +473,7 @@ function discountAt(line: string, bounds: Int32Array, k: number): number {
   'worklet';
   const at = k * 3;
   const kind = bounds[at + 2];
-  if (kind === ZERO || kind === EMPTY) return 0;
-  if (kind === PLAIN) {
+  if (kind === 0) {
     const end = bounds[at + 1];
     let value = 0;
     let digits = 0;
@@ -523,10 +495,7 @@ function discountAt(line: string, bounds: Int32Array, k: number): number {
 /** The image list: every quote removed, then one trailing comma. */
 function imagesOf(field: string): string {
   'worklet';
-  let images = field;
-  const last = images.length - 1;
-  if (last > 0 && images.charCodeAt(0) === 34 && images.indexOf('"', 1) === last) images = images.slice(1, last);
-  else if (images.indexOf('"') !== -1) images = images.replaceAll('"', '');
+  const images = field.indexOf('"') === -1 ? field : field.replaceAll('"', '');
   return images.endsWith(',') ? images.slice(0, -1) : images;
 }
 
@@ -549,14 +518,16 @@ export function withoutBidiControls(text: string): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
-/** Step 4: the item values from the fields of a line, or null when the line is
- * to be skipped (fewer than 13 fields, a price that does not parse). */
-export function itemFromFields(fields: readonly string[]): ItemFields | null {
+/** The item values from the decoded fields of a line, or null when the line
+ * is to be skipped (fewer than 13 fields, a price that does not parse).
+ * `quoted[i]` tells whether field i was written in quotes, which only counts
+ * for an empty price. */
+export function itemFromFields(fields: readonly string[], quoted: readonly boolean[]): ItemFields | null {
   'worklet';
   if (fields.length < 13) return null;
-  const originalPrice = priceOf(fields[7]);
+  const originalPrice = decodedPriceOf(fields[7], quoted[7] === true);
   if (originalPrice === null) return null;
-  const salePrice = priceOf(fields[8]);
+  const salePrice = decodedPriceOf(fields[8], quoted[8] === true);
   if (salePrice === null) return null;
   return {
     categoryName: fields[0],
@@ -575,9 +546,12 @@ export function itemFromFields(fields: readonly string[]): ItemFields | null {
   };
 }
 
-/** The same conversion through the lookahead pattern (tests, benchmark). */
+/** The conversion of the first feed readers through the lookahead pattern
+ * (the benchmark's baseline): quotes and inserted 0s stay in the texts, and
+ * an empty price left after the replacements does not parse. */
 export function convertLineRegex(line: string): ItemFields | null {
-  return itemFromFields(splitFieldsRegex(line.replaceAll(',,', ',0,').replaceAll('""', '')));
+  const fields = splitFieldsRegex(line.replaceAll(',,', ',0,').replaceAll('""', ''));
+  return itemFromFields(fields, fields.map(() => true));
 }
 
 // ---------------------------------------------------------------------------
@@ -595,8 +569,8 @@ export interface PackedItems {
 }
 
 /** Converts feed lines (header already removed); bad lines add nothing.
- * Steps 4 and 5 run on the scanned bounds of each line, so the ignored
- * columns are never cut out of it. */
+ * The columns are converted from the scanned bounds of each line, so the
+ * ignored columns are never cut out of it. */
 export function packFeedLines(lines: string[]): PackedItems {
   'worklet';
   const texts: string[] = [];

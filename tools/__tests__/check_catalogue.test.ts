@@ -35,10 +35,12 @@ interface FeedReport {
   unusablePrices: { line: number; field: string }[];
   unsafeClickLinks: { line: number; link: string }[];
   crLines: number;
+  quoting: { line: number; column: number; kind: string }[];
 }
 interface Report {
   ok: boolean;
   exitCode: number;
+  quoteRule: string;
   feeds: FeedReport[];
   all: FeedReport;
   home: { ok: boolean; feeds: { key: string; items: number; ok: boolean }[] };
@@ -183,7 +185,7 @@ describe('a damaged copy', () => {
       productLine(1), // 2
       productLine(2).replace(/,[^,]*$/, ''), // 3: the click link cut off
       productLine(3, { 7: 'N/A' }), // 4
-      productLine(4, { 8: '""' }), // 5: an empty quoted field stays empty
+      productLine(4, { 8: '""' }), // 5: an empty quoted price is no number
       productLine(5, { 4: 'https://img.example/1.webp' }), // 6: line 2's image
       productLine(6, { 8: '120.00' }), // 7
       productLine(7, { 11: '10%' }), // 8: the prices say 40%
@@ -193,6 +195,9 @@ describe('a damaged copy', () => {
       '', // 12
       productLine(12, { 8: '', 11: '0%' }), // 13: not on sale
       productLine(13, { 8: 'Infinity' }), // 14
+      productLine(14, { 2: 'Tablet 10.1" Pro', 7: '', 11: '0%' }), // 15: a stray quote; a bare empty price is 0
+      productLine(15, { 2: '"Tablet" Pro', 6: '"https://shop.example/15.html' }), // 16: text after a quote, an unclosed quote
+      productLine(16, { 2: '"Tablet 10.1"", ""Pro"""' }), // 17: quoted as a CSV writer quotes
     ];
     fs.writeFileSync(tablets, lines.join('\n') + '\n');
     // No charset named and not UTF-8: read as ISO-8859-1, as the app does.
@@ -207,18 +212,32 @@ describe('a damaged copy', () => {
     expect(report.errors).toEqual([]);
 
     const feed = report.feeds.find((f) => f.key === 'tablets') as FeedReport;
-    expect(feed.items).toBe(8);
+    expect(feed.items).toBe(10);
     expect(feed.skipped.map((s) => [s.line, s.reason, s.field])).toEqual([
       [3, '12 fields, 13 needed', null],
       [4, 'original price (column 8) "N/A" is not a number', 'original price'],
-      [5, 'sale price (column 9) is empty', 'sale price'],
+      [5, 'sale price (column 9) is empty in quotes (""); left bare it would read as 0', 'sale price'],
       [12, 'empty line', null],
       [14, 'sale price (column 9) "Infinity" is not a finite number', 'sale price'],
+      [16, '7 fields, 13 needed', null],
     ]);
     expect(feed.duplicates).toEqual([{ imageUrl: 'https://img.example/1.webp', lines: [2, 6] }]);
     expect(feed.saleAboveOriginal.map((p) => p.line)).toEqual([7]);
     expect(feed.discountMismatch).toEqual([expect.objectContaining({ line: 8, discount: 10, expected: 40 })]);
     expect(feed.unsafeClickLinks).toEqual([{ line: 10, link: 'javascript:alert(1)' }]);
+    // Line 16's unclosed quote takes the rest of the line, which leaves it 7 fields.
+    expect(feed.skipped.map((s) => s.line)).not.toContain(15);
+    expect(feed.quoting.map((q) => [q.line, q.column, q.kind])).toEqual([
+      [15, 3, 'strayQuote'],
+      [16, 3, 'textAfterQuote'],
+      [16, 7, 'unclosed'],
+    ]);
+    expect(report.warnings.filter((w) => w.kind === 'quoting').map((w) => w.message)).toEqual([
+      'line 15: title (column 3) holds a quote but does not begin with one: the app reads the quote as a plain character',
+      'line 16: title (column 3) has text after its closing quote: the app keeps it',
+      'line 16: product URL (column 7) begins with a quote that is not closed: the app reads the rest of the line as this field',
+    ]);
+    expect(report.quoteRule).toContain('a doubled quote inside it stands for one quote');
 
     const latin = report.feeds.find((f) => f.key === 'miniPC');
     expect(latin).toMatchObject({ charset: 'iso-8859-1', charsetNamed: false, items: 1 });

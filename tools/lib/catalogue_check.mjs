@@ -5,9 +5,9 @@ import fs from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { importTs } from '../../bench/lib/ts.mjs';
-import { DISCOUNT_RULE, DISCOUNT_TOLERANCE } from './catalogue_rules.mjs';
+import { DISCOUNT_RULE, DISCOUNT_TOLERANCE, QUOTE_RULE } from './catalogue_rules.mjs';
 
-export { DISCOUNT_RULE, DISCOUNT_TOLERANCE };
+export { DISCOUNT_RULE, DISCOUNT_TOLERANCE, QUOTE_RULE };
 export const REPORT_VERSION = 1;
 export const ALL_FEED = 'all.csv';
 export const UPDATE_FILE = 'update.txt';
@@ -18,6 +18,18 @@ const PRICE_COLUMNS = [
   [7, 'original price'],
   [8, 'sale price'],
 ];
+/** Every column the app reads, 0-based, with its name. */
+const READ_COLUMNS = new Map([
+  [0, 'category name'],
+  [2, 'title'],
+  [4, 'image URL'],
+  [5, 'image list'],
+  [6, 'product URL'],
+  ...PRICE_COLUMNS,
+  [10, 'out-of-stock date'],
+  [11, 'discount'],
+  [12, 'click link'],
+]);
 const FIELDS_NEEDED = 13;
 const EXCERPT = 120;
 
@@ -99,21 +111,47 @@ function excerpt(text) {
 
 /** Why the app skips a line it does not convert. */
 function skipReason(app, line) {
-  if (line === '' || line === '\r') return { reason: 'empty line', field: null };
-  const fields = app.feed.lineFields(line);
+  if (line === '') return { reason: 'empty line', field: null };
+  const { fields, forms } = app.feed.decodeLineFields(line);
   if (fields.length < FIELDS_NEEDED) {
     return { reason: `${fields.length} field${fields.length === 1 ? '' : 's'}, ${FIELDS_NEEDED} needed`, field: null };
   }
   for (const [index, name] of PRICE_COLUMNS) {
-    const raw = fields[index];
+    const text = fields[index];
+    if (text === '') {
+      // A bare empty price reads as 0; only a quoted one is no number.
+      if (forms[index] === 'plain') continue;
+      return { reason: `${name} (column ${index + 1}) is empty in quotes (""); left bare it would read as 0`, field: name };
+    }
     // A price field loses its thousands commas and quotes before it is read.
-    const value = app.feed.parseDecimalText(raw.replaceAll(',', '').replaceAll('"', ''));
+    const value = app.feed.parseDecimalText(text.replaceAll(',', '').replaceAll('"', ''));
     if (value === null || !Number.isFinite(value)) {
-      const what = raw === '' ? 'is empty' : value === null ? `${JSON.stringify(raw)} is not a number` : `${JSON.stringify(raw)} is not a finite number`;
-      return { reason: `${name} (column ${index + 1}) ${what}`, field: name };
+      const what = value === null ? 'is not a number' : 'is not a finite number';
+      return { reason: `${name} (column ${index + 1}) ${JSON.stringify(text)} ${what}`, field: name };
     }
   }
   return { reason: 'not converted', field: null };
+}
+
+const QUOTE_FINDINGS = {
+  strayQuote: 'holds a quote but does not begin with one: the app reads the quote as a plain character',
+  textAfterQuote: 'has text after its closing quote: the app keeps it',
+  unclosed: 'begins with a quote that is not closed: the app reads the rest of the line as this field',
+};
+
+/** Fields of a line that the app reads leniently: what a careful CSV writer
+ * would not have written. */
+function quoteFindings(app, line, lineNo) {
+  if (line.indexOf('"') === -1) return [];
+  const { fields, forms } = app.feed.decodeLineFields(line);
+  const found = [];
+  forms.forEach((form, index) => {
+    const kind = form === 'plain' ? (fields[index].includes('"') ? 'strayQuote' : null) : form === 'quoted' ? null : form;
+    if (kind === null) return;
+    const name = READ_COLUMNS.get(index) ?? 'an ignored column';
+    found.push({ line: lineNo, column: index + 1, kind, message: `${name} (column ${index + 1}) ${QUOTE_FINDINGS[kind]}` });
+  });
+  return found;
 }
 
 /** The character set the app decodes a body with, and the text. Throws where
@@ -143,6 +181,7 @@ function emptyFeedReport(entry, resource) {
     finalNewline: null,
     crLines: 0,
     headerIsProduct: false,
+    quoting: [],
     skipped: [],
     duplicates: [],
     saleAboveOriginal: [],
@@ -174,6 +213,8 @@ export function analyseFeed(app, entry, resource, { base } = {}) {
   // The demo catalogue writes this token where a published feed has its base.
   if (base && text.includes(BASE_TOKEN)) text = text.split(BASE_TOKEN).join(base);
   const lines = app.feed.parseHttpBody(text);
+  // Lines that end in CR LF: the app reads them as if they ended in LF.
+  report.crLines = text.split('\r\n').length - 1;
   report.finalNewline = lines.length > 1 && lines[lines.length - 1] === '';
   // The empty piece after a final line feed is the end of the last line, not
   // a line of its own; the app skips it without loss.
@@ -184,9 +225,9 @@ export function analyseFeed(app, entry, resource, { base } = {}) {
   const byImage = new Map();
   for (let i = 0; i < counted; i++) {
     const line = lines[i];
-    if (line.endsWith('\r')) report.crLines++;
     if (i === 0) continue;
     const lineNo = i + 1;
+    report.quoting.push(...quoteFindings(app, line, lineNo));
     const item = app.feed.convertLine(line);
     if (!item) {
       report.skipped.push({ line: lineNo, ...skipReason(app, line), text: excerpt(line) });
@@ -387,12 +428,7 @@ function feedProblems(feed, isAll) {
   for (const u of feed.unsafeClickLinks) {
     warnings.push({ kind: 'unsafeClickLink', line: u.line, message: `line ${u.line}: click link ${JSON.stringify(u.link)} is not a web link: the shop button will not open it` });
   }
-  if (feed.crLines > 0) {
-    warnings.push({
-      kind: 'carriageReturns',
-      message: `${feed.crLines} line${feed.crLines === 1 ? '' : 's'} end in a carriage return (Windows line ends): the app keeps it at the end of the click link`,
-    });
-  }
+  for (const q of feed.quoting) warnings.push({ kind: 'quoting', line: q.line, message: `line ${q.line}: ${q.message}` });
   if (feed.headerIsProduct) {
     warnings.push({ kind: 'headerIsProduct', line: 1, message: 'line 1 reads as a product, but the app drops the first line as the header' });
   }
@@ -476,6 +512,7 @@ export async function checkCatalogue({ base, timeoutMs = 20000, concurrency = 6,
     source: { kind: folderMode ? 'folder' : 'url', location: folderMode ? fileURLToPath(base).replace(/[\\/]$/, '') : base, base },
     ok,
     exitCode: ok ? 0 : 1,
+    quoteRule: QUOTE_RULE,
     discountRule: DISCOUNT_RULE,
     feeds,
     all,

@@ -7,6 +7,7 @@ const KIND_NAMES = {
   saleAboveOriginal: 'sale prices above the original',
   discountMismatch: 'discounts that do not match the prices',
   unsafeClickLink: 'click links that are not web links',
+  quoting: 'fields with unusual quotes',
 };
 const TYPE_NAMES = { webp: 'WebP', jpeg: 'JPEG', png: 'PNG', gif: 'GIF' };
 
@@ -117,6 +118,7 @@ export function formatReport(report, { show = 20 } = {}) {
   out.push('');
 
   const s = report.summary;
+  out.push(`Quotes: ${report.quoteRule}.`);
   out.push(`Discounts: ${report.discountRule}.`);
   if (report.errors.length) {
     out.push('');

@@ -4,16 +4,17 @@ import { parseDecimal } from '../../model/item';
 import {
   charsetFromContentType,
   convertLine,
-  convertLineRegex,
   decodeBody,
+  decodeLineFields,
   decodeUtf8Strict,
+  itemFromFields,
   lineFields,
+  packFeedBody,
   packFeedLines,
   parseDecimalText,
   parseHttpBody,
   parseIntegerText,
-  splitFields,
-  splitFieldsRegex,
+  unpackFeedChunk,
   unpackItems,
   withoutBidiControls,
 } from '../feed_conversion';
@@ -34,6 +35,7 @@ const COLUMNS = [
   '23%',
   'https://click.example/1',
 ];
+const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
 const lineWith = (changes: Record<number, string> = {}, extra: string[] = []): string =>
   [...COLUMNS.map((c, i) => changes[i] ?? c), ...extra].join(',');
 
@@ -57,11 +59,69 @@ describe('line conversion', () => {
   });
 
   it.each<[string, string, Record<string, unknown> | null]>([
+    // Quoted fields are decoded.
+    [
+      'a quoted title loses its outer quotes',
+      lineWith({ 2: '"Iranta Ultrabook, Waterproof, 1TB"' }),
+      { productName: 'Iranta Ultrabook, Waterproof, 1TB', productImageUrl: 'https://img.example/1.jpg' },
+    ],
+    ['a doubled quote is one quote', lineWith({ 2: '"TV 55"" 4K"' }), { productName: 'TV 55" 4K' }],
+    ['a title of quotes only', lineWith({ 2: '""""""' }), { productName: '""' }],
+    ['",," inside a quoted title stays', lineWith({ 2: '"Foo,, bar"' }), { productName: 'Foo,, bar' }],
+    ['",," inside a quoted image list stays', lineWith({ 5: '"a.jpg,,b.jpg"' }), { allImageUrls: 'a.jpg,,b.jpg' }],
+    [
+      'a quoted main image URL loses its quotes',
+      lineWith({ 4: '"https://img.example/1.jpg"' }),
+      { productImageUrl: 'https://img.example/1.jpg' },
+    ],
+    ['a quoted click link loses its quotes', lineWith({ 12: '"https://click.example/1?a=1,2"' }), { clickUrl: 'https://click.example/1?a=1,2' }],
+    ['a quoted discount is read', lineWith({ 11: '"35%"' }), { discount: 35 }],
+    [
+      'non-ASCII text, quoted and not',
+      lineWith({ 0: 'Montres é', 2: '"ساعة, Ж ""😀"" ß"' }),
+      { categoryName: 'Montres é', productName: 'ساعة, Ж "😀" ß' },
+    ],
+    // Lenient reading of broken quoting keeps the line.
+    [
+      'a stray quote inside an unquoted title is a plain character',
+      lineWith({ 2: 'Phone 6.7" screen' }),
+      { productName: 'Phone 6.7" screen', clickUrl: 'https://click.example/1' },
+    ],
+    ['text after a closing quote is kept', lineWith({ 2: '"Phone" X' }), { productName: 'Phone X' }],
+    // Empty fields: a number only where the column is a number.
+    ['an empty title stays empty', lineWith({ 2: '' }), { productName: '' }],
+    [
+      'three commas: two empty fields, no inserted 0',
+      lineWith({ 10: '', 11: '' }),
+      { outOfStockDate: '', discount: 0 },
+    ],
+    ['an empty sale price between commas is 0', lineWith({ 8: '' }), { salePrice: 0 }],
+    ['an empty original price between commas is 0', lineWith({ 7: '' }), { originalPrice: 0 }],
+    ['an empty quoted sale price is skipped', lineWith({ 8: '""' }), null],
+    ['an empty quoted title is empty', lineWith({ 2: '""' }), { productName: '' }],
+    ['an empty quoted discount is 0', lineWith({ 11: '""' }), { discount: 0 }],
+    ['an empty quoted image list is empty', lineWith({ 5: '""' }), { allImageUrls: '' }],
+    // The ends of a line.
+    ['an empty quoted click link at the end of the line', lineWith({ 12: '""' }), { clickUrl: '' }],
+    ['a lone quote at the end of the line is an empty click link', lineWith({ 12: '"' }), { clickUrl: '' }],
+    ['an unclosed quoted click link runs to the end of the line', lineWith({ 12: '"https://click.example/1' }), { clickUrl: 'https://click.example/1' }],
+    ['a CRLF line end is not part of the click link', lineWith() + '\r\n', { clickUrl: 'https://click.example/1' }],
+    [
+      'a quoted click link followed by a CRLF line end',
+      lineWith({ 12: '"https://click.example/1"' }) + '\r\n',
+      { clickUrl: 'https://click.example/1' },
+    ],
+    [
+      'a carriage return before a comma stays',
+      lineWith({ 10: '2030-01-01\r' }) + '\r\n',
+      { outOfStockDate: '2030-01-01\r', clickUrl: 'https://click.example/1' },
+    ],
+    ['a lone carriage return inside a field stays', lineWith({ 2: 'A\rB', 6: '"u\r"' }), { productName: 'A\rB', productUrl: 'u\r' }],
+    // The rules that stand as they were.
     ['12 fields are skipped', COLUMNS.slice(0, 12).join(','), null],
     ['14 fields give an item', lineWith({}, ['extra']), { clickUrl: 'https://click.example/1' }],
     ['an empty line is skipped', '', null],
-    ['empty sale price between commas is 0', lineWith({ 8: '' }), { salePrice: 0 }],
-    ['empty quoted sale price is skipped', lineWith({ 8: '""' }), null],
+    ['a CRLF alone is skipped', '\r\n', null],
     ['a price that is no number is skipped', lineWith({ 7: 'n/a' }), null],
     ['quoted 1,299.00 is 1299', lineWith({ 7: '"1,299.00"' }), { originalPrice: 1299 }],
     [
@@ -73,32 +133,27 @@ describe('line conversion', () => {
     ['empty discount is 0', lineWith({ 11: '' }), { discount: 0 }],
     ['non-numeric discount is 0', lineWith({ 11: 'abc' }), { discount: 0 }],
     ['3.5% discount is 0', lineWith({ 11: '3.5%' }), { discount: 0 }],
-    [
-      'three commas: one pair filled, one empty field left',
-      lineWith({ 10: '', 11: '' }),
-      { outOfStockDate: '0', discount: 0 },
-    ],
-    [
-      'image list: quotes and one trailing comma removed',
-      lineWith({ 5: '"a.jpg,b.jpg,,"' }),
-      { allImageUrls: 'a.jpg,b.jpg,0' },
-    ],
+    ['image list: one trailing comma removed', lineWith({ 5: '"a.jpg,b.jpg,"' }), { allImageUrls: 'a.jpg,b.jpg' }],
+    ['image list: only one trailing comma removed', lineWith({ 5: '"a.jpg,b.jpg,,"' }), { allImageUrls: 'a.jpg,b.jpg,' }],
     ['unquoted single image keeps its text', lineWith({ 5: 'a.jpg' }), { allImageUrls: 'a.jpg' }],
-    ['quoted title keeps its quotes', lineWith({ 2: '"Phone, 128 GB"' }), { productName: '"Phone, 128 GB"' }],
-    ['escaped quotes in a title vanish', lineWith({ 2: '"Phone ""X"""' }), { productName: '"Phone X"' }],
-    ['CRLF keeps the carriage return on the last field', lineWith() + '\r', { clickUrl: 'https://click.example/1\r' }],
     [
       'direction overrides and isolates leave the title',
       lineWith({ 2: '"Photo \u202Egnp.exe \u2066x\u2069, \u202Ay\u202C"' }),
-      { productName: '"Photo gnp.exe x, y"' },
+      { productName: 'Photo gnp.exe x, y' },
     ],
-    ['the header line is skipped', 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click', null],
-  ])('%s', (_name, line, expected) => {
+    ['the header line is skipped', HEADER, null],
+  ])('%s', (_name, text, expected) => {
+    // The text is one line, with its line end where the case has one.
+    const [line] = parseHttpBody(text);
     const item = convertLine(line);
     if (expected === null) expect(item).toBeNull();
     else expect(item).toMatchObject(expected);
-    // The lookahead-pattern reference agrees on every case.
-    expect(convertLineRegex(line)).toEqual(item);
+    // The fields one by one give the same item.
+    const { fields, forms } = decodeLineFields(line);
+    expect(itemFromFields(fields, forms.map((form) => form !== 'plain'))).toEqual(item);
+    // And so does the same line in a feed body.
+    const packed = packFeedBody({ bytes: new TextEncoder().encode(HEADER + '\r\n' + text), charset: 'utf-8' });
+    expect(packed.count === 0 ? [] : unpackFeedChunk(packed, 0, (f) => f, [])).toEqual(item === null ? [] : [item]);
   });
 
   it('packs items for the hand-back and unpacks them unchanged, skipping bad lines', () => {
@@ -106,6 +161,17 @@ describe('line conversion', () => {
     const packed = packFeedLines(lines);
     expect(packed.count).toBe(2);
     expect(unpackItems(packed, (f) => f, [])).toEqual([convertLine(lines[0]), convertLine(lines[3])]);
+  });
+
+  it('reads a CRLF feed body as its LF twin', () => {
+    const body = [COLUMNS.join(','), lineWith({ 2: '"A, ""B"""' }), lineWith({ 12: '"https://click.example/2"' }), ''];
+    const lf = packFeedBody({ bytes: new TextEncoder().encode(body.join('\n')), charset: 'utf-8' });
+    const crlf = packFeedBody({ bytes: new TextEncoder().encode(body.join('\r\n')), charset: 'utf-8' });
+    expect(crlf).toEqual(lf);
+    expect(unpackFeedChunk(crlf, 0, (f) => f, []).map((f) => [f.productName, f.clickUrl])).toEqual([
+      ['A, "B"', 'https://click.example/1'],
+      ['Phone X', 'https://click.example/2'],
+    ]);
   });
 });
 
@@ -121,49 +187,30 @@ describe('direction controls', () => {
   });
 });
 
-describe('field split', () => {
-  const lineChars = fc.constantFrom(',', ',', '"', '"', 'a', ' ', '\r', '0');
-
-  it('the linear split equals the lookahead-pattern split', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: lineChars, maxLength: 60 }), (line) => {
-        expect(splitFields(line)).toEqual(splitFieldsRegex(line));
-      }),
-      { numRuns: 3000 },
-    );
+describe('field decoding', () => {
+  it.each<[string, string[], string[]]>([
+    ['a,"b,c",d', ['a', 'b,c', 'd'], ['plain', 'quoted', 'plain']],
+    ['a,"b,c', ['a', 'b,c'], ['plain', 'unclosed']],
+    ['"a"\r', ['a\r'], ['textAfterQuote']],
+    ['a,b"c,d', ['a', 'b"c', 'd'], ['plain', 'plain', 'plain']],
+    ['"ab"c"d,e', ['abc"d', 'e'], ['textAfterQuote', 'plain']],
+    ['"",,"x"', ['', '', 'x'], ['quoted', 'plain', 'quoted']],
+    ['"a""",b', ['a"', 'b'], ['quoted', 'plain']],
+    ['"a"""', ['a"'], ['quoted']],
+    ['"a""', ['a"'], ['unclosed']],
+    ['a,', ['a', ''], ['plain', 'plain']],
+    ['"a\r",b\r', ['a\r', 'b\r'], ['quoted', 'plain']],
+    ['', [''], ['plain']],
+  ])('%j', (line, fields, forms) => {
+    expect(decodeLineFields(line)).toEqual({ fields, forms });
+    expect(lineFields(line, 1)).toEqual(fields.slice(0, 1));
   });
 
-  it('the one-pass steps 1 to 3 on the raw line equal the replacements followed by the pattern split', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: lineChars, maxLength: 60 }), fc.integer({ min: 1, max: 14 }), (line, limit) => {
-        const reference = splitFieldsRegex(line.replaceAll(',,', ',0,').replaceAll('""', ''));
-        expect(lineFields(line)).toEqual(reference);
-        expect(lineFields(line, limit)).toEqual(reference.slice(0, limit));
-      }),
-      { numRuns: 5000 },
-    );
-  });
-
-  it('the whole line conversion equals the reference on random lines', () => {
-    const field = fc.oneof(
-      {
-        weight: 4,
-        arbitrary: fc.constantFrom('', '""', '"', '12', '1.5', '"1,299.00"', '35%', 'x', '"a,b,"', '"t ""q"""'),
-      },
-      { weight: 1, arbitrary: fc.string({ unit: fc.constantFrom(',', '"', 'a', '1', '.', '%', ' '), maxLength: 6 }) },
-    );
-    const line = fc.array(field, { minLength: 10, maxLength: 16 }).map((fields) => fields.join(','));
-    fc.assert(
-      fc.property(line, (l) => {
-        expect(convertLine(l)).toEqual(convertLineRegex(l));
-      }),
-      { numRuns: 3000 },
-    );
-  });
-
-  it('keeps quotes around a quoted field and an odd quote count splits by parity', () => {
-    expect(splitFields('a,"b,c",d')).toEqual(['a', '"b,c"', 'd']);
-    expect(splitFields('a,"b,c')).toEqual(['a,"b', 'c']);
+  it('decodes a 200 KB line full of quotes', () => {
+    const line = '"abcde,fg""hijkl",mnop'.repeat(10_000);
+    const fields = lineFields(line);
+    expect(fields).toHaveLength(20_000);
+    expect(fields.slice(0, 4)).toEqual(['abcde,fg"hijkl', 'mnop"abcde', 'fg""hijkl"', 'mnop"abcde']);
   });
 });
 
@@ -196,9 +243,15 @@ describe('numbers', () => {
 });
 
 describe('body text', () => {
-  it('splits at every line feed and removes nothing', () => {
-    expect(parseHttpBody('h\r\na,b\r\n')).toEqual(['h\r', 'a,b\r', '']);
-    expect(parseHttpBody('')).toEqual(['']);
+  it.each<[string, string[]]>([
+    ['h\r\na,b\r\n', ['h', 'a,b', '']],
+    ['h\na\r\nb', ['h', 'a', 'b']],
+    ['a\rb\n\r\n', ['a\rb', '', '']],
+    ['a\r\r\n', ['a\r', '']],
+    ['a\r', ['a\r']],
+    ['', ['']],
+  ])('splits %j at every line feed, with the carriage return of a CRLF', (text, lines) => {
+    expect(parseHttpBody(text)).toEqual(lines);
   });
 
   const utf8 = (s: string) => new TextEncoder().encode(s);

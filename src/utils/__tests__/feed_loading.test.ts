@@ -50,7 +50,7 @@ describe('getItemListFromURL', () => {
       allImageUrls: 'https://img.example/77.jpg',
       originalPrice: 77.5,
       salePrice: 77,
-      outOfStockDate: '0',
+      outOfStockDate: '',
       discount: 77,
       clickUrl: 'https://click.example/77',
     });
@@ -84,9 +84,9 @@ describe('getItemListFromURL', () => {
 });
 
 describe('readUrlContent and _convertListToObject', () => {
-  it('gives the lines with carriage returns kept, or one empty line for another status', async () => {
-    fakePlatform().http.respond(URL, { body: 'h\r\na\r\n' }).respond(URL + '?x', { status: 500 });
-    await expect(readUrlContent(URL)).resolves.toEqual(['h\r', 'a\r', '']);
+  it('gives the lines without the carriage returns of CRLF line ends, or one empty line for another status', async () => {
+    fakePlatform().http.respond(URL, { body: 'h\r\na\rb\r\n' }).respond(URL + '?x', { status: 500 });
+    await expect(readUrlContent(URL)).resolves.toEqual(['h', 'a\rb', '']);
     await expect(readUrlContent(URL + '?x')).resolves.toEqual(['']);
   });
 

@@ -1,12 +1,13 @@
 // Properties of the feed conversion over generated lines and whole feeds:
-// the linear scan agrees with the lookahead-pattern reference on any text,
-// and a feed rendered from known item values reads back as exactly those
-// values, whatever junk lines sit between them.
+// the field decoding agrees with a well-kept CSV reader (udsv) on any line
+// and on CRLF feeds, and a feed rendered from known item values reads back as
+// exactly those values, whatever junk lines sit between them.
 import * as fc from 'fast-check';
+import { initParser, type Schema } from 'udsv';
 
 import { Item, type ItemFields } from '../../model/item';
 import { fakePlatform } from '../../platform/fakes';
-import { convertLine, convertLineRegex, lineFields, splitFieldsRegex } from '../feed_conversion';
+import { convertLine, decodeLineFields, itemFromFields, lineFields, parseHttpBody } from '../feed_conversion';
 import { getItemListFromURL } from '../helper_functions';
 
 // Text units a feed may carry besides the separators: digits, dots, percent
@@ -14,28 +15,109 @@ import { getItemListFromURL } from '../helper_functions';
 // units each, one with a skin-tone modifier).
 const TEXT_UNITS = ['0', '1', '7', '9', '.', '%', ' ', 'a', 'Z', 'é', 'ß', 'ñ', 'ع', 'ر', 'ب', '😀', '👍🏽', '\u00a0'];
 
-describe('any line', () => {
-  const unit = fc.constantFrom(',', ',', '"', '"', '\r', ...TEXT_UNITS);
-  const field = fc.oneof(
-    { weight: 3, arbitrary: fc.string({ unit, maxLength: 6 }) },
-    {
-      weight: 2,
-      arbitrary: fc.constantFrom('', '""', '"', '"1,299.00"', '35%', '12.5', '"a,b,"', '"ع,😀"', '"é ""q"""', '%%'),
-    },
+/** The reader's rows of a text of `columns` fields a row. */
+function readerRows(text: string, columns: number, row: '\n' | '\r\n'): string[][] {
+  const schema = {
+    skip: 0,
+    col: ',',
+    row,
+    encl: '"',
+    esc: '"',
+    trim: false,
+    cols: Array.from({ length: columns }, (_, i) => ({
+      name: `c${i}`,
+      type: 's',
+      repl: { empty: null, NaN: undefined, null: undefined },
+    })),
+  } as unknown as Schema;
+  return initParser(schema).stringArrs(text);
+}
+
+/** A field as a CSV writer writes it, and its text. */
+interface WrittenField {
+  raw: string;
+  value: string;
+  quoted: boolean;
+}
+
+// Unquoted fields: no comma, quotes and carriage returns anywhere but first.
+const plainField: fc.Arbitrary<WrittenField> = fc
+  .string({ unit: fc.constantFrom('"', '\r', ...TEXT_UNITS), maxLength: 8 })
+  .map((s) => (s.startsWith('"') ? 'x' + s : s))
+  .map((value) => ({ raw: value, value, quoted: false }));
+// Quoted fields: any text, its quotes doubled.
+const quotedField: fc.Arbitrary<WrittenField> = fc
+  .string({ unit: fc.constantFrom(',', ',', '"', '"', '\r', ...TEXT_UNITS), maxLength: 10 })
+  .map((value) => ({ raw: `"${value.replaceAll('"', '""')}"`, value, quoted: true }));
+// What feed columns hold.
+const columnField: fc.Arbitrary<WrittenField> = fc
+  .constantFrom('', '""', '"1,299.00"', '35%', '12.5', '"a,b,"', '"ع,😀"', '"é ""q"""', '%%', 'n/a', '""""')
+  .map((raw) =>
+    raw.startsWith('"')
+      ? { raw, value: raw.slice(1, -1).replaceAll('""', '"'), quoted: true }
+      : { raw, value: raw, quoted: false },
   );
+const writtenField = fc.oneof(
+  { weight: 3, arbitrary: plainField },
+  { weight: 3, arbitrary: quotedField },
+  { weight: 2, arbitrary: columnField },
+);
+
+describe('field decoding against a CSV reader', () => {
   // Mostly lines of about 13 fields, so that many get as far as an item.
   const line = fc.oneof(
-    fc.array(field, { minLength: 11, maxLength: 15 }).map((fields) => fields.join(',')),
-    fc.string({ unit, maxLength: 40 }),
+    fc.array(writtenField, { minLength: 11, maxLength: 15 }),
+    fc.array(writtenField, { minLength: 1, maxLength: 4 }),
   );
 
-  it('never throws and gives the fields and the item of the lookahead-pattern reference', () => {
+  it('gives the fields of the reader on any line, and the item of those fields', () => {
     fc.assert(
-      fc.property(line, (l) => {
-        expect(lineFields(l)).toEqual(splitFieldsRegex(l.replaceAll(',,', ',0,').replaceAll('""', '')));
-        expect(convertLine(l)).toEqual(convertLineRegex(l));
+      fc.property(line, (fields) => {
+        const text = fields.map((f) => f.raw).join(',');
+        const [row] = readerRows(text, fields.length, '\n');
+        const decoded = decodeLineFields(text);
+        expect(decoded.fields).toEqual(row);
+        expect(decoded.fields).toEqual(fields.map((f) => f.value));
+        expect(decoded.forms.map((form) => form !== 'plain')).toEqual(fields.map((f) => f.quoted));
+        expect(lineFields(text, 13)).toEqual(row.slice(0, 13));
+        // The app's conversions of the reader's fields.
+        expect(convertLine(text)).toEqual(itemFromFields(row, fields.map((f) => f.quoted)));
       }),
-      { numRuns: 200 },
+      { numRuns: 2000 },
+    );
+  });
+
+  it('splits a CRLF feed into the rows of the reader', () => {
+    // At least two columns: the reader takes an empty line for no row at all.
+    // No carriage returns inside fields: the reader drops some of those where
+    // its row separator is CRLF (the line test above has them).
+    const field = writtenField.map((f) => ({ ...f, raw: f.raw.replaceAll('\r', '~') }));
+    const feed = fc.integer({ min: 2, max: 14 }).chain((columns) =>
+      fc.record({
+        rows: fc.array(fc.array(field, { minLength: columns, maxLength: columns }), { minLength: 1, maxLength: 6 }),
+        finalNewline: fc.boolean(),
+      }),
+    );
+    fc.assert(
+      fc.property(feed, ({ rows, finalNewline }) => {
+        const text = rows.map((r) => r.map((f) => f.raw).join(',')).join('\r\n') + (finalNewline ? '\r\n' : '');
+        const lines = parseHttpBody(text);
+        if (finalNewline) expect(lines.pop()).toBe('');
+        expect(lines.map((l) => lineFields(l))).toEqual(readerRows(text, rows[0].length, '\r\n'));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('never throws on any text', () => {
+    const unit = fc.constantFrom(',', ',', '"', '"', '\r', ...TEXT_UNITS);
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 60 }), (text) => {
+        const { fields, forms } = decodeLineFields(text);
+        expect(fields).toHaveLength(forms.length);
+        expect(convertLine(text)).toEqual(itemFromFields(fields, forms.map((form) => form !== 'plain')));
+      }),
+      { numRuns: 2000 },
     );
   });
 });
@@ -57,18 +139,21 @@ type FeedLine = GoodLine | JunkLine;
 const plainUnit = fc.constantFrom(...TEXT_UNITS, '\r', '-', '/', ':');
 const plainText = fc.string({ unit: plainUnit, minLength: 1, maxLength: 8 });
 
-/** A text column (taken verbatim): its value and how it is written. An empty
- * value is written as an empty quoted field (a bare empty field would read as
- * 0); a value with commas only in quotes, which stay part of the value. */
+/** A text column: its value and how it is written. Empty, bare or in
+ * quotes; bare with a stray quote inside; in quotes with commas (",," too)
+ * and doubled quotes. */
 const textColumn: fc.Arbitrary<[value: string, raw: string]> = fc.oneof(
   { weight: 5, arbitrary: plainText.map((t): [string, string] => [t, t]) },
-  { weight: 1, arbitrary: fc.constant<[string, string]>(['', '""']) },
+  { weight: 1, arbitrary: fc.constantFrom<[string, string]>(['', '""'], ['', '']) },
+  {
+    weight: 1,
+    arbitrary: fc.tuple(plainText, plainText).map(([a, b]): [string, string] => [`${a}"${b}`, `${a}"${b}`]),
+  },
   {
     weight: 2,
     arbitrary: fc
-      .string({ unit: fc.constantFrom(',', ...TEXT_UNITS), minLength: 1, maxLength: 10 })
-      .filter((inner) => !inner.includes(',,'))
-      .map((inner): [string, string] => [`"${inner}"`, `"${inner}"`]),
+      .string({ unit: fc.constantFrom(',', '"', ...TEXT_UNITS), minLength: 1, maxLength: 10 })
+      .map((inner): [string, string] => [inner, `"${inner.replaceAll('"', '""')}"`]),
   },
 );
 
@@ -119,7 +204,7 @@ const goodLine: fc.Arbitrary<GoodLine> = fc
     image: textColumn,
     images: imagesColumn,
     page: textColumn,
-    price: priceColumn(false),
+    price: priceColumn(true),
     sale: priceColumn(true),
     rate: ignoredColumn,
     date: textColumn,
@@ -185,11 +270,16 @@ const junkLine: fc.Arbitrary<JunkLine> = fc
 const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
 const URL = 'https://feeds.example/Mobile_Phones_hot_product.csv';
 
-/** What the rendered line of a good item gives: the item, the carriage return
- * of a CRLF ending on the click link when it is the last column. */
-function expectedOf(line: FeedLine, crlf: boolean): ItemFields | null {
-  if (line.kind === 'junk') return convertLineRegex(line.text + (crlf ? '\r' : ''));
-  if (crlf && line.cells.length === 13) return { ...line.item, clickUrl: line.item.clickUrl + '\r' };
+/** What a rendered line gives when `eol` follows it (nothing after the last
+ * line of a feed without a final line end): a good line its item, but for a
+ * carriage return that ends a bare last column and meets a line feed, which
+ * makes a CRLF line end of the two. */
+function expectedOf(line: FeedLine, eol: string): ItemFields | null {
+  if (line.kind === 'junk') return convertLine(parseHttpBody(line.text + eol)[0]);
+  const click = line.item.clickUrl as string;
+  if (eol === '\n' && line.cells.length === 13 && line.cells[12].endsWith('\r')) {
+    return { ...line.item, clickUrl: click.slice(0, -1) };
+  }
   return line.item;
 }
 
@@ -213,7 +303,6 @@ describe('prices without a stored form', () => {
 
   it.each(['NaN', 'Infinity', '-Infinity', '1e999', '"1,e999"'])('a price %s skips the line', (price) => {
     expect(convertLine(HEAD + price + TAIL)).toBeNull();
-    expect(convertLineRegex(HEAD + price + TAIL)).toBeNull();
   });
 
   it.each(['-0', '"-0.00"', '-0e5'])('a price %s reads as 0, which its stored form keeps', (price) => {
@@ -260,7 +349,7 @@ describe('a whole feed', () => {
         }
         // Without a final line ending the last line carries none.
         const expected = lines
-          .map((l, i) => expectedOf(l, crlf && (finalNewline || i < lines.length - 1)))
+          .map((l, i) => expectedOf(l, finalNewline || i < lines.length - 1 ? eol : ''))
           .filter((e): e is ItemFields => e !== null);
         // The load shuffles: compare as multisets.
         expect(items.map((i) => ({ ...i })).sort(byJson)).toEqual([...expected].sort(byJson));
