@@ -1,7 +1,8 @@
 // The one view through which screens show a native ad. The caller chooses the
 // layout of each platform's renderer and gives the wrapper a frame; the
 // wrapper fills it. Inside a list wrapped in a KeepAliveScope, a wrapper in a
-// KeepAliveSlot keeps its native view while the list scrolls it away.
+// KeepAliveSlot keeps its native view while the list scrolls it away. Where
+// no ad network runs (the web) the frame holds the app's house ad instead.
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +10,8 @@ import { settings } from '../config/settings';
 import { AndroidParam, IOSParam } from '../native_ads/native_ad_param';
 import { NativeAdView } from '../native_ads/native_ad_view';
 import { platform } from '../platform/index';
-import { kNativeAdId } from '../utils/constants';
+import { kNativeAdId, kNativeAndroidLayoutItemSmall } from '../utils/constants';
+import { HouseAd } from './house_ad';
 
 export { KeepAliveScope, KeepAliveSlot } from '../platform/embedded_view';
 
@@ -29,6 +31,13 @@ export function NativeAdViewWrapper({ androidLayoutName, iosLayoutName }: Native
       ios: new IOSParam(placementId, settings.appPackageId, iosLayoutName, kNativeAdTextAttribution),
     };
   }, [os, androidLayoutName, iosLayoutName]);
+  if (os === 'web') {
+    return (
+      <View style={styles.fill}>
+        <HouseAd compact={androidLayoutName === kNativeAndroidLayoutItemSmall} />
+      </View>
+    );
+  }
   return (
     <View style={styles.fill}>
       <NativeAdView

@@ -1,8 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { nativeAdViewType } from '../../native_ads/native_ad_view';
 import { installFakeViewFactories } from '../../platform/embedded_view_fake';
+import { fakePlatform, flushPromises, installFakePlatform } from '../../platform/fakes';
 import { installPlatform, platform } from '../../platform/index';
 import { makeItem } from '../../screen/__tests__/fixtures';
 import { HomeScreen } from '../../screen/home_screen';
@@ -100,4 +103,52 @@ test('a grid ad slot scrolled out of sight and back keeps its native view', () =
   expect(factory.views.filter((view) => view.disposed)).toEqual([]);
   const ids = factory.views.map((view) => view.viewId);
   expect(new Set(ids).size).toBe(ids.length);
+});
+
+describe('on the web, where no ad network runs, every slot holds the house ad', () => {
+  const placements = [
+    ['home', () => <HomeScreen showInterstitialAd={() => {}} futureHomeItems={never} futureAllItems={never} />, 'home-ad'],
+    ['details', () => <ItemDetailsScreen item={makeItem('a')} />, 'details-ad'],
+    ['grid slot', () => <GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />, 'ad-slot'],
+  ] as const;
+
+  test.each(placements)('%s: the icon, the invitation in the active language and the store link, marked as an ad', async (_name, ui, frameId) => {
+    installFakePlatform('web');
+    renderWithProviders(ui(), { language: 'ru' });
+    const ad = within(screen.getByTestId(frameId)).getByTestId('house-ad');
+    expect(ad).toHaveProp('accessibilityRole', 'link');
+    expect(within(ad).getByText('Установите Brivelo для Android и iOS')).toBeTruthy();
+    expect(within(ad).getByText('Реклама')).toBeTruthy();
+    expect(within(ad).getByText('brivelo.app/get')).toBeTruthy();
+    expect(screen.queryByText(/not yet supported/)).toBeNull();
+    // No native view is asked for on the web.
+    expect(createdParams('android')).toEqual([]);
+    expect(createdParams('ios')).toEqual([]);
+
+    fireEvent.press(ad);
+    await flushPromises();
+    expect(fakePlatform().links.opened).toEqual([settings.storeListingUrl]);
+  });
+
+  test('a grid slot gets the compact ad, the large placements the large one', () => {
+    installFakePlatform('web');
+    renderWithProviders(
+      <>
+        <HomeScreen showInterstitialAd={() => {}} futureHomeItems={never} futureAllItems={never} />
+        <GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />
+      </>,
+    );
+    const iconSize = (frameId: string) => {
+      const ad = within(screen.getByTestId(frameId)).getByTestId('house-ad');
+      return StyleSheet.flatten(within(ad).UNSAFE_getByType(Image).props.style).width;
+    };
+    expect(iconSize('ad-slot')).toBeLessThan(iconSize('home-ad'));
+  });
+
+  test('on Android and iOS the slots keep their native ads', () => {
+    device('ios', false);
+    renderWithProviders(<GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />);
+    expect(screen.queryByTestId('house-ad')).toBeNull();
+    expect(createdParams('ios')).toHaveLength(1);
+  });
 });
