@@ -29,8 +29,10 @@ async function launchCounted(page, count) {
 async function recordLinks(context) {
   await context.addInitScript(() => {
     window.__opened = [];
-    window.open = (url) => {
+    window.__targets = [];
+    window.open = (url, target) => {
       window.__opened.push(String(url));
+      window.__targets.push(String(target));
       return null;
     };
   });
@@ -151,6 +153,9 @@ test('the settings rows open the support mail with its subject and the privacy p
     const subject = new URL(mail).searchParams.get('subject');
     assert.equal(subject, '[Brivelo] ');
     assert.equal(privacy, 'https://brivelo.app/privacy-policy.html');
+    // The mail link opens in place, where the browser hands it to the mail
+    // program; the page opens in a new tab.
+    assert.deepEqual(await page.evaluate(() => window.__targets), ['_self', '_blank']);
     assert.deepEqual(page.pageErrors, []);
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
-// Opening links (web, mail, store) through React Native's Linking. On the
-// web, Linking.canOpenURL answers true for every link.
+// Opening links (web, mail, store) through React Native's Linking on Android
+// and iOS; the browser has its own module (links.web.ts).
 import { Linking } from 'react-native';
 
 import type { LinkOpener } from './types';
