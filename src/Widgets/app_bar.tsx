@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTooltip } from '../platform/tooltip';
 import { useA11yLabel } from '../utils/a11y_labels';
 import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
 import { isRightToLeft, useAppLocale } from '../utils/localisation';
@@ -43,7 +44,8 @@ export function BackArrowIcon({ color = '#ffffff', mirrored }: { color?: string;
   );
 }
 
-/** An icon button of an app bar or a search bar, 48 points square. */
+/** An icon button of an app bar or a search bar, 48 points square, named by
+ * its label (the tooltip on the web). */
 export function AppBarIconButton({
   label,
   testID,
@@ -55,8 +57,10 @@ export function AppBarIconButton({
   onPress: () => void;
   children: ReactNode;
 }) {
+  const tooltip = useTooltip(label);
   return (
     <Pressable
+      ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}

@@ -8,6 +8,7 @@ import { useFavList, useIsFavourite } from '../model/favourites_context';
 import type { Item } from '../model/item';
 import { kUnknownWatch, type PriceWatch } from '../model/price_watch';
 import { useSeenOnScreen } from '../platform/in_sight';
+import { useTooltip } from '../platform/tooltip';
 import { useNotificationBar } from '../platform/notification_bar';
 import { kAccentColor } from '../utils/constants';
 import { showCustomFlushBar } from '../utils/flush_bar';
@@ -76,10 +77,13 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
     }
   };
 
+  const name = t(favourite ? 'removeFromFav' : 'addToFav');
+  const tooltip = useTooltip(name);
   return (
     <Pressable
+      ref={tooltip}
       accessibilityRole="button"
-      accessibilityLabel={t(favourite ? 'removeFromFav' : 'addToFav')}
+      accessibilityLabel={name}
       accessibilityState={{ selected: favourite }}
       testID="heart-button"
       hitSlop={8}
