@@ -5,6 +5,7 @@ import { insertAdSlots, isAdSlot, type GridElement } from '../model/dummy_ads_Ob
 import type { Item } from '../model/item';
 import { kIsTablet, kNativeAndroidLayoutItemSmall, kNativeIosLayoutNameItem } from '../utils/constants';
 import type { ShowInterstitialAd } from '../utils/routes';
+import { useGridColumns } from '../utils/wide_layout';
 import { ControlledScrollView, ScrollController } from '../utils/scroll_to_top';
 import { gridPieces, kCellAspectRatio, runHeight, useGridWindow, type GridGeometry } from './grid_window';
 import { ItemTile } from './item_tile';
@@ -21,9 +22,20 @@ export function addNativeToList(items: readonly Item[]): GridElement[] {
 
 export { kCellAspectRatio, type GridGeometry } from './grid_window';
 
-/** Columns and gaps of `GridViewItems`, read when drawn (the tablet flag is set at start-up). */
-export function gridViewGeometry(): GridGeometry {
-  return kIsTablet ? { columns: 4, rowGap: 15, columnGap: 15 } : { columns: 2, rowGap: 10, columnGap: 8 };
+/** Columns and gaps of `GridViewItems`, read when drawn (the tablet flag is set
+ * at start-up); `columns` replaces the device's count where the window's width
+ * decides it. */
+export function gridViewGeometry(columns?: number): GridGeometry {
+  const geometry = kIsTablet ? { columns: 4, rowGap: 15, columnGap: 15 } : { columns: 2, rowGap: 10, columnGap: 8 };
+  return columns === undefined ? geometry : { ...geometry, columns };
+}
+
+/** The space beside a `GridViewItems` in the screens that show one. */
+const kGridViewInset = 20;
+
+function useGridViewGeometry(): GridGeometry {
+  const device = gridViewGeometry();
+  return gridViewGeometry(useGridColumns(device.columns, device.columnGap, kGridViewInset));
 }
 
 /** The cell of an ad slot: a white card filling one cell with the small ad. */
@@ -153,7 +165,7 @@ export interface GridViewItemsProps {
 export function GridViewItems({ items, fitContent, scrollable, isFavScreen, showInterstitialAd }: GridViewItemsProps) {
   // Made anew at every draw: the wish list hands its live list.
   const elements = addNativeToList(items);
-  const geometry = gridViewGeometry();
+  const geometry = useGridViewGeometry();
   const renderCell = useCallback(
     (element: GridElement, index: number) => renderGridElement(element, isFavScreen, showInterstitialAd, index),
     [isFavScreen, showInterstitialAd],

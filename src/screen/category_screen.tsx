@@ -28,6 +28,7 @@ import { openSortDialog } from '../utils/radio_list_sort';
 import { useAppNavigation, type RootStackParamList, type ShowInterstitialAd } from '../utils/routes';
 import { ControlledScrollView, getFAB, ScrollController } from '../utils/scroll_to_top';
 import { usePending } from '../utils/use_pending';
+import { useGridColumns } from '../utils/wide_layout';
 
 /** Ad slots of the category grid lie within its first 200 positions. */
 export const kCategoryAdBound = 200;
@@ -93,8 +94,12 @@ export function filterItems(high: number, list: readonly Item[], low: number): I
 
 // ---- the category grid ----------------------------------------------------
 
-function categoryGeometry(): GridGeometry {
-  return { columns: kIsTablet ? 4 : 2, rowGap: 10, columnGap: 10 };
+/** The space beside the category grid: the screen's padding. */
+const kCategoryGridInset = 16;
+
+function useCategoryGeometry(): GridGeometry {
+  const columns = useGridColumns(kIsTablet ? 4 : 2, 10, kCategoryGridInset);
+  return { columns, rowGap: 10, columnGap: 10 };
 }
 
 /** The grid of a category list. Its displayed list (items with ad slots) is
@@ -109,6 +114,7 @@ export function CategoryCustomSliverGrid({
   showInterstitialAd?: ShowInterstitialAd;
 }) {
   const [elements] = useState(() => addNativeToList(items));
+  const geometry = useCategoryGeometry();
   useEffect(() => markAfterNextFrame(kMarkCategoryGrid, { elements: elements.length }), [elements]);
   const renderCell = useCallback(
     (element: GridElement, index: number) => renderGridElement(element, false, showInterstitialAd, index),
@@ -117,7 +123,7 @@ export function CategoryCustomSliverGrid({
   // Ad views are kept for the grid's life, also when their cells are rebuilt.
   return (
     <KeepAliveScope>
-      <WindowedGrid elements={elements} geometry={categoryGeometry()} renderCell={renderCell} />
+      <WindowedGrid elements={elements} geometry={geometry} renderCell={renderCell} />
     </KeepAliveScope>
   );
 }

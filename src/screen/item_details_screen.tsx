@@ -29,6 +29,7 @@ import { usePriceWatch } from '../model/catalogue_watch';
 import { useFavEntry, useFavList } from '../model/favourites_context';
 import { encodeDouble, type Item } from '../model/item';
 import { platform } from '../platform/index';
+import { useTooltip } from '../platform/tooltip';
 import {
   kAccentColor,
   kIsTablet,
@@ -43,12 +44,16 @@ import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation
 import { startReviewCheck } from '../utils/review_check';
 import { useAppNavigation, type RootStackParamList } from '../utils/routes';
 import { EvilIcons, MaterialIcons } from '../utils/icons';
+import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../utils/wide_layout';
 
 const kDarkPink = '#C2185B';
 const kRed = '#F44336';
 const kGrey = '#757575';
 const kLightRed = '#FFEBEE';
 const kScrim = 'rgba(0,0,0,0.4)';
+/** In two columns the pictures take this share of the width, at most this high. */
+const kWidePictureShare = 0.55;
+const kWidePictureMaxHeight = 600;
 
 /** The item's image URLs: `allImageUrls` split at every comma, in order. */
 export function imageUrlsOf(item: Item): string[] {
@@ -120,8 +125,20 @@ function PagerImage({ uri, width, height }: { uri: string; width: number; height
   );
 }
 
-/** The image area: pager, back button, page counter and share button. */
-function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
+/** The image area: pager, back button, page counter and share button. It is
+ * `height` high and, until it is measured, `initialWidth` wide (the window's
+ * width when absent). */
+function ImageArea({
+  item,
+  onShare,
+  height,
+  initialWidth,
+}: {
+  item: Item;
+  onShare: () => void;
+  height: number;
+  initialWidth?: number;
+}) {
   const t = useTranslate();
   const label = useA11yLabel();
   const navigation = useAppNavigation();
@@ -130,8 +147,7 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
   // The web takes its direction from the language; native layouts from the platform.
   const rtl = Platform.OS === 'web' ? isRightToLeft(languageCode) : I18nManager.isRTL;
   const urls = useMemo(() => imageUrlsOf(item), [item]);
-  const [width, setWidth] = useState(window.width);
-  const height = kIsTablet ? 600 : 400;
+  const [width, setWidth] = useState(initialWidth ?? window.width);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<string>>(null);
 
@@ -159,6 +175,9 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
     [width, height],
   );
 
+  const backTooltip = useTooltip(label('back'));
+  const previousTooltip = useTooltip(label('previousImage'));
+  const nextTooltip = useTooltip(label('nextImage'));
   const stepButtons = Platform.OS === 'web' && urls.length > 1;
   const previousSide = rtl ? styles.right : styles.left;
   const nextSide = rtl ? styles.left : styles.right;
@@ -182,6 +201,7 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
         extraData={width}
       />
       <Pressable
+        ref={backTooltip}
         accessibilityRole="button"
         accessibilityLabel={label('back')}
         testID="details-back"
@@ -193,6 +213,7 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
       {stepButtons ? (
         <>
           <Pressable
+            ref={previousTooltip}
             accessibilityRole="button"
             accessibilityLabel={label('previousImage')}
             accessibilityState={{ disabled: index === 0 }}
@@ -204,6 +225,7 @@ function ImageArea({ item, onShare }: { item: Item; onShare: () => void }) {
             <MaterialIcons name={rtl ? 'chevron-right' : 'chevron-left'} size={32} color="#ffffff" />
           </Pressable>
           <Pressable
+            ref={nextTooltip}
             accessibilityRole="button"
             accessibilityLabel={label('nextImage')}
             accessibilityState={{ disabled: index === urls.length - 1 }}
@@ -303,6 +325,8 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false }: ItemDet
   const t = useTranslate();
   const locale = useAppLocale();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const twoColumns = useTwoColumnDetails();
 
   // Once on first show and again whenever the language changes.
   useEffect(() => {
@@ -315,35 +339,77 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false }: ItemDet
       .catch((error: unknown) => console.log('share failed: ' + String(error)));
   };
 
+  const notice = savedEntry !== null ? <DetailsPriceWatchNotice watch={watch} /> : null;
+  const title = <Text style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>{item.productName ?? ''}</Text>;
+  const ad = (
+    <View style={[styles.ad, { height: kIsTablet ? 500 : 360 }]} testID="details-ad">
+      <NativeAdViewWrapper
+        androidLayoutName={kIsTablet ? kNativeAndroidLayoutTablet : kNativeAndroidLayoutBigDetailScreen}
+        iosLayoutName={kNativeIosLayoutNameBig}
+      />
+    </View>
+  );
+  const buttons = (
+    <View style={styles.buttons}>
+      <FavouriteButton saved={saved} item={item} />
+      <Pressable
+        accessibilityRole="button"
+        testID="details-shop"
+        onPress={() => void openClickUrl(item.clickUrl)}
+        style={({ pressed }) => [styles.actionButton, styles.shopButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="shopping-cart" size={kIsTablet ? 34 : 28} color="#ffffff" />
+        <Text style={[styles.shopText, { fontSize: kIsTablet ? 30 : 24 }]}>{t('shopNow')}</Text>
+      </Pressable>
+    </View>
+  );
+
+  if (twoColumns) {
+    // A wide browser window: the pictures beside the prices, the title and the
+    // buttons, so that the shop button is in view at once; the ad below both.
+    const pictureWidth = Math.round(contentWidthIn(window.width) * kWidePictureShare);
+    const pictureHeight = Math.min(kWidePictureMaxHeight, Math.round(pictureWidth * 0.85));
+    return (
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        testID="details-screen"
+      >
+        <View style={[contentFrameStyle(), styles.wideRow]} testID="details-two-columns">
+          <View style={{ width: pictureWidth }}>
+            <ImageArea
+              key={item.allImageUrls ?? ''}
+              item={item}
+              onShare={onShare}
+              height={pictureHeight}
+              initialWidth={pictureWidth}
+            />
+          </View>
+          <View style={[styles.details, styles.wideText]}>
+            <PriceRow item={item} />
+            {notice}
+            {title}
+            {buttons}
+          </View>
+        </View>
+        <View style={[contentFrameStyle(), styles.details]}>{ad}</View>
+      </ScrollView>
+    );
+  }
+
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="details-screen"
     >
-      <ImageArea key={item.allImageUrls ?? ''} item={item} onShare={onShare} />
+      <ImageArea key={item.allImageUrls ?? ''} item={item} onShare={onShare} height={kIsTablet ? 600 : 400} />
       <View style={styles.details}>
         <PriceRow item={item} />
-        {savedEntry !== null ? <DetailsPriceWatchNotice watch={watch} /> : null}
-        <Text style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>{item.productName ?? ''}</Text>
-        <View style={[styles.ad, { height: kIsTablet ? 500 : 360 }]} testID="details-ad">
-          <NativeAdViewWrapper
-            androidLayoutName={kIsTablet ? kNativeAndroidLayoutTablet : kNativeAndroidLayoutBigDetailScreen}
-            iosLayoutName={kNativeIosLayoutNameBig}
-          />
-        </View>
-        <View style={styles.buttons}>
-          <FavouriteButton saved={saved} item={item} />
-          <Pressable
-            accessibilityRole="button"
-            testID="details-shop"
-            onPress={() => void openClickUrl(item.clickUrl)}
-            style={({ pressed }) => [styles.actionButton, styles.shopButton, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="shopping-cart" size={kIsTablet ? 34 : 28} color="#ffffff" />
-            <Text style={[styles.shopText, { fontSize: kIsTablet ? 30 : 24 }]}>{t('shopNow')}</Text>
-          </Pressable>
-        </View>
+        {notice}
+        {title}
+        {ad}
+        {buttons}
       </View>
     </ScrollView>
   );
@@ -401,6 +467,8 @@ const styles = StyleSheet.create({
   },
   shareText: { color: '#ffffff', marginStart: 2 },
   details: { paddingTop: 32, paddingHorizontal: 8, paddingBottom: 8 },
+  wideRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  wideText: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fullPricePlain: { fontSize: 30, fontWeight: 'bold', color: '#212121' },
   fullPriceStruck: { fontSize: 24, color: kGrey, textDecorationLine: 'line-through' },

@@ -24,7 +24,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useTooltip } from '../platform/tooltip';
 import { MaterialIcons } from './icons';
+import { contentFrameStyle } from './wide_layout';
 
 /** Anything that can be scrolled to a vertical offset without animation. */
 export interface ScrollTarget {
@@ -152,7 +154,8 @@ export type ControlledScrollViewProps = Omit<ScrollViewProps, 'onScroll' | 'cont
   children?: ReactNode;
 };
 
-/** A vertical scroll view driven by `controller`. */
+/** A vertical scroll view driven by `controller`. In the browser its content
+ * is centred at the readable width of wide windows. */
 export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewProps>(
   function ControlledScrollView({ controller, contentStyle, children, onLayout, ...rest }, ref) {
     const content = useRef<View | null>(null);
@@ -177,7 +180,7 @@ export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewP
         }}
       >
         <ScrollViewportContext.Provider value={viewport}>
-          <View ref={content} style={contentStyle} collapsable={false}>
+          <View ref={content} style={[contentFrameStyle(), contentStyle]} collapsable={false}>
             {children}
           </View>
         </ScrollViewportContext.Provider>
@@ -190,14 +193,14 @@ export const kScrollToTopLabel = 'scroll to Top of the Screen';
 const kScrollToTopMs = 300;
 
 function ScrollToTopButton({ controller }: { controller: ScrollController }) {
+  const tooltip = useTooltip(kScrollToTopLabel);
   return (
     <Pressable
+      ref={tooltip}
       accessibilityRole="button"
       accessibilityLabel={kScrollToTopLabel}
       accessibilityHint={kScrollToTopLabel}
       testID="scroll-to-top"
-      // The tooltip on the web.
-      {...({ title: kScrollToTopLabel } as object)}
       onPress={() => {
         void controller.animateTo(0, kScrollToTopMs, easeOut);
       }}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -115,6 +115,7 @@ describe('on the web, where no ad network runs, every slot holds the house ad', 
   test.each(placements)('%s: the icon, the invitation in the active language and the store link, marked as an ad', async (_name, ui, frameId) => {
     installFakePlatform('web');
     renderWithProviders(ui(), { language: 'ru' });
+    await act(async () => {});
     const ad = within(screen.getByTestId(frameId)).getByTestId('house-ad');
     expect(ad).toHaveProp('accessibilityRole', 'link');
     expect(within(ad).getByText('Установите Brivelo для Android и iOS')).toBeTruthy();
@@ -130,7 +131,7 @@ describe('on the web, where no ad network runs, every slot holds the house ad', 
     expect(fakePlatform().links.opened).toEqual([settings.storeListingUrl]);
   });
 
-  test('a grid slot gets the compact ad, the large placements the large one', () => {
+  test('a grid slot gets the compact ad, the large placements the large one', async () => {
     installFakePlatform('web');
     renderWithProviders(
       <>
@@ -138,6 +139,7 @@ describe('on the web, where no ad network runs, every slot holds the house ad', 
         <GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />
       </>,
     );
+    await act(async () => {});
     const iconSize = (frameId: string) => {
       const ad = within(screen.getByTestId(frameId)).getByTestId('house-ad');
       return StyleSheet.flatten(within(ad).UNSAFE_getByType(Image).props.style).width;
@@ -145,9 +147,10 @@ describe('on the web, where no ad network runs, every slot holds the house ad', 
     expect(iconSize('ad-slot')).toBeLessThan(iconSize('home-ad'));
   });
 
-  test('on Android and iOS the slots keep their native ads', () => {
+  test('on Android and iOS the slots keep their native ads', async () => {
     device('ios', false);
     renderWithProviders(<GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />);
+    await act(async () => {});
     expect(screen.queryByTestId('house-ad')).toBeNull();
     expect(createdParams('ios')).toHaveLength(1);
   });

@@ -1,0 +1,122 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { nativeAdViewType } from '../../native_ads/native_ad_view';
+import { installFakeViewFactories } from '../../platform/embedded_view_fake';
+import { installFakePlatform } from '../../platform/fakes';
+import type { PlatformOS } from '../../platform/types';
+import { makeItem } from '../../screen/__tests__/fixtures';
+import { CategoryCustomSliverGrid } from '../../screen/category_screen';
+import { ItemDetailsScreen } from '../../screen/item_details_screen';
+import { renderWithProviders } from '../../test-utils/render';
+import { GridViewItems } from '../../Widgets/grid_view_items';
+import { setIsTablet } from '../constants';
+import { columnsForWidth, kContentMaxWidth } from '../wide_layout';
+
+/** Lets the icon fonts finish loading inside act. */
+const settle = () => act(async () => {});
+
+const initialWindow = Dimensions.get('window');
+
+function windowOf(width: number, height: number) {
+  act(() => {
+    Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 }, screen: { width, height, scale: 1, fontScale: 1 } });
+  });
+}
+
+let fakeViews: ReturnType<typeof installFakeViewFactories>;
+beforeEach(() => {
+  fakeViews = installFakeViewFactories([nativeAdViewType('android'), nativeAdViewType('ios')]);
+});
+afterEach(() => {
+  fakeViews.uninstall();
+  Dimensions.set({ window: initialWindow, screen: initialWindow });
+  setIsTablet(false);
+});
+
+describe('columns from the width', () => {
+  test.each([
+    // grid width, column gap, columns
+    [374, 8, 2], // a phone-sized window keeps two columns
+    [300, 8, 2], // never fewer than two
+    [0, 8, 2],
+    [800, 15, 3],
+    [1180, 15, 5],
+    [1184, 10, 5],
+  ])('a grid %p wide with gaps of %p has %p columns', (width, gap, columns) => {
+    expect(columnsForWidth(width, gap)).toBe(columns);
+  });
+
+  // Only the step from two to three columns can leave the tiles a little under
+  // 180 (three columns just past two tiles of 260).
+  test('from a small tablet window to the widest content, tiles are 168 to 260 wide', () => {
+    for (let width = 480; width <= kContentMaxWidth; width += 7) {
+      for (const gap of [8, 10, 15]) {
+        const n = columnsForWidth(width, gap);
+        const tile = (width - (n - 1) * gap) / n;
+        expect([width, gap, tile >= 168 && tile <= 260]).toEqual([width, gap, true]);
+      }
+    }
+  });
+});
+
+const items = Array.from({ length: 30 }, (_, i) => makeItem(`w${i}`));
+
+/** The number of cells in the grid's first row. */
+function firstRowCells(): number {
+  const firstRow = screen.getAllByTestId('item-grid')[0].children[0];
+  if (typeof firstRow === 'string') throw new Error('the grid has no rows');
+  return within(firstRow).getAllByTestId(/^grid-cell-/).length;
+}
+
+describe.each<[PlatformOS, boolean, number, number]>([
+  // os, tablet flag, columns at 1440 x 900, columns at 1280 x 560
+  ['web', true, 5, 5],
+  ['web', false, 5, 5],
+  ['android', false, 2, 2],
+  ['ios', true, 4, 4],
+])('%s (tablet %p)', (os, tablet, wide, short) => {
+  test.each([
+    ['GridViewItems', () => <GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />],
+    ['the category grid', () => <CategoryCustomSliverGrid items={items} />],
+  ])('%s: columns follow the window on the web only', async (_name, ui) => {
+    installFakePlatform(os);
+    setIsTablet(tablet);
+    windowOf(1440, 900);
+    const { unmount } = renderWithProviders(ui());
+    await settle();
+    expect(firstRowCells()).toBe(wide);
+    unmount();
+    windowOf(1280, 560);
+    renderWithProviders(ui());
+    await settle();
+    expect(firstRowCells()).toBe(short);
+  });
+});
+
+describe('details screen', () => {
+  test.each<[PlatformOS, number, number, boolean]>([
+    ['web', 1440, 900, true],
+    ['web', 1280, 560, true],
+    ['web', 820, 1180, false],
+    ['web', 390, 844, false],
+    ['android', 1440, 900, false],
+    ['ios', 1280, 800, false],
+  ])('%s at %p x %p: pictures beside the text: %p', async (os, width, height, twoColumns) => {
+    installFakePlatform(os);
+    windowOf(width, height);
+    renderWithProviders(<ItemDetailsScreen item={makeItem('d')} />);
+    await settle();
+    if (!twoColumns) {
+      expect(screen.queryByTestId('details-two-columns')).toBeNull();
+      return;
+    }
+    const row = screen.getByTestId('details-two-columns');
+    // The shop button stands in the column beside the pictures, above the ad.
+    expect(within(row).getByTestId('details-image-area')).toBeTruthy();
+    expect(within(row).getByTestId('details-shop')).toBeTruthy();
+    expect(within(row).queryByTestId('details-ad')).toBeNull();
+    expect(screen.getByTestId('details-ad')).toBeTruthy();
+    expect(row).toHaveStyle({ maxWidth: kContentMaxWidth, alignSelf: 'center', flexDirection: 'row' });
+  });
+});

@@ -1,0 +1,59 @@
+// Layout by the window's width. Phones and tablets on Android and iOS are laid
+// out by the device kind, settled once at start-up (`kIsTablet`); the browser
+// window can be any size (a desktop window 1280 wide but 560 high counts as a
+// phone by its shorter side), so there the grids take their columns from the
+// width, content is centred at a readable width, and the details screen puts
+// its pictures beside its text when the window is wide.
+import { useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { platform } from '../platform/index';
+
+/** The widest a screen's content gets in the browser; a wider window centres it. */
+export const kContentMaxWidth = 1200;
+/** Product tiles are at most this wide in the browser. */
+export const kTileMaxWidth = 260;
+/** The fewest columns a product grid has. */
+export const kMinGridColumns = 2;
+/** From this content width on, the details screen has two columns in the browser. */
+export const kTwoColumnDetailsMinWidth = 900;
+
+/** Whether screens are laid out by the window's width rather than the device kind. */
+export function laysOutByWidth(): boolean {
+  return platform().os === 'web';
+}
+
+/** The width a screen's content gets in a window `windowWidth` wide (browser). */
+export function contentWidthIn(windowWidth: number): number {
+  return Math.min(windowWidth, kContentMaxWidth);
+}
+
+/** The fewest columns (at least two) whose tiles are at most kTileMaxWidth wide
+ * in a grid `width` wide with `columnGap` between its columns. Tiles come out
+ * about 180 to 260 wide in any window wider than a phone. */
+export function columnsForWidth(width: number, columnGap: number): number {
+  if (!(width > 0)) return kMinGridColumns;
+  return Math.max(kMinGridColumns, Math.ceil((width + columnGap) / (kTileMaxWidth + columnGap)));
+}
+
+/** The columns of a product grid: `deviceColumns` on Android and iOS (two on a
+ * phone, four on a tablet); in the browser as many as the window's content
+ * width less `inset` (the space beside the grid) holds. */
+export function useGridColumns(deviceColumns: number, columnGap: number, inset: number): number {
+  const { width } = useWindowDimensions();
+  if (!laysOutByWidth()) return deviceColumns;
+  return columnsForWidth(contentWidthIn(width) - inset, columnGap);
+}
+
+const kCentredFrame: ViewStyle = { width: '100%', maxWidth: kContentMaxWidth, alignSelf: 'center' };
+
+/** The style that centres a screen's content at kContentMaxWidth in the
+ * browser; none on Android and iOS. */
+export function contentFrameStyle(): ViewStyle | undefined {
+  return laysOutByWidth() ? kCentredFrame : undefined;
+}
+
+/** Whether the details screen shows its pictures beside its text. */
+export function useTwoColumnDetails(): boolean {
+  const { width } = useWindowDimensions();
+  return laysOutByWidth() && contentWidthIn(width) >= kTwoColumnDetailsMinWidth;
+}
