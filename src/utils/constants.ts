@@ -4,6 +4,7 @@ import type { TextStyle } from 'react-native';
 
 import { catalogueBase, settings } from '../config/settings';
 import type { Category } from '../model/category_model';
+import { withSansFallback } from '../platform/fonts';
 import type { ReviewService } from '../platform/types';
 import { buildAllCategories } from './categories_table';
 
@@ -43,6 +44,7 @@ export function resetClickCounterForTests(): void {
 }
 
 // Text styles. The Sen faces are loaded by the app root before its first frame.
+// Sen covers the Latin script only: the other scripts are drawn in a sans face.
 export const kSenRegular = 'Sen_400Regular';
 export const kSenBold = 'Sen_700Bold';
 export const kSenExtraBold = 'Sen_800ExtraBold';
@@ -51,12 +53,12 @@ export let kGoogleFontHeadlines: TextStyle;
 export let kGoogleFontAppTitles: TextStyle;
 function buildTextStyles(): void {
   kGoogleFontHeadlines = {
-    fontFamily: kSenBold,
+    fontFamily: withSansFallback(kSenBold),
     fontWeight: '700',
     color: '#000a3f',
     fontSize: kIsTablet ? 30 : 23,
   };
-  kGoogleFontAppTitles = { fontFamily: kSenRegular, fontWeight: '400', color: '#ffffff', fontSize: 22 };
+  kGoogleFontAppTitles = { fontFamily: withSansFallback(kSenRegular), fontWeight: '400', color: '#ffffff', fontSize: 22 };
 }
 buildTextStyles();
 
