@@ -26,7 +26,7 @@ import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { kMarkCategoryGrid, markAfterNextFrame } from '../utils/perf_marks';
 import { openSortDialog } from '../utils/radio_list_sort';
 import { useAppNavigation, type RootStackParamList, type ShowInterstitialAd } from '../utils/routes';
-import { ControlledScrollView, getFAB, ScrollController } from '../utils/scroll_to_top';
+import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../utils/scroll_to_top';
 import { usePending } from '../utils/use_pending';
 import { useGridColumns } from '../utils/wide_layout';
 
@@ -222,7 +222,8 @@ export function Home({ futureItems, scrollController, reloadUI, showInterstitial
   );
 
   return (
-    <ControlledScrollView controller={scrollController} testID="category-list">
+    // Room below the last row for the scroll-to-top button.
+    <ControlledScrollView controller={scrollController} contentStyle={styles.listContent} testID="category-list">
       <View style={styles.bar}>
         <BarButton label={t('sort')} onPress={onSort} testID="sort-button" />
         <View style={styles.divider} />
@@ -320,6 +321,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
   body: { flex: 1, paddingTop: 8, paddingBottom: 10 },
   failure: { flexGrow: 1 },
+  listContent: { paddingBottom: kScrollToTopClearance },
   progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   bar: {
     height: 35,

@@ -12,6 +12,7 @@ import { GridViewItems } from '../Widgets/grid_view_items';
 import { HeadLinesMainScreen } from '../Widgets/headLines_mainScreen';
 import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
 import { ProgressRing } from '../Widgets/progress_ring';
+import { WordFitText } from '../Widgets/word_fit_text';
 import { HomeReviewBanner } from '../Widgets/review_container';
 import {
   kBackgroundGrey,
@@ -26,7 +27,7 @@ import {
 import { getRandomItemHomeScreen } from '../utils/helper_functions';
 import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
-import { ControlledScrollView, getFAB, ScrollController } from '../utils/scroll_to_top';
+import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../utils/scroll_to_top';
 import { usePending } from '../utils/use_pending';
 import { AntDesign, Ionicons, SimpleLineIcons } from '../utils/icons';
 
@@ -116,17 +117,17 @@ function _categoryIconsMainScreen(
       >
         {icon(28, '#ffffff')}
       </LinearGradient>
-      <Text
+      <View style={styles.gap5} />
+      <WordFitText
         testID="featured-label"
+        fontSize={labelSize}
+        lineHeightRatio={1.25}
+        minLines={2}
         numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[
-          styles.featuredLabel,
-          { fontSize: labelSize, lineHeight: Math.round(labelSize * 1.25), minHeight: Math.round(labelSize * 2.5) },
-        ]}
+        style={styles.featuredLabel}
       >
         {featuredLabel(label)}
-      </Text>
+      </WordFitText>
     </Pressable>
   );
 }
@@ -166,9 +167,10 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, futureAllItems
     );
   };
 
+  // Below the last row, room for the scroll-to-top button besides the 15.
   const padding = kIsTablet
-    ? { paddingHorizontal: 10, paddingTop: 15, paddingBottom: 15 }
-    : { paddingHorizontal: 8, paddingTop: 10, paddingBottom: 15 };
+    ? { paddingHorizontal: 10, paddingTop: 15, paddingBottom: 15 + kScrollToTopClearance }
+    : { paddingHorizontal: 8, paddingTop: 10, paddingBottom: 15 + kScrollToTopClearance };
 
   let area: ReactNode;
   if (pending.state === 'pending') {
@@ -274,10 +276,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   featuredCell: { flex: 1, maxWidth: '20%', alignItems: 'center' },
-  featured: { alignItems: 'center', borderRadius: 8, paddingVertical: 4, paddingHorizontal: 2, alignSelf: 'stretch' },
+  // The label gets the whole fifth of the row: no space is taken from it.
+  featured: { alignItems: 'center', borderRadius: 8, paddingVertical: 4, alignSelf: 'stretch' },
   featuredPressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
   circle: { width: 55, height: 55, borderRadius: 27.5, alignItems: 'center', justifyContent: 'center' },
-  featuredLabel: { marginTop: 5, textAlign: 'center', color: '#000000' },
+  gap5: { height: 5 },
+  featuredLabel: { textAlign: 'center', color: '#000000' },
   loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: '#000000', fontWeight: 'bold', fontSize: 18, marginBottom: 15 },
 });

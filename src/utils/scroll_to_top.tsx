@@ -157,7 +157,7 @@ export type ControlledScrollViewProps = Omit<ScrollViewProps, 'onScroll' | 'cont
 /** A vertical scroll view driven by `controller`. In the browser its content
  * is centred at the readable width of wide windows. */
 export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewProps>(
-  function ControlledScrollView({ controller, contentStyle, children, onLayout, ...rest }, ref) {
+  function ControlledScrollView({ controller, contentStyle, children, onLayout, testID, ...rest }, ref) {
     const content = useRef<View | null>(null);
     const viewport = useMemo<ScrollViewport>(() => ({ controller, content }), [controller]);
     const setRef = useCallback(
@@ -171,6 +171,7 @@ export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewP
     return (
       <ScrollView
         {...rest}
+        testID={testID}
         ref={setRef}
         scrollEventThrottle={16}
         onScroll={controller.onScroll}
@@ -180,7 +181,12 @@ export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewP
         }}
       >
         <ScrollViewportContext.Provider value={viewport}>
-          <View ref={content} style={[contentFrameStyle(), contentStyle]} collapsable={false}>
+          <View
+            ref={content}
+            style={[contentFrameStyle(), contentStyle]}
+            collapsable={false}
+            testID={testID && `${testID}-content`}
+          >
             {children}
           </View>
         </ScrollViewportContext.Provider>
@@ -190,6 +196,10 @@ export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewP
 );
 
 export const kScrollToTopLabel = 'scroll to Top of the Screen';
+/** The height the scroll-to-top button covers above the bottom of its screen
+ * (its 16 of margin and its 40), and a gap above it: the room a list leaves
+ * below its last row, so that the button covers nothing of it at the end. */
+export const kScrollToTopClearance = 16 + 40 + 8;
 const kScrollToTopMs = 300;
 
 function ScrollToTopButton({ controller }: { controller: ScrollController }) {

@@ -6,6 +6,7 @@ import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
 import { kSelectedSortRadioItem, ListRadioValues, setSelectedSortRadioItem } from '../../utils/constants';
 import { getItemListFromURL } from '../../utils/helper_functions';
+import { kScrollToTopClearance } from '../../utils/scroll_to_top';
 import { CategoryScreen, filterItems, sortItemsInPlace } from '../category_screen';
 
 jest.mock('../../utils/helper_functions', () => ({
@@ -104,6 +105,12 @@ describe('CategoryScreen', () => {
     expect(screen.getAllByTestId('ad-slot')).toHaveLength(2);
     expect(screen.getByTestId('grid-cell-0')).toContainElement(screen.getAllByTestId('ad-slot')[0]);
     expect(screen.getByTestId('grid-cell-9')).toContainElement(screen.getAllByTestId('ad-slot')[1]);
+  });
+
+  test('below the last row the list leaves room for the scroll-to-top button', async () => {
+    await openScreen(priced(1, 2, 3));
+    expect(screen.getByTestId('category-list-content')).toHaveStyle({ paddingBottom: kScrollToTopClearance });
+    expect(screen.getByTestId('scroll-to-top')).toBeTruthy();
   });
 
   test('an empty feed shows the bar, no count and no ad slot', async () => {

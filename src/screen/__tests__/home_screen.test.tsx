@@ -7,6 +7,7 @@ import { builtCellIndices, gridRowsStoodFor } from '../../test-utils/grid';
 import { renderWithProviders } from '../../test-utils/render';
 import { kCatalogueBase, setIsTablet, setPlatformIsIOS } from '../../utils/constants';
 import { getItemListFromURL, getRandomItemHomeScreen } from '../../utils/helper_functions';
+import { kScrollToTopClearance } from '../../utils/scroll_to_top';
 import { CategoryRoute } from '../category_screen';
 import { HomeScreen } from '../home_screen';
 
@@ -98,6 +99,43 @@ describe('HomeScreen', () => {
       'Couple Watches',
       'Novelty Lighting',
     ]);
+  });
+
+  test('a label whose widest word is wider than its fifth shrinks until the word fits, at the same height', async () => {
+    openHome(new Promise(() => {}));
+    await act(async () => {});
+    const [phones, , games] = screen.getAllByTestId('featured-category');
+    // The measured words are hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    const layout = (node: unknown, width: number) =>
+      fireEvent(node as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    const label = (button: typeof phones) => StyleSheet.flatten(within(button).getByTestId('featured-label').props.style);
+    // Each label is a fifth of a phone's row, 70 wide; "Accessories" needs 91 at size 13.
+    for (const button of [phones, games]) layout(within(button).getByTestId('featured-label-frame'), 70);
+    layout(within(phones).getByTestId('featured-label-words', hidden), 60);
+    layout(within(games).getByTestId('featured-label-words', hidden), 91);
+    expect(within(games).getByTestId('featured-label-words', hidden).props.children).toBe('Games\n&\nAccessories');
+    expect(label(phones)).toMatchObject({ fontSize: 13, lineHeight: 16 });
+    expect(label(games)).toMatchObject({ fontSize: 9.5, lineHeight: 12 });
+    // The labels keep the height of two full-size lines, so the circles stay level.
+    for (const button of [phones, games]) {
+      expect(within(button).getByTestId('featured-label-frame')).toHaveStyle({ minHeight: 33 });
+    }
+    // Nothing of the fifth is taken from the label.
+    expect(StyleSheet.flatten(phones.props.style)).not.toHaveProperty('paddingHorizontal');
+  });
+
+  test.each([
+    [false, 8, 15],
+    [true, 10, 15],
+  ])('tablet %p: below the last row there is room for the scroll-to-top button', (tablet, side, bottom) => {
+    setIsTablet(tablet);
+    openHome(new Promise(() => {}));
+    expect(StyleSheet.flatten(screen.getByTestId('home-scroll-content').props.style)).toMatchObject({
+      paddingHorizontal: side,
+      paddingBottom: bottom + kScrollToTopClearance,
+    });
+    expect(kScrollToTopClearance).toBeGreaterThanOrEqual(16 + 40);
   });
 
   test('a featured category opens its category screen with its feed and title', () => {
