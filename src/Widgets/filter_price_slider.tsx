@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ModalApi } from '../platform/modal_host';
 import { mirroredArrowKeyProps } from '../platform/mirrored_arrow_keys';
+import { layoutDirectionTextProps } from '../platform/text_direction';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 
 export const kSliderMin = 0;
@@ -40,7 +41,14 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
   return (
     <View style={styles.column} testID="filter-price-slider">
       <Text style={styles.title}>{t('sliderPrice').toUpperCase()}</Text>
-      <Text style={styles.range} testID="price-range-text" accessibilityLiveRegion="polite">
+      {/* In the layout's direction, so that in right-to-left the lower end
+          stands on the right, as its thumb does. */}
+      <Text
+        {...layoutDirectionTextProps(rtl)}
+        style={styles.range}
+        testID="price-range-text"
+        accessibilityLiveRegion="polite"
+      >
         {rangeText(lowerValue, upperValue)}
       </Text>
       <View style={styles.sliderFrame} {...sliderFrame}>

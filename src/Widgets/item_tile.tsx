@@ -8,13 +8,14 @@ import { useFavList, useIsFavourite } from '../model/favourites_context';
 import type { Item } from '../model/item';
 import { kUnknownWatch, type PriceWatch } from '../model/price_watch';
 import { useSeenOnScreen } from '../platform/in_sight';
+import { layoutDirectionTextProps } from '../platform/text_direction';
 import { useTooltip } from '../platform/tooltip';
 import { useNotificationBar } from '../platform/notification_bar';
 import { kAccentColor } from '../utils/constants';
 import { showCustomFlushBar } from '../utils/flush_bar';
 import { formatPrice } from '../utils/format_price';
 import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
-import { useTranslate } from '../utils/localisation';
+import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { usePriceWatchText } from '../utils/price_watch_texts';
 import { isWebLink } from '../utils/web_link';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
@@ -153,6 +154,8 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
   const navigation = useAppNavigation();
   const watchText = usePriceWatchText();
   const onSale = Boolean(shown.salePrice);
+  // Prices start at the layout's start side, also in a right-to-left layout.
+  const priceDirection = layoutDirectionTextProps(isRightToLeft(useAppLocale().locale.languageCode));
   useEffect(() => markFirstFrame(kMarkFirstTile), []);
 
   const onPress = () => {
@@ -191,6 +194,7 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
         <View style={styles.priceRow}>
           <View style={styles.priceCell}>
             <Text
+              {...priceDirection}
               testID="original-price"
               style={[styles.price, onSale ? styles.struckPrice : styles.plainPrice]}
             >
@@ -198,7 +202,7 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
             </Text>
           </View>
           <View style={styles.priceCell}>
-            <Text testID="sale-price" style={[styles.price, styles.salePrice]}>
+            <Text {...priceDirection} testID="sale-price" style={[styles.price, styles.salePrice]}>
               {onSale ? priceText(shown.salePrice) : ''}
             </Text>
           </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { installFakePlatform } from '../../platform/fakes';
 import { useModal } from '../../platform/modal_host';
 import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
@@ -67,5 +68,20 @@ describe('FilterPriceSlider', () => {
     await act(async () => {});
     expect(onResult).toHaveBeenCalledWith(undefined);
     expect(screen.queryByTestId('filter-price-slider')).toBeNull();
+  });
+
+  test.each([
+    ['web', 'ar', 'rtl'],
+    ['web', 'en', 'ltr'],
+    ['android', 'ar', undefined],
+  ] as const)('%s in %s: the range text reads in the direction %p, the way its thumbs stand', async (os, language, dir) => {
+    installFakePlatform(os);
+    renderWithProviders(<Opener onResult={jest.fn()} />, { language });
+    fireEvent.press(screen.getByText('open'));
+    await act(async () => {});
+    expect(screen.getByTestId('price-range-text').props.dir).toBe(dir);
+    expect(rangeText()).toBe('$ 0  -  $ 1000');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await act(async () => {});
   });
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { installFakePlatform } from '../../platform/fakes';
 import { renderWithProviders } from '../../test-utils/render';
 import { makeItem } from '../../test-utils/items';
 import { ItemTile } from '../item_tile';
@@ -122,5 +123,23 @@ describe('ItemTile', () => {
     expect(log.mock.calls.filter(([text]) => String(text).startsWith('error in InterstitialADs'))).toEqual([[line]]);
     expect(screen.getByText('route:ItemDetails Fan')).toBeTruthy();
     log.mockRestore();
+  });
+
+  test.each([
+    // platform, language, paragraph direction of the prices
+    ['web', 'ar', 'rtl'],
+    ['web', 'en', 'ltr'],
+    ['android', 'ar', undefined],
+    ['ios', 'ar', undefined],
+  ] as const)('%s in %s: the prices take the direction %p', async (os, language, dir) => {
+    installFakePlatform(os);
+    renderWithProviders(<ItemTile item={makeItem({ originalPrice: 20, salePrice: 12.5 })} isFavScreen={false} />, {
+      language,
+    });
+    await act(async () => {});
+    // Without it the browser gives "$20.00" the direction of its digits, left to
+    // right, and aligns it to the left in a right-to-left layout.
+    expect(screen.getByTestId('original-price').props.dir).toBe(dir);
+    expect(screen.getByTestId('sale-price').props.dir).toBe(dir);
   });
 });
