@@ -1,25 +1,56 @@
-// A short label of at most a few lines that wraps only between words: when a
-// word is wider than the label's width, the label's text shrinks until the
-// widest word fits, instead of breaking that word in the middle.
+// A short label of a few lines that wraps only between words: when its words
+// do not fit into its lines at the full size (a word wider than the label, or
+// more words than its lines hold), the label's text shrinks until they fit,
+// instead of breaking a word in the middle or cutting the label short.
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
-/** Room kept beside the widest word, against rounding in the text layout. */
+/** Room kept beside the words, against rounding in the text layout. */
 const kFitMargin = 0.96;
+/** The label shrinks in steps of half a point, down to this share of its size. */
+const kSmallestShare = 0.6;
 
-/** The font size at which a word `widestWord` wide at `fontSize` fits into
- * `available`: `fontSize` itself when it fits or nothing is measured yet. */
-export function fittedFontSize(fontSize: number, available: number, widestWord: number): number {
-  if (!(available > 0) || !(widestWord > 0) || widestWord <= available * kFitMargin) return fontSize;
-  return Math.floor(((fontSize * available * kFitMargin) / widestWord) * 2) / 2;
+/** The lines that words of these widths take when wrapped at blanks of
+ * `blank` into lines `width` wide; Infinity when a word is wider than a line. */
+export function linesTaken(words: readonly number[], blank: number, width: number): number {
+  let lines = 0;
+  let used = 0;
+  for (const word of words) {
+    if (word > width) return Infinity;
+    if (lines > 0 && used + blank + word <= width) {
+      used += blank + word;
+    } else {
+      lines += 1;
+      used = word;
+    }
+  }
+  return lines;
 }
 
-/** The words of a text, one a line: a text as wide as its widest word. */
-export function wordsOneALine(text: string): string {
-  return text
-    .split(/\s+/)
-    .filter((word) => word.length > 0)
-    .join('\n');
+/** The largest font size, from `fontSize` down in half points, at which words
+ * measured at `fontSize` (`words` wide, blanks `blank` wide) fit into
+ * `maxLines` lines `available` wide; `fontSize` itself until something is
+ * measured, and the smallest size when nothing fits. */
+export function fittedFontSize(
+  fontSize: number,
+  available: number,
+  words: readonly number[],
+  blank: number,
+  maxLines: number,
+): number {
+  if (!(available > 0) || words.length === 0 || words.some((w) => !(w > 0))) return fontSize;
+  const width = available * kFitMargin;
+  const smallest = Math.ceil(fontSize * kSmallestShare * 2) / 2;
+  for (let size = fontSize; size > smallest; size -= 0.5) {
+    const scale = size / fontSize;
+    if (linesTaken(words.map((w) => w * scale), blank * scale, width) <= maxLines) return size;
+  }
+  return smallest;
+}
+
+/** The words of a text, split at blanks and line feeds. */
+export function wordsOf(text: string): string[] {
+  return text.split(/\s+/).filter((word) => word.length > 0);
 }
 
 export interface WordFitTextProps {
@@ -34,16 +65,27 @@ export interface WordFitTextProps {
   testID?: string;
 }
 
+/** Measured widths at the full size: the label's, each word's and a blank's. */
+interface Measures {
+  available: number;
+  words: Record<number, number>;
+  blank: number;
+}
+
 export function WordFitText({ children, fontSize, lineHeightRatio, minLines, numberOfLines, style, testID }: WordFitTextProps) {
-  const [available, setAvailable] = useState(0);
-  const [widestWord, setWidestWord] = useState(0);
-  const size = fittedFontSize(fontSize, available, widestWord);
-  const onFrame = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
-  const onWords = (event: LayoutChangeEvent) => setWidestWord(event.nativeEvent.layout.width);
+  const words = wordsOf(children);
+  const [measures, setMeasures] = useState<Measures>({ available: 0, words: {}, blank: 0 });
+  const wordWidths = words.map((_, i) => measures.words[i] ?? 0);
+  const size = fittedFontSize(fontSize, measures.available, wordWidths, measures.blank, numberOfLines);
+  const fullSize = { fontSize, lineHeight: Math.round(fontSize * lineHeightRatio) };
+  const measured = (update: (width: number, current: Measures) => Measures) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setMeasures((current) => update(width, current));
+  };
   return (
     <View
       style={[styles.frame, { minHeight: Math.round(fontSize * lineHeightRatio * minLines) }]}
-      onLayout={onFrame}
+      onLayout={measured((available, current) => (current.available === available ? current : { ...current, available }))}
       testID={testID && `${testID}-frame`}
     >
       <Text
@@ -54,21 +96,32 @@ export function WordFitText({ children, fontSize, lineHeightRatio, minLines, num
       >
         {children}
       </Text>
-      {/* The words at the full size, unseen and unread, one a line in a frame
-          wide enough for any word: its width is the widest word's. */}
+      {/* Each word and a blank at the full size, unseen and unread, in a frame
+          wide enough for any word. */}
       <View
         style={styles.measureFrame}
         pointerEvents="none"
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        testID={testID && `${testID}-words`}
       >
+        {words.map((word, i) => (
+          <Text
+            key={`${i}:${word}`}
+            onLayout={measured((width, current) =>
+              current.words[i] === width ? current : { ...current, words: { ...current.words, [i]: width } },
+            )}
+            style={[style, styles.measured, fullSize]}
+          >
+            {word}
+          </Text>
+        ))}
         <Text
-          testID={testID && `${testID}-words`}
-          onLayout={onWords}
-          style={[style, styles.measured, { fontSize, lineHeight: Math.round(fontSize * lineHeightRatio) }]}
+          onLayout={measured((blank, current) => (current.blank === blank ? current : { ...current, blank }))}
+          style={[style, styles.measured, fullSize]}
         >
-          {wordsOneALine(children)}
+          {'\u00a0'}
         </Text>
       </View>
     </View>

@@ -101,21 +101,28 @@ describe('HomeScreen', () => {
     ]);
   });
 
-  test('a label whose widest word is wider than its fifth shrinks until the word fits, at the same height', async () => {
+  test('a label whose words do not fit its two lines shrinks until they do, at the same height', async () => {
     openHome(new Promise(() => {}));
     await act(async () => {});
-    const [phones, , games] = screen.getAllByTestId('featured-category');
+    const [phones, laptops, games] = screen.getAllByTestId('featured-category');
     // The measured words are hidden from assistive technology.
     const hidden = { includeHiddenElements: true };
     const layout = (node: unknown, width: number) =>
       fireEvent(node as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    /** Lays the label out in a fifth 70 wide, with its words and a blank this wide at size 13. */
+    const measure = (button: typeof phones, words: number[]) => {
+      layout(within(button).getByTestId('featured-label-frame'), 70);
+      const measured = within(button).getByTestId('featured-label-words', hidden).children as never[];
+      expect(measured).toHaveLength(words.length + 1);
+      words.forEach((width, i) => layout(measured[i], width));
+      layout(measured[words.length], 4);
+    };
     const label = (button: typeof phones) => StyleSheet.flatten(within(button).getByTestId('featured-label').props.style);
-    // Each label is a fifth of a phone's row, 70 wide; "Accessories" needs 91 at size 13.
-    for (const button of [phones, games]) layout(within(button).getByTestId('featured-label-frame'), 70);
-    layout(within(phones).getByTestId('featured-label-words', hidden), 60);
-    layout(within(games).getByTestId('featured-label-words', hidden), 91);
-    expect(within(games).getByTestId('featured-label-words', hidden).props.children).toBe('Games\n&\nAccessories');
+    measure(phones, [42, 44]); // "Mobile" / "Phones": one a line at the full size
+    measure(games, [40, 9, 91]); // "Accessories" alone is wider than the fifth
+    measure(laptops, [40]);
     expect(label(phones)).toMatchObject({ fontSize: 13, lineHeight: 16 });
+    expect(label(laptops)).toMatchObject({ fontSize: 13, lineHeight: 16 });
     expect(label(games)).toMatchObject({ fontSize: 9.5, lineHeight: 12 });
     // The labels keep the height of two full-size lines, so the circles stay level.
     for (const button of [phones, games]) {
