@@ -49,7 +49,7 @@ async function gridColumns(scope) {
 }
 
 function assertTileWidths(widths, where) {
-  for (const width of widths) assert.ok(width >= 168 && width <= 260, `${where}: a tile ${width} wide`);
+  for (const width of widths) assert.ok(width >= 180 && width <= 260, `${where}: a tile ${width} wide`);
 }
 
 /** Left and right margins of the view beside the window's edges. */

@@ -10,8 +10,8 @@ import { platform } from '../platform/index';
 
 /** The widest a screen's content gets in the browser; a wider window centres it. */
 export const kContentMaxWidth = 1200;
-/** Product tiles are at most this wide in the browser. */
-export const kTileMaxWidth = 260;
+/** Product tiles are at least this wide in the browser (in a window wider than a phone). */
+export const kTileMinWidth = 180;
 /** The fewest columns a product grid has. */
 export const kMinGridColumns = 2;
 /** From this content width on, the details screen has two columns in the browser. */
@@ -27,12 +27,13 @@ export function contentWidthIn(windowWidth: number): number {
   return Math.min(windowWidth, kContentMaxWidth);
 }
 
-/** The fewest columns (at least two) whose tiles are at most kTileMaxWidth wide
+/** The most columns (at least two) whose tiles are at least kTileMinWidth wide
  * in a grid `width` wide with `columnGap` between its columns. Tiles come out
- * about 180 to 260 wide in any window wider than a phone. */
+ * 180 to 245 wide from three columns on, and up to 278 in two. A window of a
+ * tablet's width gets a tablet's four columns, a phone's width two. */
 export function columnsForWidth(width: number, columnGap: number): number {
   if (!(width > 0)) return kMinGridColumns;
-  return Math.max(kMinGridColumns, Math.ceil((width + columnGap) / (kTileMaxWidth + columnGap)));
+  return Math.max(kMinGridColumns, Math.floor((width + columnGap) / (kTileMinWidth + columnGap)));
 }
 
 /** The columns of a product grid: `deviceColumns` on Android and iOS (two on a

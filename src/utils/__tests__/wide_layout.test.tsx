@@ -40,21 +40,21 @@ describe('columns from the width', () => {
     [374, 8, 2], // a phone-sized window keeps two columns
     [300, 8, 2], // never fewer than two
     [0, 8, 2],
-    [800, 15, 3],
-    [1180, 15, 5],
-    [1184, 10, 5],
+    [800, 15, 4], // a tablet's width: four columns, as on a tablet
+    [804, 10, 4],
+    [1180, 15, 6],
+    [1184, 10, 6],
   ])('a grid %p wide with gaps of %p has %p columns', (width, gap, columns) => {
     expect(columnsForWidth(width, gap)).toBe(columns);
   });
 
-  // Only the step from two to three columns can leave the tiles a little under
-  // 180 (three columns just past two tiles of 260).
-  test('from a small tablet window to the widest content, tiles are 168 to 260 wide', () => {
-    for (let width = 480; width <= kContentMaxWidth; width += 7) {
+  // Two columns get up to 278 just before a third one fits.
+  test('from a phone window to the widest content, tiles are 180 to 245 wide, or up to 278 in two columns', () => {
+    for (let width = 376; width <= kContentMaxWidth; width += 7) {
       for (const gap of [8, 10, 15]) {
         const n = columnsForWidth(width, gap);
         const tile = (width - (n - 1) * gap) / n;
-        expect([width, gap, tile >= 168 && tile <= 260]).toEqual([width, gap, true]);
+        expect([width, gap, tile >= 180 && tile <= (n === 2 ? 278 : 245)]).toEqual([width, gap, true]);
       }
     }
   });
@@ -71,8 +71,8 @@ function firstRowCells(): number {
 
 describe.each<[PlatformOS, boolean, number, number]>([
   // os, tablet flag, columns at 1440 x 900, columns at 1280 x 560
-  ['web', true, 5, 5],
-  ['web', false, 5, 5],
+  ['web', true, 6, 6],
+  ['web', false, 6, 6],
   ['android', false, 2, 2],
   ['ios', true, 4, 4],
 ])('%s (tablet %p)', (os, tablet, wide, short) => {
