@@ -56,6 +56,8 @@ import {
   type LocaleKey,
 } from './utils/localisation';
 import type { RootStackParamList } from './utils/routes';
+import { favouritesNotSavedBar } from './utils/flush_bar';
+import { FavouritesSync } from './utils/favourites_sync';
 import { SharedPref, getAppOpenCounter, getAppOpenReviewCounter } from './utils/shared_preferences';
 
 // Pages receive the shell's callbacks and pending results as parameters; they
@@ -189,12 +191,14 @@ const TABS: readonly TabSpec[] = [
   { label: 'settings', icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} /> },
 ];
 
-/** Saves the favourites list (the shell does it whenever the app goes inactive). */
+/** Stores the favourites list as it is (the shell saves through
+ * `FavouritesSync`, which merges with the stored list first). */
 export async function saveSharedPref(favList: ItemsFavListProvider): Promise<void> {
   await new SharedPref().saveFavoritesToSharedPref(favList.getAllFavItems());
 }
 
-/** Replaces the favourites list with the stored one; a failed read keeps it. */
+/** Replaces the favourites list with the stored one; a failed read keeps it.
+ * (The shell restores through `FavouritesSync`, which merges instead.) */
 export async function loadSharedPrefs(favList: ItemsFavListProvider): Promise<void> {
   const items = await new SharedPref().readFavoritesToSharedPref();
   favList.setAllFavsForSharedPrefs(items);
@@ -264,16 +268,22 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
   useEffect(() => {
     const context = () => contextRef.current;
     // 1. Lifecycle.
+    // The favourites are saved after every change and whenever the app
+    // becomes inactive; restoring merges the stored list in (a list whose
+    // save failed stays as it is, other pages' changes join it).
+    const favourites = new FavouritesSync(favList, {
+      onSavesKeepFailing: () => context().bar.show(favouritesNotSavedBar(context().translate)),
+    });
     const stopLifecycle = platform().lifecycle.subscribe((event) => {
-      if (event === 'inactive') saveSharedPref(favList).catch(logFailure('saving favourites'));
+      if (event === 'inactive') favourites.save().catch(logFailure('saving favourites'));
       else if (event === 'paused') replaceInterstitial();
       else if (event === 'resumed') {
-        loadSharedPrefs(favList).catch(logFailure('restoring favourites'));
+        favourites.restore().catch(logFailure('restoring favourites'));
         checkConnectivity(context()).catch(logFailure('connectivity check'));
       }
     });
     // 2-5.
-    loadSharedPrefs(favList).catch(logFailure('restoring favourites'));
+    favourites.restore().catch(logFailure('restoring favourites'));
     _checkAppUpdate(context()).catch(logFailure('update check'));
     checkConnectivity(context()).catch(logFailure('connectivity check'));
     new SharedPref().incrementAppOpenCounter().catch(logFailure('counting the launch'));
@@ -287,6 +297,8 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     });
     return () => {
       stopLifecycle();
+      if (favourites.hasUnsavedChanges) favourites.save().catch(logFailure('saving favourites'));
+      favourites.stop();
       stopConnectivity();
       interstitial.current?.release();
       interstitial.current = null;

@@ -7,6 +7,7 @@ import { FakeBackButton } from '../platform/back_button';
 import { fakePlatform, flushPromises } from '../platform/fakes';
 import { renderWithProviders } from '../test-utils/render';
 import { resetClickCounterForTests } from '../utils/constants';
+import { kFavouritesSaveDelayMs } from '../utils/favourites_sync';
 
 // The tabs are stood in for by probes that expose what the shell hands them.
 const mockTabProps: Record<string, any> = {};
@@ -110,23 +111,66 @@ describe('StartScreen back button', () => {
 });
 
 describe('StartScreen lifecycle', () => {
-  it('saves the favourites when inactive and restores exactly them when resumed', async () => {
+  const storedImages = (text: string | undefined) =>
+    (JSON.parse(text ?? '[]') as string[]).map((entry) => Item.fromJsonText(entry).productImageUrl);
+  const afterSaveDelay = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, kFavouritesSaveDelayMs + 50)));
+
+  it('saves the favourites after every change and when inactive; coming back keeps the list the user sees', async () => {
     const fakes = fakePlatform();
     const { favList } = await renderShell();
     act(() => {
       favList.addItemToFavList(item('a'));
       favList.addItemToFavList(item('b'));
     });
+    await afterSaveDelay();
+    expect(storedImages(fakes.store.data.get('SaveItemList'))).toEqual(['a', 'b']);
+    act(() => favList.addItemToFavList(item('c')));
     await act(async () => {
       fakes.lifecycle.emit('inactive', 'paused');
       await flushPromises();
     });
-    act(() => favList.addItemToFavList(item('c')));
+    expect(storedImages(fakes.store.data.get('SaveItemList'))).toEqual(['a', 'b', 'c']);
+    const shown = [...favList.getAllFavItems()];
     await act(async () => {
       fakes.lifecycle.emit('resumed');
       await flushPromises();
     });
-    expect(favList.getAllFavItems().map((i) => i.productImageUrl)).toEqual(['a', 'b']);
+    // The same items, the very objects the screens hold.
+    expect(favList.getAllFavItems()).toEqual(shown);
+    favList.getAllFavItems().forEach((entry, i) => expect(entry).toBe(shown[i]));
+  });
+
+  it.each([
+    ['en', 'Your Wishlist could not be saved'],
+    ['de', 'Deine Wunschliste konnte'],
+  ])('keeps the list when saves fail and says so once, in %s', async (language, text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const fakes = fakePlatform();
+      const back = new FakeBackButton();
+      const { favList } = renderWithProviders(<StartScreen backButton={back} />, { language });
+      await act(flushPromises);
+      fakes.store.writeError = new Error('QuotaExceededError');
+      act(() => favList.addItemToFavList(item('a')));
+      await afterSaveDelay();
+      expect(screen.queryByText(text, { exact: false })).toBeNull();
+      for (let i = 0; i < 3; i++) {
+        await act(async () => {
+          fakes.lifecycle.emit('inactive', 'paused');
+          await flushPromises();
+          fakes.lifecycle.emit('resumed');
+          await flushPromises();
+        });
+      }
+      expect(screen.getAllByText(text, { exact: false })).toHaveLength(1);
+      expect(favList.getAllFavItems().map((i) => i.productImageUrl)).toEqual(['a']);
+      expect(fakes.store.data.get('SaveItemList')).toBeUndefined();
+      expect(log).toHaveBeenCalledWith(
+        'saving favourites failed (4 in a row), the list is kept in memory: Error: QuotaExceededError',
+      );
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('replaces the interstitial when paused', async () => {

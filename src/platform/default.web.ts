@@ -14,7 +14,7 @@ import { createScreenMetrics } from './metrics';
 import { createWebOrientationLock } from './orientation.web';
 import { createReviewService } from './review';
 import { createShareSheet } from './share';
-import { createOrderedStore } from './store';
+import { createOrderedStore, localStorageChanges } from './store';
 import type { PlatformServices } from './types';
 import { createWebWorker } from './worker.web';
 
@@ -32,7 +32,7 @@ export function createPlatformServices(): PlatformServices {
     locale: createWebLocaleSource(),
     lifecycle: createWebLifecycle(),
     connectivity: createConnectivityMonitor(NetInfo),
-    store: createOrderedStore(AsyncStorage),
+    store: createOrderedStore(AsyncStorage, localStorageChanges()),
     links,
     share: createShareSheet(),
   } satisfies PlatformServices;

@@ -304,6 +304,16 @@ export class FakeConnectivity implements ConnectivityMonitor {
 
 // ---------------------------------------------------------------- store
 
+/** What every tab of one browser (or the one app on a device) shares: the
+ * data, the write log and the failure settings of the storage. */
+class StoreDevice {
+  readonly data = new Map<string, string>();
+  readonly writes: [key: string, value: string][] = [];
+  writeError: Error | null = null;
+  failingKey: string | null = null;
+  readonly tabs = new Set<FakeStore>();
+}
+
 /** An in-memory backend answering each call a few ticks later. */
 class MemoryBackend implements KeyValueBackend {
   constructor(private readonly owner: FakeStore) {}
@@ -318,18 +328,59 @@ class MemoryBackend implements KeyValueBackend {
     if (error && (!this.owner.failingKey || this.owner.failingKey === key)) throw error;
     this.owner.data.set(key, value);
     this.owner.writes.push([key, value]);
+    this.owner.wrote(key);
   }
 }
 
-/** The preference store: a map of texts with the real store's ordering. */
+/** The preference store: a map of texts with the real store's ordering.
+ * `openTab()` gives another writer on the same data, as a second page of the
+ * same site in a browser is: each tab hears of the others' writes (never of
+ * its own) a task later, the way the browser's "storage" event arrives, or
+ * when the test calls `deliverExternalChanges()` after `holdExternalChanges`. */
 export class FakeStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  /** Every successful write, in the order it landed. */
-  readonly writes: [key: string, value: string][] = [];
-  /** When set, writes (to `failingKey` only, when that is set) reject with it. */
-  writeError: Error | null = null;
-  failingKey: string | null = null;
+  private readonly device: StoreDevice;
   private readonly ordered = createOrderedStore(new MemoryBackend(this));
+  private readonly externalListeners = new Listeners<string | null>();
+  private readonly pendingExternal: string[] = [];
+  /** When true, other tabs' writes wait for `deliverExternalChanges()`. */
+  holdExternalChanges = false;
+
+  constructor(device?: StoreDevice) {
+    this.device = device ?? new StoreDevice();
+    this.device.tabs.add(this);
+  }
+
+  get data(): Map<string, string> {
+    return this.device.data;
+  }
+  /** Every successful write (by any tab), in the order it landed. */
+  get writes(): [key: string, value: string][] {
+    return this.device.writes;
+  }
+  /** When set, writes (to `failingKey` only, when that is set) reject with
+   * it, in every tab: the storage is full. */
+  get writeError(): Error | null {
+    return this.device.writeError;
+  }
+  set writeError(error: Error | null) {
+    this.device.writeError = error;
+  }
+  get failingKey(): string | null {
+    return this.device.failingKey;
+  }
+  set failingKey(key: string | null) {
+    this.device.failingKey = key;
+  }
+
+  /** Another tab on the same data. */
+  openTab(): FakeStore {
+    return new FakeStore(this.device);
+  }
+  /** This tab is gone (closed, or crashed): it hears of nothing more. */
+  closeTab(): void {
+    this.device.tabs.delete(this);
+    this.pendingExternal.length = 0;
+  }
 
   /** Fills the store directly, as left by an earlier launch. */
   seed(entries: Record<string, string>): this {
@@ -341,6 +392,27 @@ export class FakeStore implements KeyValueStore {
   }
   setItem(key: string, value: string): Promise<void> {
     return this.ordered.setItem(key, value);
+  }
+  subscribeExternalChanges(listener: (key: string | null) => void): () => void {
+    return this.externalListeners.add(listener);
+  }
+
+  /** Tells this tab's listeners of the other tabs' writes held so far. */
+  deliverExternalChanges(): void {
+    const keys = this.pendingExternal.splice(0);
+    for (const key of keys) this.externalListeners.emit(key);
+  }
+  get heldExternalChanges(): readonly string[] {
+    return this.pendingExternal;
+  }
+
+  /** A write of this tab has landed: the other tabs hear of it. */
+  wrote(key: string): void {
+    for (const tab of this.device.tabs) {
+      if (tab === this) continue;
+      tab.pendingExternal.push(key);
+      if (!tab.holdExternalChanges) setTimeout(() => tab.deliverExternalChanges(), 0);
+    }
   }
 }
 

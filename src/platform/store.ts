@@ -26,10 +26,35 @@ export class SerialQueue {
   }
 }
 
-export function createOrderedStore(backend: KeyValueBackend): KeyValueStore {
+/** Tells a listener which key another writer changed (null: all of them). */
+export type ExternalChanges = (listener: (key: string | null) => void) => () => void;
+
+export function createOrderedStore(backend: KeyValueBackend, externalChanges?: ExternalChanges): KeyValueStore {
   const queue = new SerialQueue();
-  return {
+  const store: KeyValueStore = {
     getItem: (key: string) => queue.run(() => backend.getItem(key)),
     setItem: (key: string, value: string) => queue.run(() => backend.setItem(key, value)),
-  } satisfies KeyValueStore;
+  };
+  if (externalChanges) store.subscribeExternalChanges = externalChanges;
+  return store;
+}
+
+/** Writes of the other pages of this site to the page's local storage (the
+ * browser's "storage" event, which never fires for the page's own writes).
+ * AsyncStorage keeps each key in local storage under its own name. */
+export function localStorageChanges(win: Window | undefined = globalThis.window): ExternalChanges {
+  return (listener) => {
+    if (!win?.addEventListener) return () => {};
+    const onStorage = (event: StorageEvent) => {
+      let area: Storage | null = null;
+      try {
+        area = win.localStorage;
+      } catch {
+        // Storage switched off: nothing to follow.
+      }
+      if (event.storageArea === area) listener(event.key);
+    };
+    win.addEventListener('storage', onStorage);
+    return () => win.removeEventListener('storage', onStorage);
+  };
 }

@@ -106,6 +106,10 @@ export interface ConnectivityMonitor {
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Where other writers share the store (other pages of the same site in a
+   * browser): called with the key after another writer has changed it, or
+   * with null when it cleared the store. Absent where nothing else writes. */
+  subscribeExternalChanges?(listener: (key: string | null) => void): () => void;
 }
 
 export interface LinkOpener {

@@ -35,3 +35,15 @@ export function showCustomFlushBar(
     padding: 16,
   };
 }
+
+/** The notice that the wish list cannot be saved (the store keeps refusing
+ * it): red at the top, long enough to read its two lines. */
+export function favouritesNotSavedBar(translate: (key: LocaleKey) => string): NotificationBarOptions {
+  return {
+    message: translate('flushbar_wishlist_not_saved'),
+    position: 'top',
+    backgroundColor: '#F44336',
+    messageColor: '#ffffff',
+    durationMs: 8000,
+  };
+}

@@ -116,8 +116,11 @@ async function backupKeyFor(store: KeyValueStore, raw: string): Promise<string |
 }
 
 export class SharedPref {
+  /** `store`: another store than the platform's (one page of several, in tests). */
+  constructor(private readonly storeOverride?: KeyValueStore) {}
+
   private store(): KeyValueStore {
-    return platform().store;
+    return this.storeOverride ?? platform().store;
   }
 
   private async readInt(key: string): Promise<number> {

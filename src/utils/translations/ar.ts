@@ -12,6 +12,7 @@ export const ar: LocaleTable = {
   flushbar_offline_message: "أنت غير متصل بالإنترنت",
   flushbar_wifi_desactivated: "الواي فاي / شبكة الجوال غير مفعّلة",
   flushbar_view_wishlist: "عرض قائمة رغباتي",
+  flushbar_wishlist_not_saved: "تعذّر حفظ قائمة رغباتك على هذا الجهاز، فقد تكون مساحة التخزين ممتلئة. ستبقى هنا ما دام التطبيق مفتوحًا.",
   featuredCategories: "فئات مميزة",
   lessCategories: "فئات أقل",
   allCategories: "جميع الفئات",

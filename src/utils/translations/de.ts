@@ -12,6 +12,7 @@ export const de: LocaleTable = {
   flushbar_offline_message: "Du bist OFFLINE",
   flushbar_wifi_desactivated: "WLAN / Mobilfunknetz ist DEAKTIVIERT",
   flushbar_view_wishlist: "Meine Wunschliste ansehen",
+  flushbar_wishlist_not_saved: "Deine Wunschliste konnte auf diesem Gerät nicht gespeichert werden, der Speicher ist vielleicht voll. Solange die App offen ist, bleibt sie erhalten.",
   featuredCategories: "Ausgewählte Kategorien",
   lessCategories: "Weniger Kategorien",
   allCategories: "Alle Kategorien",

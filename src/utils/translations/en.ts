@@ -12,6 +12,7 @@ export const en = {
   flushbar_offline_message: "You are OFFLINE",
   flushbar_wifi_desactivated: "WiFi / Mobile Network is DEACTIVATED",
   flushbar_view_wishlist: "View my Wishlist",
+  flushbar_wishlist_not_saved: "Your Wishlist could not be saved on this device, the storage may be full. It stays here while the app is open.",
   featuredCategories: "Featured Categories",
   lessCategories: "Less Categories",
   allCategories: "All Categories",

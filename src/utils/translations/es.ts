@@ -12,6 +12,7 @@ export const es: LocaleTable = {
   flushbar_offline_message: "Estás SIN CONEXIÓN",
   flushbar_wifi_desactivated: "WiFi / Red móvil DESACTIVADA",
   flushbar_view_wishlist: "Ver mi lista de deseos",
+  flushbar_wishlist_not_saved: "No se pudo guardar tu lista de deseos en este dispositivo; puede que el almacenamiento esté lleno. Se conserva mientras la app esté abierta.",
   featuredCategories: "Categorías destacadas",
   lessCategories: "Menos categorías",
   allCategories: "Todas las categorías",

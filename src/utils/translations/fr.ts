@@ -12,6 +12,7 @@ export const fr: LocaleTable = {
   flushbar_offline_message: "Vous êtes HORS LIGNE",
   flushbar_wifi_desactivated: "Wi-Fi / Réseau mobile DÉSACTIVÉ",
   flushbar_view_wishlist: "Voir mes favoris",
+  flushbar_wishlist_not_saved: "Vos favoris n'ont pas pu être enregistrés sur cet appareil, le stockage est peut-être plein. Ils restent ici tant que l'application est ouverte.",
   featuredCategories: "Catégories à la une",
   lessCategories: "Moins de catégories",
   allCategories: "Toutes les catégories",

@@ -12,6 +12,7 @@ export const it: LocaleTable = {
   flushbar_offline_message: "Sei OFFLINE",
   flushbar_wifi_desactivated: "WiFi / Rete mobile DISATTIVATA",
   flushbar_view_wishlist: "Vedi i miei preferiti",
+  flushbar_wishlist_not_saved: "Non è stato possibile salvare i tuoi preferiti su questo dispositivo, la memoria potrebbe essere piena. Restano qui finché l'app è aperta.",
   featuredCategories: "Categorie in evidenza",
   lessCategories: "Meno categorie",
   allCategories: "Tutte le categorie",

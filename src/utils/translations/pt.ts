@@ -12,6 +12,7 @@ export const pt: LocaleTable = {
   flushbar_offline_message: "Você está OFFLINE",
   flushbar_wifi_desactivated: "Wi-Fi / Rede móvel DESATIVADA",
   flushbar_view_wishlist: "Ver minha Lista de Desejos",
+  flushbar_wishlist_not_saved: "Não foi possível guardar a sua Lista de Desejos neste dispositivo; o armazenamento pode estar cheio. Ela continua aqui enquanto o app estiver aberto.",
   featuredCategories: "Categorias em destaque",
   lessCategories: "Menos categorias",
   allCategories: "Todas as categorias",

@@ -12,6 +12,7 @@ export const ru: LocaleTable = {
   flushbar_offline_message: "Вы НЕ В СЕТИ",
   flushbar_wifi_desactivated: "Wi-Fi / мобильная сеть ОТКЛЮЧЕНЫ",
   flushbar_view_wishlist: "Открыть избранное",
+  flushbar_wishlist_not_saved: "Не удалось сохранить избранное на этом устройстве: возможно, память заполнена. Пока приложение открыто, список остаётся здесь.",
   featuredCategories: "Популярные категории",
   lessCategories: "Меньше категорий",
   allCategories: "Все категории",
