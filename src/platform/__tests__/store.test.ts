@@ -1,4 +1,4 @@
-import { createOrderedStore, type KeyValueBackend } from '../store';
+import { createOrderedStore, localStorageChanges, type KeyValueBackend } from '../store';
 
 /** A backend whose calls answer in reverse order of arrival when issued
  * together: the first call is the slowest. Reads answer at once. */
@@ -59,5 +59,29 @@ describe('ordered store', () => {
     await expect(first).rejects.toThrow('rejected');
     await second;
     expect(await store.getItem('k')).toBe('good');
+  });
+});
+
+describe("other pages' writes", () => {
+  it('are told by key from the window\'s storage events for its local storage only, until unsubscribed', () => {
+    const localStorage = {} as Storage;
+    const sessionStorage = {} as Storage;
+    const target = new EventTarget();
+    const win = Object.assign(target, { localStorage }) as unknown as Window;
+    const fire = (key: string | null, storageArea: Storage) =>
+      target.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea }));
+    const store = createOrderedStore({ getItem: async () => null, setItem: async () => {} }, localStorageChanges(win));
+    const heard: (string | null)[] = [];
+    const stop = store.subscribeExternalChanges!((key) => heard.push(key));
+    fire('SaveItemList', localStorage);
+    fire('SaveItemList', sessionStorage);
+    fire(null, localStorage);
+    stop();
+    fire('updateNeeded', localStorage);
+    expect(heard).toEqual(['SaveItemList', null]);
+  });
+
+  it('are absent from a store made without them (phones: the app is the only writer)', () => {
+    expect(createOrderedStore({ getItem: async () => null, setItem: async () => {} }).subscribeExternalChanges).toBeUndefined();
   });
 });
