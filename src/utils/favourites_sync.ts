@@ -89,10 +89,11 @@ function effectiveChanges(state: FavouritesState): Map<FavouriteKey, { change: C
 
 /**
  * Merges the list in memory with the stored one: for each item the latest
- * change wins (on a tie, the item stays). Items of the result come from
- * `local` where it holds them, so that screens keep their references. The
- * result is ordered by the time of each item's last addition, then by image
- * URL, so that every writer arrives at the same list.
+ * change wins (on a tie, the item stays), with the item of that change: the
+ * one in memory when the change is the same on both sides, so that screens
+ * keep their references. The result is ordered by the time of each item's
+ * last addition, then by image URL, so that every writer arrives at the same
+ * list.
  */
 export function mergeFavourites(local: FavouritesState, stored: FavouritesState): FavouritesState & { changed: boolean } {
   const mine = effectiveChanges(local);
@@ -105,7 +106,9 @@ export function mergeFavourites(local: FavouritesState, stored: FavouritesState)
     const change = a && b ? later(a.change, b.change) : (a ?? b)!.change;
     changes.set(key, change);
     if (!change.on) continue;
-    const item = a?.change.on ? a.item : b?.change.on ? b.item : null;
+    // The item of the winning change (its fields may differ); on a tie the
+    // one held in memory.
+    const item = a && change === a.change ? a.item : b && change === b.change ? b.item : null;
     if (item) merged.push({ key, change, item });
   }
   merged.sort((x, y) => x.change.at - y.change.at || compareKeys(x.key, y.key));

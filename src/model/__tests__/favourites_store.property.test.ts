@@ -3,10 +3,13 @@
 // inactive, restores on coming back, crashes (the process ends with the
 // memory lost; the next launch restores), and a store damaged between two
 // launches. Checked after every step against a small model of what must hold.
+// Then two pages of one browser sharing the store (see further down).
 import * as fc from 'fast-check';
 
 import { loadSharedPrefs, saveSharedPref } from '../../main';
 import { FakeStore, installFakePlatform } from '../../platform/fakes';
+import { ManualTimers } from '../../test-utils/manual_timers';
+import { FavouritesSync } from '../../utils/favourites_sync';
 import { kSaveItemListKey } from '../../utils/shared_preferences';
 import { Item, type ItemFields } from '../item';
 import { ItemsFavListProvider } from '../items_favlist_provider';
@@ -275,5 +278,209 @@ describe('unreadable stored values', () => {
     favList.addItemToFavList(a);
     await saveSharedPref(favList);
     expect([...store.data.values()].filter((v) => v === '["abc')).toHaveLength(1);
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Two pages of one browser on one store, saving through FavouritesSync: a
+// store that can refuse every write (full), pages that hear of each other's
+// writes late or not at all, switches between them (one hidden, the other
+// shown), crashes of either page and restores.
+
+type PageOp =
+  | { op: 'toggle'; page: number; item: Item }
+  | { op: 'save'; page: number }
+  | { op: 'settle'; page: number }
+  | { op: 'hear'; page: number }
+  | { op: 'restore'; page: number }
+  | { op: 'switchTo'; page: number }
+  | { op: 'crash'; page: number }
+  | { op: 'full'; on: boolean };
+
+const pageNo = fc.integer({ min: 0, max: 1 });
+const pageOp: fc.Arbitrary<PageOp> = fc.oneof(
+  { weight: 8, arbitrary: fc.record({ op: fc.constant('toggle' as const), page: pageNo, item }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('save' as const), page: pageNo }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('settle' as const), page: pageNo }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('hear' as const), page: pageNo }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('restore' as const), page: pageNo }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('switchTo' as const), page: pageNo }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('crash' as const), page: pageNo }) },
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('full' as const), on: fc.boolean() }) },
+);
+
+/** A change the user made: the item added (on) or removed, at a time. */
+interface UserChange {
+  at: number;
+  on: boolean;
+  item: Item;
+}
+
+type Key = string | null;
+
+/** The rule for conflicting pages: the later change wins; the one that
+ * keeps the item on a tie. */
+function laterChange(a: UserChange | undefined, b: UserChange | undefined): UserChange | undefined {
+  if (!a || !b) return a ?? b;
+  if (a.at !== b.at) return a.at > b.at ? a : b;
+  return a.on ? a : b;
+}
+
+function join(into: Map<Key, UserChange>, from: ReadonlyMap<Key, UserChange>): void {
+  for (const [key, change] of from) into.set(key, laterChange(into.get(key), change)!);
+}
+
+/** The list a set of changes stands for: the added items, in the order of
+ * their addition (image URL on equal times). */
+function listOf(changes: ReadonlyMap<Key, UserChange>): Item[] {
+  return [...changes.entries()]
+    .filter(([, c]) => c.on)
+    .sort(([ka, a], [kb, b]) => a.at - b.at || (ka === kb ? 0 : ka === null ? -1 : kb === null ? 1 : ka < kb ? -1 : 1))
+    .map(([, c]) => c.item);
+}
+
+interface Page {
+  store: FakeStore;
+  favList: ItemsFavListProvider;
+  sync: FavouritesSync;
+  timers: ManualTimers;
+  /** The changes made on this page since it was opened. */
+  own: Map<Key, UserChange>;
+}
+
+const storedItems = (store: FakeStore) =>
+  (JSON.parse(store.data.get(kSaveItemListKey) ?? '[]') as string[]).map((entry) => Item.fromJsonText(entry));
+
+async function runPages(ops: PageOp[]): Promise<void> {
+  const clock = { now: 1_700_000_000_000 };
+  const device = new FakeStore();
+  const open = async (): Promise<Page> => {
+    const store = device.openTab();
+    // Storage events arrive only when a step hands them over.
+    store.holdExternalChanges = true;
+    const timers = new ManualTimers();
+    timers.now = clock.now;
+    const favList = new ItemsFavListProvider();
+    const sync = new FavouritesSync(favList, {
+      store,
+      now: () => clock.now,
+      setTimer: timers.setTimer,
+      clearTimer: timers.clearTimer,
+    });
+    await sync.restore(); // the shell's set-up
+    return { store, favList, sync, timers, own: new Map() };
+  };
+  device.closeTab(); // only the pages write
+  const pages = [await open(), await open()];
+  /** Every change some successful save has stored: the store must hold their join. */
+  const durable = new Map<Key, UserChange>();
+
+  /** Runs a step of one page; a write that landed stores all that page knows. */
+  /** Every change that has been stored at some time, per item. */
+  const everStored = new Map<Key, UserChange[]>();
+  const onPage = async (page: Page, step: () => Promise<unknown>) => {
+    const before = device.writes.filter(([key]) => key === kSaveItemListKey).length;
+    await step();
+    const after = device.writes.filter(([key]) => key === kSaveItemListKey).length;
+    if (after === before) return;
+    join(durable, page.own);
+    for (const [key, change] of durable) {
+      const seen = everStored.get(key) ?? [];
+      if (!seen.includes(change)) everStored.set(key, [...seen, change]);
+    }
+  };
+
+  for (const step of ops) {
+    clock.now += 7;
+    switch (step.op) {
+      case 'toggle': {
+        const page = pages[step.page];
+        const on = !page.favList.isItemInList(step.item);
+        if (on) page.favList.addItemToFavList(step.item);
+        else page.favList.removeItemFromFavList(step.item);
+        page.own.set(step.item.productImageUrl, { at: clock.now, on, item: step.item });
+        break;
+      }
+      case 'save':
+        await onPage(pages[step.page], () => pages[step.page].sync.save());
+        break;
+      case 'settle': {
+        // The page's delayed save and delayed read of the other's writes.
+        const page = pages[step.page];
+        await onPage(page, async () => {
+          page.timers.now = clock.now;
+          await page.timers.runAll();
+        });
+        break;
+      }
+      case 'hear':
+        pages[step.page].store.deliverExternalChanges();
+        break;
+      case 'restore':
+        await onPage(pages[step.page], () => pages[step.page].sync.restore());
+        break;
+      case 'switchTo': {
+        // The other page is hidden (it saves), this one is shown (it restores).
+        const other = pages[1 - step.page];
+        await onPage(other, () => other.sync.save());
+        await onPage(pages[step.page], () => pages[step.page].sync.restore());
+        break;
+      }
+      case 'crash': {
+        // The page's memory is gone; it opens again and restores.
+        const gone = pages[step.page];
+        gone.sync.stop();
+        gone.store.closeTab();
+        pages[step.page] = await open();
+        // Exactly what was saved: nothing saved is lost.
+        expect(fieldsOf(pages[step.page].favList.getAllFavItems())).toEqual(fieldsOf(listOf(durable)));
+        break;
+      }
+      case 'full':
+        device.writeError = step.on ? new DOMException('The quota has been exceeded.', 'QuotaExceededError') : null;
+        break;
+    }
+
+    // The store holds the join of every saved change, as a list in the order of adding.
+    expect(fieldsOf(storedItems(device))).toEqual(fieldsOf(listOf(durable)));
+    for (const page of pages) {
+      const list = page.favList.getAllFavItems();
+      const keys = list.map((i) => i.productImageUrl);
+      expect(new Set(keys).size).toBe(keys.length);
+      // What the user did on a page stays on it, unless a later change on the
+      // other page has been stored since (the page may show any such).
+      for (const [key, mine] of page.own) {
+        const shown = list.find((i) => i.productImageUrl === key);
+        const allowed = [mine, ...(everStored.get(key) ?? []).filter((c) => c.at > mine.at)];
+        const state = (c: UserChange) => (c.on ? { ...c.item } : null);
+        expect(allowed.map(state)).toContainEqual(shown ? { ...shown } : null);
+      }
+    }
+  }
+
+  // Room again, every page saves and hears the other, then all is one list:
+  // every change of the pages, joined by the rule.
+  device.writeError = null;
+  for (let round = 0; round < 2; round++) {
+    for (const page of pages) {
+      await onPage(page, () => page.sync.save());
+      page.store.deliverExternalChanges();
+      page.timers.now = clock.now;
+      await onPage(page, () => page.timers.runAll());
+    }
+  }
+  const all = new Map<Key, UserChange>();
+  for (const page of pages) join(all, page.own);
+  join(all, durable);
+  expect(fieldsOf(storedItems(device))).toEqual(fieldsOf(listOf(all)));
+  for (const page of pages) expect(fieldsOf(page.favList.getAllFavItems())).toEqual(fieldsOf(listOf(all)));
+}
+
+describe('two pages on one store, saving after changes, through failures', () => {
+  it('never lose a favourite once a save has stored it, and settle conflicting pages by the latest change', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(pageOp, { minLength: 4, maxLength: 40, size: 'max' }), (ops) => runPages(ops)),
+      { numRuns: 150 },
+    );
   });
 });

@@ -69,6 +69,11 @@ describe('mergeFavourites: the latest change of each item wins', () => {
     const merged = mergeFavourites(state({ items: [mine], changes: [['a', 5, true]] }), state({ items: [item('a', 'stored')], changes: [['a', 5, true]] }));
     expect(merged.items[0]).toBe(mine);
     expect(merged.changed).toBe(false);
+    // A later addition elsewhere brings its own item (its fields may differ).
+    const theirs = item('a', 'added again elsewhere');
+    const later = mergeFavourites(state({ items: [mine], changes: [['a', 5, true]] }), state({ items: [theirs], changes: [['a', 9, true]] }));
+    expect(later.items[0]).toBe(theirs);
+    expect(later.changed).toBe(true);
   });
 });
 
