@@ -2,7 +2,6 @@ import { RangeSlider } from '@react-native-assets/slider';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ModalApi } from '../platform/modal_host';
 import { mirroredArrowKeyProps } from '../platform/mirrored_arrow_keys';
 import { layoutDirectionTextProps } from '../platform/text_direction';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
@@ -12,7 +11,6 @@ export const kSliderMax = 1000;
 export const kSliderStep = 1;
 /** The thumbs stop this many units before each other. */
 export const kSliderMinimumRange = 5;
-export const kFilterSheetHeight = 220;
 
 const INITIAL_RANGE: [number, number] = [kSliderMin, kSliderMax];
 
@@ -83,15 +81,6 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
       </Pressable>
     </View>
   );
-}
-
-/** Opens the filter sheet; resolves with [low, high], or undefined when the
- * sheet is dismissed. */
-export function openFilterSheet(modal: ModalApi): Promise<[number, number] | undefined> {
-  return modal.open<[number, number]>((close) => <FilterPriceSlider onDone={close} />, {
-    kind: 'bottomSheet',
-    height: kFilterSheetHeight,
-  });
 }
 
 const styles = StyleSheet.create({

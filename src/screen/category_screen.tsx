@@ -10,7 +10,7 @@ import type { Item } from '../model/item';
 import { useModal } from '../platform/modal_host';
 import { AppBar, AppBarBackButton } from '../Widgets/app_bar';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
-import { openFilterSheet } from '../Widgets/filter_price_slider';
+import { openFilterSheet } from '../Widgets/filter_sheet';
 import { renderGridElement, WindowedGrid, type GridGeometry } from '../Widgets/grid_view_items';
 import { KeepAliveScope } from '../Widgets/native_ad_view';
 import { ProgressRing } from '../Widgets/progress_ring';

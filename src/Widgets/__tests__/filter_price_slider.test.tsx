@@ -5,7 +5,7 @@ import { installFakePlatform } from '../../platform/fakes';
 import { useModal } from '../../platform/modal_host';
 import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
-import { openFilterSheet } from '../filter_price_slider';
+import { openFilterSheet } from '../filter_sheet';
 
 function Opener({ onResult }: { onResult: (v: unknown) => void }) {
   const modal = useModal();
@@ -16,13 +16,19 @@ function Opener({ onResult }: { onResult: (v: unknown) => void }) {
   );
 }
 
+/** Opens the sheet and waits for the slider's code. */
+async function openSheet() {
+  fireEvent.press(screen.getByText('open'));
+  await screen.findByTestId('filter-price-slider');
+}
+
 const rangeText = () => screen.getByTestId('price-range-text').props.children;
 
 describe('FilterPriceSlider', () => {
   test('starts at $ 0  -  $ 1000 and returns [0, 1000] untouched', async () => {
     const onResult = jest.fn();
     renderWithProviders(<Opener onResult={onResult} />);
-    fireEvent.press(screen.getByText('open'));
+    await openSheet();
     expect(screen.getByText('PRICE')).toBeTruthy();
     expect(rangeText()).toBe('$ 0  -  $ 1000');
     fireEvent.press(screen.getByText('SHOW ALL HITS'));
@@ -33,7 +39,7 @@ describe('FilterPriceSlider', () => {
   test('the lower thumb stops 5 units before the upper one', async () => {
     const onResult = jest.fn();
     renderWithProviders(<Opener onResult={onResult} />);
-    fireEvent.press(screen.getByText('open'));
+    await openSheet();
     dragPriceSlider(2, 1000);
     expect(rangeText()).toBe('$ 995  -  $ 1000');
     dragPriceSlider(998, 990);
@@ -47,7 +53,7 @@ describe('FilterPriceSlider', () => {
   test('the text follows the thumbs, the button returns their range, the next opening starts afresh', async () => {
     const onResult = jest.fn();
     renderWithProviders(<Opener onResult={onResult} />);
-    fireEvent.press(screen.getByText('open'));
+    await openSheet();
     dragPriceSlider(0, 20);
     expect(rangeText()).toBe('$ 20  -  $ 1000');
     dragPriceSlider(1000, 150);
@@ -56,14 +62,14 @@ describe('FilterPriceSlider', () => {
     await act(async () => {});
     expect(onResult).toHaveBeenLastCalledWith([20, 150]);
 
-    fireEvent.press(screen.getByText('open'));
+    await openSheet();
     expect(rangeText()).toBe('$ 0  -  $ 1000');
   });
 
   test('dismissing the sheet returns nothing', async () => {
     const onResult = jest.fn();
     renderWithProviders(<Opener onResult={onResult} />);
-    fireEvent.press(screen.getByText('open'));
+    await openSheet();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await act(async () => {});
     expect(onResult).toHaveBeenCalledWith(undefined);

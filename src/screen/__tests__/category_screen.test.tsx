@@ -87,6 +87,7 @@ async function choose(label: string) {
 
 async function filter(from: [number, number], to: [number, number]) {
   fireEvent.press(screen.getByTestId('filter-button'));
+  await screen.findByTestId('filter-price-slider');
   dragPriceSlider(...from);
   dragPriceSlider(...to);
   fireEvent.press(screen.getByText('SHOW ALL HITS'));

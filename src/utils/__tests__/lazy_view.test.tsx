@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { deferred } from '../../test-utils/items';
+import { lazyView, type LazyFallbackProps } from '../lazy_view';
+
+function Shown({ label }: { label: string }) {
+  return <Text>{`shown ${label}`}</Text>;
+}
+
+function Fallback({ failed, retry }: LazyFallbackProps) {
+  return failed ? (
+    <Pressable onPress={retry}>
+      <Text>retry</Text>
+    </Pressable>
+  ) : (
+    <Text>loading</Text>
+  );
+}
+
+describe('lazyView', () => {
+  test('draws the fallback until the code is there, then the view; the code is loaded once', async () => {
+    const code = deferred<typeof Shown>();
+    const load = jest.fn(() => code.promise);
+    const Lazy = lazyView('a view', load, Fallback);
+    render(<Lazy label="a" />);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => code.resolve(Shown));
+    expect(screen.getByText('shown a')).toBeTruthy();
+
+    // A second one is drawn at once, from its first frame.
+    render(<Lazy label="b" />);
+    expect(screen.getByText('shown b')).toBeTruthy();
+    await Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load says so on the console and offers a retry that loads again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Shown>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Shown);
+    const Lazy = lazyView('the page', load, Fallback);
+    render(<Lazy label="c" />);
+    await act(async () => {});
+    expect(warn).toHaveBeenCalledWith('could not load the page: Error: offline');
+    fireEvent.press(screen.getByText('retry'));
+    await act(async () => {});
+    expect(screen.getByText('shown c')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,71 @@
+// A view whose code is loaded when it is first drawn (or preloaded), so that
+// the first screen does not wait for code it does not show. In the browser the
+// bundler makes each import() a file of its own; on Android and iOS the code
+// is in the app already and loads at once.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface LazyFallbackProps {
+  /** True when the code could not be loaded (offline): `retry` tries again. */
+  failed: boolean;
+  retry: () => void;
+}
+
+export interface LazyView<P> {
+  (props: P): ReactNode;
+  /** Starts loading the code, once; resolves when it is there. */
+  preload(): Promise<void>;
+}
+
+/** A view drawn by the component that `load` gives, and by `fallback` until
+ * then (or after a failed load, with a retry). */
+export function lazyView<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  fallback: (props: LazyFallbackProps) => ReactNode = () => null,
+): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const [state, setState] = useState<'loading' | 'failed' | 'ready'>(loaded ? 'ready' : 'loading');
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      preload().then(
+        () => live && setState('ready'),
+        (error: unknown) => {
+          console.warn(`could not load ${name}: ${String(error)}`);
+          if (live) setState('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    const Component = state === 'ready' ? loaded : null;
+    if (Component) return <Component {...props} />;
+    return fallback({
+      failed: state === 'failed',
+      retry: () => {
+        setState('loading');
+        setAttempt((n) => n + 1);
+      },
+    });
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  Lazy.preload = preload;
+  return Lazy;
+}
