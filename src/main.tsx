@@ -28,11 +28,9 @@ import { ModalHost, useModal } from './platform/modal_host';
 import { NotificationBarHost, useNotificationBar } from './platform/notification_bar';
 import type { InterstitialHandle, PlatformServices } from './platform/types';
 import { AllCategoryScreenNew } from './screen/all_category_screen_new';
-import { CategoryRoute } from './screen/category_screen';
 import { FavScreen, WishListRoute } from './screen/favorite_screen';
 import { HomeScreen } from './screen/home_screen';
-import { ItemDetailsRoute } from './screen/item_details_screen';
-import { SearchRoute } from './screen/search';
+import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute, preloadPages } from './screen/lazy_pages';
 import { SettingsScreen } from './screen/settings_screen';
 import {
   adAppId,
@@ -52,6 +50,7 @@ import {
   isRightToLeft,
   LocaleProvider,
   resolveLocale,
+  useLoadedLanguage,
   useTranslate,
   type LocaleKey,
 } from './utils/localisation';
@@ -150,10 +149,13 @@ function useResolvedLanguage(): string {
 /** The app root: fonts, language, bars, dialogs and the page stack. */
 export function MyApp({ home }: { home?: () => ReactNode } = {}) {
   const [fontsLoaded, fontError] = useFonts({ Sen_400Regular, Sen_700Bold, Sen_800ExtraBold });
-  const language = useResolvedLanguage();
-  const rtl = isRightToLeft(language);
-  useEffect(() => applyLayoutDirection(rtl, language), [rtl, language]);
-  if (!fontsLoaded && !fontError) return null;
+  // The device's language, drawn once its texts are there.
+  const language = useLoadedLanguage(useResolvedLanguage());
+  const rtl = isRightToLeft(language ?? '');
+  useEffect(() => {
+    if (language !== null) applyLayoutDirection(rtl, language);
+  }, [rtl, language]);
+  if ((!fontsLoaded && !fontError) || language === null) return null;
   const webDirection = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: language } as object) : {};
   return (
     <SafeAreaProvider>
@@ -165,9 +167,9 @@ export function MyApp({ home }: { home?: () => ReactNode } = {}) {
                 <StatusBar style="light" />
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>
-                  <Stack.Screen name="Category" component={CategoryRoute} />
-                  <Stack.Screen name="ItemDetails" component={ItemDetailsRoute} />
-                  <Stack.Screen name="Search" component={SearchRoute} />
+                  <Stack.Screen name="Category" component={LazyCategoryRoute} />
+                  <Stack.Screen name="ItemDetails" component={LazyItemDetailsRoute} />
+                  <Stack.Screen name="Search" component={LazySearchRoute} />
                   <Stack.Screen name="WishList" component={WishListRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
@@ -230,9 +232,11 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     all: getAllItems(),
   }));
   // Failures show up in the tabs that draw these results.
+  // The pushed pages' code follows once both have settled.
   useEffect(() => {
     loads.home.catch(() => {});
     loads.all.catch(() => {});
+    void Promise.allSettled([loads.home, loads.all]).then(preloadPages);
   }, [loads]);
   // The wish list compares its entries with the all-items list.
   const catalogue = useCatalogueWatch();
