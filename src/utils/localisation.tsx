@@ -1,14 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { DeviceLocale } from '../platform/types';
-import { ar } from './translations/ar';
-import { de } from './translations/de';
-import { en, type LocaleKey, type LocaleTable } from './translations/en';
-import { es } from './translations/es';
-import { fr } from './translations/fr';
-import { it } from './translations/it';
-import { pt } from './translations/pt';
-import { ru } from './translations/ru';
+import type { LocaleKey, LocaleTable } from './translations/en';
+import { kTablesAtStart, loadLanguageTable } from './translations/load';
 
 export type { LocaleKey };
 
@@ -22,11 +16,61 @@ export interface AppLocale {
 export const kSupportedLocales = ['en', 'de', 'pt', 'es', 'ar', 'fr', 'it', 'ru'] as const;
 export type SupportedLanguage = (typeof kSupportedLocales)[number];
 
-let localizedValues: Readonly<Record<SupportedLanguage, LocaleTable>> | null = null;
-/** The translation table, built on first lookup. */
-function _localizedValues(): Readonly<Record<SupportedLanguage, LocaleTable>> {
-  localizedValues ??= Object.freeze({ en, de, es, pt, ar, fr, it, ru });
-  return localizedValues;
+/** The translation tables loaded so far (in the browser only English is
+ * there at start; on Android and iOS all of them). */
+const localizedValues: Partial<Record<SupportedLanguage, LocaleTable>> = { ...kTablesAtStart };
+const loading = new Map<SupportedLanguage, Promise<void>>();
+
+function isSupportedLanguage(code: string): code is SupportedLanguage {
+  return (kSupportedLocales as readonly string[]).includes(code);
+}
+
+/** Whether the table of `languageCode` is there to look texts up in. */
+export function isLanguageLoaded(languageCode: string): boolean {
+  return isSupportedLanguage(languageCode) && localizedValues[languageCode] !== undefined;
+}
+
+/** Loads the table of a supported language, once; an unsupported one has none. */
+export function loadLanguage(languageCode: string): Promise<void> {
+  if (!isSupportedLanguage(languageCode) || localizedValues[languageCode]) return Promise.resolve();
+  let pending = loading.get(languageCode);
+  if (!pending) {
+    pending = loadLanguageTable(languageCode).then(
+      (table) => {
+        localizedValues[languageCode] = table;
+        loading.delete(languageCode);
+      },
+      (error: unknown) => {
+        loading.delete(languageCode);
+        throw error;
+      },
+    );
+    loading.set(languageCode, pending);
+  }
+  return pending;
+}
+
+/** `wanted` once its table is loaded; until then the language shown before
+ * (null at first, while nothing can be drawn). When the table cannot be
+ * loaded, English. */
+export function useLoadedLanguage(wanted: string): string | null {
+  const [shown, setShown] = useState<string | null>(() => (isLanguageLoaded(wanted) ? wanted : null));
+  const ready = isLanguageLoaded(wanted) || !isSupportedLanguage(wanted);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadLanguage(wanted).then(
+      () => live && setShown(wanted),
+      (error: unknown) => {
+        console.warn(`could not load the texts of "${wanted}": ${String(error)}`);
+        if (live) setShown((current) => current ?? 'en');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, ready]);
+  return ready ? wanted : shown;
 }
 
 /** Text lookups for one locale. */
@@ -35,9 +79,7 @@ export class AppLocaleLanguage {
 
   /** The text of `key` in this locale's language; undefined when absent (no fallback). */
   translate(key: string): string | undefined {
-    const table = (_localizedValues() as Record<string, Record<string, string> | undefined>)[
-      this.locale.languageCode
-    ];
+    const table = (localizedValues as Record<string, Record<string, string> | undefined>)[this.locale.languageCode];
     return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   }
 
@@ -52,7 +94,7 @@ export const _AppLocalizationsDelegate = Object.freeze({
     return (kSupportedLocales as readonly string[]).includes(locale.languageCode);
   },
   load(locale: AppLocale): Promise<AppLocaleLanguage> {
-    return Promise.resolve(new AppLocaleLanguage(locale));
+    return loadLanguage(locale.languageCode).then(() => new AppLocaleLanguage(locale));
   },
   shouldReload(): boolean {
     return false;
