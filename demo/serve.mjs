@@ -19,6 +19,7 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { importTs } from '../bench/lib/ts.mjs';
 
@@ -294,6 +295,36 @@ function faultyFeed(fault, text, base, isProduct) {
   }
 }
 
+/** The encoding to send a body in for an Accept-Encoding header: "br" or
+ * "gzip" when the client takes it (brotli first), else null. */
+export function chosenEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const takes = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
+
+/** Whether a content type is worth compressing (text, scripts, data; not pictures). */
+export function compressible(type) {
+  return /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/svg\+xml)/.test(type);
+}
+
+/** `body` in `encoding` (brotli at a quality that keeps a 50 MB feed to about a second). */
+export function compressBody(body, encoding) {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : zlib.gzipSync(body);
+}
+
 /**
  * Starts the server.
  * @param {{ port?: number, host?: string, catalogueDir?: string, distDir?: string, verbose?: boolean }} options
@@ -309,6 +340,7 @@ export async function startServer(options = {}) {
   let selfHost = host;
   const csvCache = new Map();
   const faultCache = new Map();
+  const compressedCache = new Map();
   // The app's own line conversion, for the faults that count products.
   const { convertLine } = await importTs('src/utils/feed_conversion.ts');
 
@@ -343,16 +375,34 @@ export async function startServer(options = {}) {
     return body;
   }
 
+  /** `body` compressed in `encoding`, kept per file, state and encoding. */
+  function compressedBody(found, body, encoding, base = '') {
+    const key = `${found.file}\n${encoding}`;
+    const hit = compressedCache.get(key);
+    if (hit && hit.mtimeMs === found.mtimeMs && hit.size === found.size && hit.base === base) return hit.body;
+    const compressed = compressBody(body, encoding);
+    compressedCache.set(key, { mtimeMs: found.mtimeMs, size: found.size, base, body: compressed });
+    return compressed;
+  }
+
   function serveFile(req, res, found, rel, inCatalogue) {
+    const type = contentType(rel, inCatalogue);
     const headers = {
-      'Content-Type': contentType(rel, inCatalogue),
+      'Content-Type': type,
       'Cache-Control': cacheControl(rel, inCatalogue),
       'X-Content-Type-Options': 'nosniff',
     };
     if (inCatalogue) headers['Access-Control-Allow-Origin'] = '*';
     else Object.assign(headers, APP_FRAME_HEADERS);
-    if (inCatalogue && rel.endsWith('.csv')) {
-      const body = csvBody(found, originOf(req));
+    const csv = inCatalogue && rel.endsWith('.csv');
+    // Text goes out compressed when the client takes it, as a production host sends it.
+    const encoding = compressible(type) ? chosenEncoding(req.headers['accept-encoding']) : null;
+    if (compressible(type)) headers.Vary = 'Accept-Encoding';
+    if (csv || encoding) {
+      const origin = originOf(req);
+      const plain = csv ? csvBody(found, origin) : fs.readFileSync(found.file);
+      const body = encoding ? compressedBody(found, plain, encoding, csv ? origin : '') : plain;
+      if (encoding) headers['Content-Encoding'] = encoding;
       res.writeHead(200, { ...headers, 'Content-Length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;

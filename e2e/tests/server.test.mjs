@@ -8,10 +8,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { BASE_TOKEN, HEADER, UPDATE_TXT, ensureCatalogue, generateCatalogue } from '../../demo/generate.mjs';
-import { startServer } from '../../demo/serve.mjs';
+import { chosenEncoding, startServer } from '../../demo/serve.mjs';
 import { readCategoryTable } from '../../demo/lib/table.mjs';
 import { launchBrowser } from '../lib.mjs';
 
@@ -181,6 +182,52 @@ describe('server', () => {
     assert.ok(other.includes(',http://10.0.2.2:8080/catalogue/img/'));
     const bad = (await get(origin() + p, { headers: { Host: 'evil",x' } })).body.toString('utf8');
     assert.ok(bad.includes(`,${origin()}/catalogue/img/`));
+  });
+
+  test('text goes out compressed as the request accepts, brotli first; pictures never', async () => {
+    const feedPath = '/catalogue/all.csv';
+    const plain = await get(origin() + feedPath);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const unpack = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', undefined],
+    ]) {
+      for (const p of [feedPath, '/_expo/static/js/app.js']) {
+        const res = await get(origin() + p, { headers: { 'Accept-Encoding': accept } });
+        assert.equal(res.headers['content-encoding'], encoding, `${p} for ${accept}`);
+        assert.equal(res.headers.vary, 'Accept-Encoding');
+        assert.equal(Number(res.headers['content-length']), res.body.length);
+        const body = encoding ? unpack[encoding](res.body) : res.body;
+        if (p === feedPath) {
+          assert.ok(body.equals(plain.body), `${p} for ${accept}`);
+          if (encoding) assert.ok(res.body.length < plain.body.length / 3);
+        } else assert.equal(body.toString(), 'console.log(1)');
+      }
+    }
+    const cover = fs.readdirSync(catalogue.outDir, { recursive: true }).find((f) => String(f).endsWith('.webp'));
+    assert.ok(cover);
+    const res = await get(`${origin()}/catalogue/${String(cover).split(path.sep).map(encodeURIComponent).join('/')}`, {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-encoding'], undefined);
+  });
+
+  test('the encoding is chosen by the Accept-Encoding header', () => {
+    for (const [header, expected] of [
+      [undefined, null],
+      ['', null],
+      ['*', 'br'],
+      ['gzip;q=1, br;q=0', 'gzip'],
+      ['GZIP', 'gzip'],
+      ['deflate', null],
+      ['*;q=0', null],
+    ]) {
+      assert.equal(chosenEncoding(header), expected, String(header));
+    }
   });
 
   test('the no-charset feed holds non-ASCII titles in UTF-8', async () => {
