@@ -1,10 +1,11 @@
-import { RangeSlider } from '@react-native-assets/slider';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mirroredArrowKeyProps } from '../platform/mirrored_arrow_keys';
 import { layoutDirectionTextProps } from '../platform/text_direction';
+import { useA11yLabel } from '../utils/a11y_labels';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
+import { PriceRangeSlider } from './price_range_slider';
 
 export const kSliderMin = 0;
 export const kSliderMax = 1000;
@@ -14,9 +15,14 @@ export const kSliderMinimumRange = 5;
 
 const INITIAL_RANGE: [number, number] = [kSliderMin, kSliderMax];
 
+/** "$ 287": how a thumb's value is read out. */
+export function thumbValueText(value: number): string {
+  return `$ ${Math.trunc(value)}`;
+}
+
 /** "$ 20  -  $ 150": the whole-number parts of the two ends. */
 export function rangeText(lowerValue: number, upperValue: number): string {
-  return `$ ${Math.trunc(lowerValue)}  -  $ ${Math.trunc(upperValue)}`;
+  return `${thumbValueText(lowerValue)}  -  ${thumbValueText(upperValue)}`;
 }
 
 /** The price filter sheet's content: a two-thumb slider over 0 to 1000 and a
@@ -24,6 +30,7 @@ export function rangeText(lowerValue: number, upperValue: number): string {
  * starts again at 0 to 1000. */
 export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]) => void }) {
   const t = useTranslate();
+  const label = useA11yLabel();
   const rtl = isRightToLeft(useAppLocale().locale.languageCode);
   const [{ lowerValue, upperValue }, setRange] = useState({
     lowerValue: kSliderMin,
@@ -50,7 +57,7 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
         {rangeText(lowerValue, upperValue)}
       </Text>
       <View style={styles.sliderFrame} {...sliderFrame}>
-        <RangeSlider
+        <PriceRangeSlider
           testID="price-range-slider"
           style={styles.slider}
           range={INITIAL_RANGE}
@@ -65,6 +72,8 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
           thumbSize={22}
           thumbTintColor="#FF6E40"
           thumbStyle={styles.thumb}
+          thumbLabels={[label('lowestPrice'), label('highestPrice')]}
+          valueText={thumbValueText}
           onValueChange={([low, high]) => {
             setRange({ lowerValue: low, upperValue: high });
           }}

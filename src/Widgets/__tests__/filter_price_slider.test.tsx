@@ -91,3 +91,42 @@ describe('FilterPriceSlider', () => {
     await act(async () => {});
   });
 });
+
+describe('the thumbs for assistive technology', () => {
+  const thumbs = () => screen.getAllByRole('adjustable');
+  const a11yAction = (thumb: ReturnType<typeof thumbs>[number], actionName: string) =>
+    act(() => thumb.props.onAccessibilityAction({ nativeEvent: { actionName } }));
+
+  test.each([
+    ['en', 'Lowest price', 'Highest price'],
+    ['de', 'Niedrigster Preis', 'Höchster Preis'],
+    ['ar', 'أدنى سعر', 'أعلى سعر'],
+    ['ru', 'Минимальная цена', 'Максимальная цена'],
+  ])('in %s they are named %s and %s and read their prices', (language, lowest, highest) => {
+    renderWithProviders(<Opener onResult={() => {}} />, { language });
+    fireEvent.press(screen.getByText('open'));
+    const [lower, upper] = thumbs();
+    expect([lower.props.accessibilityLabel, upper.props.accessibilityLabel]).toEqual([lowest, highest]);
+    expect(lower.props.accessibilityValue).toEqual({ min: 0, max: 1000, now: 0, text: '$ 0' });
+    expect(upper.props.accessibilityValue).toEqual({ min: 0, max: 1000, now: 1000, text: '$ 1000' });
+  });
+
+  test('they follow a drag and move by swipes, one stride at a time, never closer than 5', async () => {
+    const onResult = jest.fn();
+    renderWithProviders(<Opener onResult={onResult} />);
+    fireEvent.press(screen.getByText('open'));
+    dragPriceSlider(0, 287);
+    expect(thumbs()[0].props.accessibilityValue).toMatchObject({ now: 287, text: '$ 287' });
+
+    a11yAction(thumbs()[0], 'increment');
+    expect(rangeText()).toBe('$ 297  -  $ 1000');
+    a11yAction(thumbs()[1], 'decrement');
+    expect(thumbs()[1].props.accessibilityValue).toMatchObject({ now: 990, text: '$ 990' });
+    // Swipes of the upper thumb down to the lower one stop 5 above it.
+    for (let i = 0; i < 80; i++) a11yAction(thumbs()[1], 'decrement');
+    expect(rangeText()).toBe('$ 297  -  $ 302');
+    fireEvent.press(screen.getByText('SHOW ALL HITS'));
+    await act(async () => {});
+    expect(onResult).toHaveBeenCalledWith([297, 302]);
+  });
+});
