@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTooltip } from '../platform/tooltip';
 import { useA11yLabel } from '../utils/a11y_labels';
 import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
+import { headingProps } from '../utils/heading';
 import { isRightToLeft, useAppLocale } from '../utils/localisation';
 import { MaterialIcons } from '../utils/icons';
 
@@ -25,7 +26,7 @@ export function AppBar({
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
         <Text
-          accessibilityRole="header"
+          {...headingProps(1)}
           numberOfLines={1}
           style={[kGoogleFontAppTitles, styles.title]}
         >

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kGoogleFontHeadlines } from '../utils/constants';
+import { headingProps } from '../utils/heading';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 
 /** The thin grey line on either side of a headline. */
@@ -15,7 +16,7 @@ export function HeadLinesMainScreen({ titleKey }: { titleKey: LocaleKey }) {
     <View style={styles.row}>
       {lineWidget()}
       <View style={styles.label}>
-        <Text accessibilityRole="header" style={kGoogleFontHeadlines}>
+        <Text {...headingProps(2)} style={kGoogleFontHeadlines}>
           {t(titleKey)}
         </Text>
       </View>

@@ -107,7 +107,8 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
  * thousand tiles does not start a thousand images at once. Only a web link is
  * loaded: any other URL a feed gives (javascript:, data:) shows as a picture
  * that failed. */
-function TileImage({ uri: feedUri }: { uri: string | null }) {
+/** `title` is the picture's text alternative. */
+function TileImage({ uri: feedUri, title }: { uri: string | null; title: string }) {
   const uri = feedUri !== null && isWebLink(feedUri) ? feedUri : null;
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
   const region = useRef<View>(null);
@@ -122,6 +123,7 @@ function TileImage({ uri: feedUri }: { uri: string | null }) {
           contentFit="cover"
           transition={150}
           recyclingKey={uri}
+          accessibilityLabel={title}
           accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
           onLoad={() => setStatus('loaded')}
@@ -180,7 +182,7 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
         <View style={styles.imageFlex}>
-          <TileImage key={shown.productImageUrl ?? ''} uri={shown.productImageUrl} />
+          <TileImage key={shown.productImageUrl ?? ''} uri={shown.productImageUrl} title={name} />
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{discountBadgeText(shown.discount)}</Text>
           </View>

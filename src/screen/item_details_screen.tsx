@@ -41,6 +41,7 @@ import { useA11yLabel } from '../utils/a11y_labels';
 import { formatPrice } from '../utils/format_price';
 import { isWebLink } from '../utils/web_link';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
+import { headingProps } from '../utils/heading';
 import { startReviewCheck } from '../utils/review_check';
 import { useAppNavigation, type RootStackParamList } from '../utils/routes';
 import { EvilIcons, MaterialIcons } from '../utils/icons';
@@ -100,7 +101,7 @@ function pageIndexAt(x: number, width: number, pageCount: number): number {
 /** One page of the pager. Only a web link is loaded; any other URL a feed
  * gives (javascript:, data:) leaves the page without a picture, as a failed
  * load does. */
-function PagerImage({ uri, width, height }: { uri: string; width: number; height: number }) {
+function PagerImage({ uri, title, width, height }: { uri: string; title: string; width: number; height: number }) {
   const usable = isWebLink(uri);
   const [loading, setLoading] = useState(usable);
   return (
@@ -110,6 +111,7 @@ function PagerImage({ uri, width, height }: { uri: string; width: number; height
           source={{ uri }}
           cachePolicy="disk"
           contentFit={kIsTablet ? 'contain' : 'fill'}
+          accessibilityLabel={title}
           accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoading(false)}
@@ -170,9 +172,12 @@ function ImageArea({
     setIndex(page);
   };
 
+  const title = item.productName ?? '';
   const renderPage = useCallback(
-    ({ item: uri }: ListRenderItemInfo<string>) => <PagerImage uri={uri} width={width} height={height} />,
-    [width, height],
+    ({ item: uri }: ListRenderItemInfo<string>) => (
+      <PagerImage uri={uri} title={title} width={width} height={height} />
+    ),
+    [title, width, height],
   );
 
   const backTooltip = useTooltip(label('back'));
@@ -340,7 +345,11 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false }: ItemDet
   };
 
   const notice = savedEntry !== null ? <DetailsPriceWatchNotice watch={watch} /> : null;
-  const title = <Text style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>{item.productName ?? ''}</Text>;
+  const title = (
+    <Text {...headingProps(1)} style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>
+      {item.productName ?? ''}
+    </Text>
+  );
   const ad = (
     <View style={[styles.ad, { height: kIsTablet ? 500 : 360 }]} testID="details-ad">
       <NativeAdViewWrapper

@@ -104,7 +104,7 @@ describe('ItemTile', () => {
     const show = jest.fn();
     const item = makeItem({ productName: 'Lamp' });
     renderWithProviders(<ItemTile item={item} isFavScreen={false} showInterstitialAd={show} />);
-    fireEvent.press(screen.getByLabelText('Lamp'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lamp' }));
     expect(show).toHaveBeenCalledTimes(1);
     expect(screen.getByText('route:ItemDetails Lamp')).toBeTruthy();
   });
@@ -119,7 +119,7 @@ describe('ItemTile', () => {
     renderWithProviders(
       <ItemTile item={makeItem({ productName: 'Fan' })} isFavScreen={false} showInterstitialAd={show} />,
     );
-    fireEvent.press(screen.getByLabelText('Fan'));
+    fireEvent.press(screen.getByRole('button', { name: 'Fan' }));
     expect(log.mock.calls.filter(([text]) => String(text).startsWith('error in InterstitialADs'))).toEqual([[line]]);
     expect(screen.getByText('route:ItemDetails Fan')).toBeTruthy();
     log.mockRestore();
