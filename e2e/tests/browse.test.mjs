@@ -164,8 +164,8 @@ test('a featured category opens with its title and count; sorting and filtering 
     await sheet.waitFor();
     const rangeText = sheet.getByTestId('price-range-text');
     assert.equal(await rangeText.textContent(), '$ 0  -  $ 1000');
-    const upper = sheet.getByRole('slider', { name: 'max' });
-    const lower = sheet.getByRole('slider', { name: 'min' });
+    const upper = sheet.getByRole('slider', { name: 'Highest price' });
+    const lower = sheet.getByRole('slider', { name: 'Lowest price' });
     // The mouse brings the upper thumb near 20, the keys put it there.
     const box = await settledBox(sheet.getByTestId('price-range-slider'));
     await upper.focus();
@@ -266,8 +266,8 @@ test('right to left: the price slider runs from the right, the mouse moves the t
     const slider = sheet.getByTestId('price-range-slider');
     const box = await settledBox(slider);
     // The upper end (1000) is at the left.
-    const lower = await settledBox(sheet.getByRole('slider', { name: 'min' }));
-    const upper = await settledBox(sheet.getByRole('slider', { name: 'max' }));
+    const lower = await settledBox(sheet.getByRole('slider', { name: 'أدنى سعر' }));
+    const upper = await settledBox(sheet.getByRole('slider', { name: 'أعلى سعر' }));
     assert.ok(upper.x < lower.x, `upper thumb at ${upper.x}, lower at ${lower.x}`);
 
     // Grab the upper thumb at the left end and drag it to the middle.
@@ -284,7 +284,7 @@ test('right to left: the price slider runs from the right, the mouse moves the t
     // The arrow keys move the thumb the way they point: left is towards 1000 here.
     const upperNow = async () =>
       Number((await sheet.getByTestId('price-range-text').textContent()).split('-')[1].replace(/[^\d]/g, ''));
-    await sheet.getByRole('slider', { name: 'max' }).focus();
+    await sheet.getByRole('slider', { name: 'أعلى سعر' }).focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
     assert.equal(await upperNow(), high + 3);
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');

@@ -98,7 +98,12 @@ const Thumb = memo(function Thumb({
         focusable
         accessibilityRole="adjustable"
         accessibilityLabel={label}
-        accessibilityValue={{ min: minimumValue, max: maximumValue, now: value, text: valueText }}
+        // The aria- forms: React Native turns them into its accessibility
+        // value, react-native-web into the element's attributes.
+        aria-valuemin={minimumValue}
+        aria-valuemax={maximumValue}
+        aria-valuenow={value}
+        aria-valuetext={valueText}
         accessibilityActions={kAccessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
         // The web's keyboard.

@@ -107,8 +107,8 @@ describe('the thumbs for assistive technology', () => {
     fireEvent.press(screen.getByText('open'));
     const [lower, upper] = thumbs();
     expect([lower.props.accessibilityLabel, upper.props.accessibilityLabel]).toEqual([lowest, highest]);
-    expect(lower.props.accessibilityValue).toEqual({ min: 0, max: 1000, now: 0, text: '$ 0' });
-    expect(upper.props.accessibilityValue).toEqual({ min: 0, max: 1000, now: 1000, text: '$ 1000' });
+    expect(lower).toHaveAccessibilityValue({ min: 0, max: 1000, now: 0, text: '$ 0' });
+    expect(upper).toHaveAccessibilityValue({ min: 0, max: 1000, now: 1000, text: '$ 1000' });
   });
 
   test('they follow a drag and move by swipes, one stride at a time, never closer than 5', async () => {
@@ -116,12 +116,12 @@ describe('the thumbs for assistive technology', () => {
     renderWithProviders(<Opener onResult={onResult} />);
     fireEvent.press(screen.getByText('open'));
     dragPriceSlider(0, 287);
-    expect(thumbs()[0].props.accessibilityValue).toMatchObject({ now: 287, text: '$ 287' });
+    expect(thumbs()[0]).toHaveAccessibilityValue({ now: 287, text: '$ 287' });
 
     a11yAction(thumbs()[0], 'increment');
     expect(rangeText()).toBe('$ 297  -  $ 1000');
     a11yAction(thumbs()[1], 'decrement');
-    expect(thumbs()[1].props.accessibilityValue).toMatchObject({ now: 990, text: '$ 990' });
+    expect(thumbs()[1]).toHaveAccessibilityValue({ now: 990, text: '$ 990' });
     // Swipes of the upper thumb down to the lower one stop 5 above it.
     for (let i = 0; i < 80; i++) a11yAction(thumbs()[1], 'decrement');
     expect(rangeText()).toBe('$ 297  -  $ 302');
