@@ -60,8 +60,9 @@ for (const lang of ['en', 'ru']) {
       await open.click();
       const details = page.locator('[data-testid="details-screen"]:visible');
       await details.waitFor();
-      await details.locator('img').first().waitFor({ timeout: 10_000 });
-      const alts = await details.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
+      const pictures = details.getByTestId('details-image-page').locator('img');
+      await pictures.first().waitFor({ timeout: 10_000 });
+      const alts = await pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')));
       assert.ok(alts.length > 0);
       assert.deepEqual([...new Set(alts)], [title]);
       assert.deepEqual(await headings(page), [[1, title]]);
