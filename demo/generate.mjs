@@ -41,6 +41,10 @@ const NO_FINAL_NEWLINE_STEMS = ['Desktops', 'Holiday_Lighting', 'Roller_Skateboa
 const HOME_STEMS = ['Mobile_Phones', 'Games_and_Accessories', 'Couple_Watches'];
 const UNSAFE_CLICK_STEM = 'Mobile_Phone_Accessories';
 export const UNSAFE_CLICK_TITLE = 'Magnetic Car Phone Holder 360° Link Check';
+/** A feed with CRLF line ends whose first valid product has this title: a
+ * comma and an inch mark, so it is written in quotes with the mark doubled. */
+const QUOTED_TITLE_STEM = 'Laptops';
+export const QUOTED_TITLE = 'Iranta Ultrabook 15.6", Waterproof, 1TB';
 const SEED = 0x6272_7631;
 const PRODUCT_SIZE = 200;
 /** Pictures shared by the image lists of all products (the second image on). */
@@ -134,6 +138,11 @@ function csvField(text) {
   return /[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+/** The text of a CSV field as written by `csvField` or quoted by hand. */
+function csvText(field) {
+  return field.startsWith('"') ? field.slice(1, -1).replace(/""/g, '"') : field;
+}
+
 function thousands(value) {
   const [int, frac] = value.toFixed(2).split('.');
   return `${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`;
@@ -199,7 +208,10 @@ function makeProduct(rng, row, categoryId, id, base, opts = {}) {
   const allImages =
     imgCount === 1 && rng.chance(0.5) ? urls[0] : `"${urls.map((u) => u + ',').join('')}"`;
 
-  const title = opts.title ?? makeTitle(rng, row.key);
+  const drawn = opts.title ?? makeTitle(rng, row.key);
+  // A fixed title replaces the drawn one; drawing it all the same keeps the
+  // rest of the catalogue as it would be without it.
+  const title = opts.fixedTitle ?? drawn;
   const orig = originalPrice(rng);
   const emptySale = rng.chance(0.04);
   const discount = rng.int(5, 75);
@@ -228,7 +240,7 @@ function makeProduct(rng, row, categoryId, id, base, opts = {}) {
     fields[7] = rng.pick(['N/A', 'price on request', 'USD']);
     valid = false;
   }
-  return { line: fields.join(','), valid, title, images: valid ? images : [] };
+  return { line: fields.join(','), valid, title, clickUrl: fields.length > 12 ? csvText(fields[12]) : null, images: valid ? images : [] };
 }
 
 // ---------------------------------------------------------------- catalogue
@@ -282,6 +294,7 @@ export function generateCatalogue(options = {}) {
   const allProductLines = [];
   const feeds = [];
   let unsafeClick = null;
+  let quotedTitle = null;
   const mainIndex = new Map();
 
   for (const [f, row] of table.entries()) {
@@ -292,6 +305,11 @@ export function generateCatalogue(options = {}) {
     const badAt = new Map();
     while (badAt.size < badCount) badAt.set(rng.int(0, count - 1), rng.chance(0.5) ? 'short' : 'price');
     const unsafeAt = row.stem === UNSAFE_CLICK_STEM ? rng.int(0, count - 1) : -1;
+    let quotedAt = -1;
+    if (row.stem === QUOTED_TITLE_STEM) {
+      quotedAt = 0;
+      while (badAt.has(quotedAt)) quotedAt++;
+    }
 
     const lines = [];
     let valid = 0;
@@ -304,8 +322,12 @@ export function generateCatalogue(options = {}) {
         opts.title = UNSAFE_CLICK_TITLE;
         opts.clickUrl = 'javascript:alert(1)';
       }
+      if (i === quotedAt) opts.fixedTitle = QUOTED_TITLE;
       const p = makeProduct(rng, row, categoryId, id, base, opts);
       if (i === unsafeAt) unsafeClick = { key: row.key, feed: feedPath(row.folder, row.stem), title: p.title, productId: String(id) };
+      if (i === quotedAt) {
+        quotedTitle = { key: row.key, feed: feedPath(row.folder, row.stem), title: p.title, productId: String(id), clickUrl: p.clickUrl };
+      }
       lines.push(p.line);
       if (p.valid) valid++;
       if (p.valid && /[^\x00-\x7f]/.test(p.title)) foreign++;
@@ -367,6 +389,7 @@ export function generateCatalogue(options = {}) {
     update: { path: 'update.txt', android: UPDATE_TXT.split('\n')[0], ios: UPDATE_TXT.split('\n')[1] },
     noCharsetFeed: NO_CHARSET_FEED,
     unsafeClick,
+    quotedTitle,
     images: imageCount,
   };
   writeFile(tmp, MANIFEST, JSON.stringify(manifest, null, 2) + '\n');

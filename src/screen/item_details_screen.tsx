@@ -77,9 +77,11 @@ export function shareText(shareItemText: string, item: Item): string {
 }
 
 /** The shop action: the click link without its double quotes, opened in the
- * browser when it is a web link the platform can open. */
+ * browser when it is a web link the platform can open. Feeds are read without
+ * quotes and line ends now; favourites saved by earlier versions may still
+ * hold quotes and, from CRLF feeds, a final carriage return. */
 export async function openClickUrl(clickUrl: string | null): Promise<void> {
-  const link = (clickUrl ?? '').replace(/"/g, '');
+  const link = (clickUrl ?? '').replace(/"/g, '').replace(/\r$/, '');
   const links = platform().links;
   try {
     if (isWebLink(link) && (await links.canOpen(link))) {

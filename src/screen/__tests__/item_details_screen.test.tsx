@@ -116,7 +116,10 @@ describe('shop action', () => {
     ['"https://click.example/x?a=1&b=2"', 'https://click.example/x?a=1&b=2'],
     ['https://"click.example"/y', 'https://click.example/y'],
     ['HTTP://CLICK.EXAMPLE/Z', 'HTTP://CLICK.EXAMPLE/Z'],
-  ])('%s opens %s', async (clickUrl, opened) => {
+    // As saved from a CRLF feed by earlier versions.
+    ['"https://click.example/w?a=1,2"\r', 'https://click.example/w?a=1,2'],
+    ['https://click.example/v\r', 'https://click.example/v'],
+  ])('%j opens %s', async (clickUrl, opened) => {
     renderDetails(makeItem('a', { clickUrl }));
     fireEvent.press(screen.getByRole('button', { name: en.shopNow }));
     await waitFor(() => expect(fakePlatform().links.opened).toEqual([opened]));
