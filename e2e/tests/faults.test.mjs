@@ -85,7 +85,7 @@ for (const mode of ['refuse', 'cut', 'badcharset', 'badcharset;us-ascii']) {
 }
 
 for (const mode of ['404', '500', 'allbad']) {
-  test(`${mode}: a category feed gives an empty list: the sort and filter bar, no count, no tiles, no ad slots`, async () => {
+  test(`${mode}: a category feed gives an empty list: the sort and filter bar, no count, no tiles, no ad slots, and an empty view that leads back`, async () => {
     const { context, page, faults } = await openWithFaults([[LAPTOPS, mode]]);
     try {
       const category = await openFeatured(page, 'laptops');
@@ -99,6 +99,13 @@ for (const mode of ['404', '500', 'allbad']) {
       assert.equal(await category.getByTestId('ad-slot').count(), 0);
       assert.equal(await category.getByTestId('load-failure').count(), 0);
       assert.ok(await list.getByTestId('filter-button').isVisible());
+      // Not a blank page: what happened, and the way back.
+      const empty = list.getByTestId('empty-category');
+      await empty.getByRole('heading', { level: 2, name: 'No products here yet' }).waitFor();
+      if (mode === '404') await screenshot(page, 'faults-empty-category-phone');
+      await empty.getByRole('button', { name: 'Go back' }).click();
+      await page.getByTestId('tab-page-0').getByText(t('featuredCategories')).waitFor();
+      assert.equal(await visible(page, 'category-screen').count(), 0);
       assert.deepEqual(page.pageErrors, []);
     } finally {
       await context.close();

@@ -9,6 +9,7 @@ import { insertAdSlots, type GridElement } from '../model/dummy_ads_Object';
 import type { Item } from '../model/item';
 import { useModal } from '../platform/modal_host';
 import { AppBar, AppBarBackButton } from '../Widgets/app_bar';
+import { EmptyListView } from '../Widgets/empty_list_view';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { openFilterSheet } from '../Widgets/filter_sheet';
 import { renderGridElement, WindowedGrid, type GridGeometry } from '../Widgets/grid_view_items';
@@ -21,6 +22,7 @@ import {
   ListRadioValues,
   setSelectedSortRadioItem,
 } from '../utils/constants';
+import { useEmptyStateText } from '../utils/empty_state_texts';
 import { getItemListFromURL } from '../utils/helper_functions';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { kMarkCategoryGrid, markAfterNextFrame } from '../utils/perf_marks';
@@ -150,6 +152,8 @@ interface ShownList {
  * grid, or the load-failure view. */
 export function Home({ futureItems, scrollController, reloadUI, showInterstitialAd }: HomeProps) {
   const t = useTranslate();
+  const emptyText = useEmptyStateText();
+  const navigation = useAppNavigation();
   const modal = useModal();
   const pending = usePending(futureItems);
   const loaded = pending.state === 'done' ? (pending.value ?? null) : null;
@@ -209,7 +213,29 @@ export function Home({ futureItems, scrollController, reloadUI, showInterstitial
   const list =
     loaded && shown.filtered && shown.source === loaded ? shown.filtered : (loaded ?? []);
   const count = loaded ? list.length : 0;
-  const content = loaded ? (
+  const filtering = list !== loaded;
+  const content = loaded && list.length === 0 ? (
+    filtering ? (
+      <EmptyListView
+        icon="filter-alt-off"
+        title={emptyText('emptyFilterTitle')}
+        message={emptyText('emptyFilterText')}
+        actionLabel={emptyText('showAllProducts')}
+        onAction={() => _updateCustomSliverGird(loaded, null)}
+        testID="empty-filter-result"
+      />
+    ) : (
+      // An empty feed, or one the host does not have.
+      <EmptyListView
+        icon="storefront"
+        title={emptyText('emptyCategoryTitle')}
+        message={emptyText('emptyCategoryText')}
+        actionLabel={emptyText('goBack')}
+        onAction={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Start'))}
+        testID="empty-category"
+      />
+    )
+  ) : loaded ? (
     <CategoryCustomSliverGrid
       key={`${shown.generation}`}
       items={list}

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { Item } from '../../model/item';
 import { deferred, makeItem } from '../../test-utils/items';
 import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
+import { emptyStateText } from '../../utils/empty_state_texts';
 import { kSelectedSortRadioItem, ListRadioValues, setSelectedSortRadioItem } from '../../utils/constants';
 import { getItemListFromURL } from '../../utils/helper_functions';
 import { kScrollToTopClearance } from '../../utils/scroll_to_top';
@@ -209,5 +211,52 @@ describe('CategoryScreen', () => {
     expect(screen.queryByText('Failed to fetch data.')).toBeNull();
     expect(count()).toBe('Items found:  2');
     log.mockRestore();
+  });
+});
+
+describe('a category with nothing to show', () => {
+  beforeEach(() => load.mockReset());
+
+  test.each(['en', 'ar', 'ru'])('an empty or missing feed says so in %s and offers the way back', async (language) => {
+    load.mockReturnValue(Promise.resolve([]));
+    renderWithProviders(<CategoryScreen categoryUrl="u" categoryTitleKey="laptops" />, { language });
+    await act(async () => {});
+    const view = screen.getByTestId('empty-category');
+    expect(view).toHaveTextContent(emptyStateText(language, 'emptyCategoryTitle'), { exact: false });
+    expect(view).toHaveTextContent(emptyStateText(language, 'emptyCategoryText'), { exact: false });
+    expect(screen.getByRole('header', { name: emptyStateText(language, 'emptyCategoryTitle') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: emptyStateText(language, 'goBack') })).toBeTruthy();
+    expect(screen.queryByTestId('empty-filter-result')).toBeNull();
+  });
+
+  test.each([
+    ['opened from another page', true, 'probe'],
+    ['opened first (a link)', false, 'route:Start'],
+  ])('"Go back" on a category %s leads to %s', async (_case, pushed, landing) => {
+    load.mockReturnValue(Promise.resolve([]));
+    const Category = () => <CategoryScreen categoryUrl="u" categoryTitleKey="laptops" />;
+    const { navigationRef } = renderWithProviders(pushed ? <Text>probe</Text> : <Category />, {
+      routes: { Category },
+    });
+    if (pushed) act(() => navigationRef.navigate('Category', {} as never));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await act(async () => {});
+    expect(screen.getByText(landing)).toBeTruthy();
+    expect(screen.queryByTestId('empty-category')).toBeNull();
+  });
+
+  test('a filter that leaves nothing says so; "Show all products" brings the whole list back', async () => {
+    await openScreen(priced(5, 40, 12));
+    await filter([0, 100], [1000, 200]);
+    expect(tilePrices()).toEqual([]);
+    expect(count()).toBe('');
+    expect(screen.getByTestId('empty-filter-result')).toHaveTextContent(
+      /No products in this price range.*Try a wider price range, or show all the products of this category\..*Show all products/,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Show all products' }));
+    expect(screen.queryByTestId('empty-filter-result')).toBeNull();
+    expect(tilePrices()).toEqual(['$5.00', '$40.00', '$12.00']);
+    expect(count()).toBe('Items found:  3');
   });
 });
