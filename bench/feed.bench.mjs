@@ -70,6 +70,8 @@ export async function run(ctx) {
     unit: 'MB/s',
     better: 'higher',
     baseline: { name: 'lookahead-pattern split', figure: rate(viaRegex.ms) },
+    target: '> 1 x baseline (ahead of the pattern split)',
+    met: ours.ms < viaRegex.ms,
   });
 
   // The hand-back of one chunk: what the UI thread pays per slice.
@@ -94,6 +96,10 @@ export async function run(ctx) {
   const linear = best(() => feed.splitFields(long), { runs: 5 });
   const expected = linear.result.length;
   ctx.progress(`200 KB line, linear: ${linear.ms.toFixed(2)} ms, ${expected} fields`);
+  // The decoding's own growth, from lines a quarter and half as long.
+  const quarter = best(() => feed.splitFields(quoteHeavyLine(2_500)), { runs: 5 });
+  const ownExponent = Math.log(linear.ms / quarter.ms) / Math.log(4);
+  ctx.progress(`50 KB line, linear: ${quarter.ms.toFixed(2)} ms: grows as size^${ownExponent.toFixed(2)}`);
   // The pattern is quadratic: time it on shorter lines and extrapolate.
   const sizes = [500, 1000, 2000];
   const times = sizes.map((segments) => {
@@ -115,7 +121,14 @@ export async function run(ctx) {
     unit: 'ms',
     better: 'lower',
     baseline: { name: 'lookahead pattern (extrapolated)', figure: extrapolated },
-    note: `pattern grows as size^${exponent.toFixed(2)}`,
+    note: `pattern grows as size^${exponent.toFixed(2)}, the decoding as size^${ownExponent.toFixed(2)}`,
+    target: 'grows as size^1.5 or less (linear)',
+    met: ownExponent <= 1.5,
   });
+  const missed = rows.filter((row) => row.met === false);
+  if (missed.length) {
+    ctx.progress(`missed: ${missed.map((row) => row.name).join('; ')}`);
+    process.exitCode = 1;
+  }
   return rows;
 }
