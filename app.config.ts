@@ -16,7 +16,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       'expo-image',
-      ['expo-localization', { supportsRTL: true }],
+      // No `supportsRTL`: with it the module sets the native right-to-left
+      // flags from the device language at every start, over the app's own
+      // choice (the app shows a Hebrew, Persian or Urdu device in English,
+      // left to right), and the app would restart for ever. The app sets the
+      // flags itself from its language (src/utils/layout_direction.ts);
+      // Android's manifest allows right to left from the template.
+      'expo-localization',
       'expo-screen-orientation',
       [
         'react-native-google-mobile-ads',

@@ -23,7 +23,6 @@ import { FavListHolder, useFavList } from './model/favourites_context';
 import type { ItemsFavListProvider } from './model/items_favlist_provider';
 import { systemBackButton, type BackButton } from './platform/back_button';
 import { installPlatform, platform } from './platform/index';
-import { applyLayoutDirection } from './platform/layout_direction';
 import { ModalHost, useModal } from './platform/modal_host';
 import { NotificationBarHost, useNotificationBar } from './platform/notification_bar';
 import type { InterstitialHandle, PlatformServices } from './platform/types';
@@ -44,6 +43,7 @@ import {
 } from './utils/constants';
 import { a11yLabel } from './utils/a11y_labels';
 import { getAllItems, getRandomItemHomeScreen } from './utils/helper_functions';
+import { ensureLayoutDirection } from './utils/layout_direction';
 import { kMarkShell, markFirstFrame } from './utils/perf_marks';
 import { AntDesign, Feather, SimpleLineIcons } from './utils/icons';
 import {
@@ -87,11 +87,22 @@ function useStarted(): boolean {
   );
 }
 
+// A start that only repeats one after a restart for the layout direction
+// made while the app was running: its launch was counted and its update
+// check ran before the restart.
+let repeatedStart = false;
+
 /** The program's entry point, given the platform's services. */
 export async function main(services: PlatformServices): Promise<void> {
   registerRootComponent(Root);
   // 1. The platform services, before any screen exists.
   installPlatform(services);
+  // The layout direction of the app language, before anything is drawn: a
+  // run laid out the other way restarts here and does nothing more.
+  const language = resolveLocale(platform().locale.preferredLocale());
+  const direction = await ensureLayoutDirection(platform(), isRightToLeft(language), language, 'at-start');
+  if (direction === 'restarting') return;
+  repeatedStart = direction === 'repeated-start';
   // 2. The mobile services core.
   await platform().ads.initializeCore();
   // 3. Portrait only; the app root starts when the lock has been applied,
@@ -153,7 +164,8 @@ export function MyApp({ home }: { home?: () => ReactNode } = {}) {
   const language = useLoadedLanguage(useResolvedLanguage());
   const rtl = isRightToLeft(language ?? '');
   useEffect(() => {
-    if (language !== null) applyLayoutDirection(rtl, language);
+    if (language === null) return;
+    ensureLayoutDirection(platform(), rtl, language, 'while-running').catch(logFailure('setting the layout direction'));
   }, [rtl, language]);
   if ((!fontsLoaded && !fontError) || language === null) return null;
   const webDirection = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: language } as object) : {};
@@ -288,9 +300,10 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     });
     // 2-5.
     favourites.restore().catch(logFailure('restoring favourites'));
-    _checkAppUpdate(context()).catch(logFailure('update check'));
+    // Once per real start: not again after a restart for the layout direction.
+    if (!repeatedStart) _checkAppUpdate(context()).catch(logFailure('update check'));
     checkConnectivity(context()).catch(logFailure('connectivity check'));
-    new SharedPref().incrementAppOpenCounter().catch(logFailure('counting the launch'));
+    if (!repeatedStart) new SharedPref().incrementAppOpenCounter().catch(logFailure('counting the launch'));
     // 6.
     replaceInterstitial();
     // 9.

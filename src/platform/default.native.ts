@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { createNativeAds } from './ads.native';
+import { createNativeLayoutDirection } from './direction.native';
 import { createConnectivityMonitor } from './connectivity';
 import { createFetchHttpClient } from './http';
 import { createNativeLifecycle } from './lifecycle.native';
@@ -31,6 +32,7 @@ export function createPlatformServices(): PlatformServices {
     ads: createNativeAds({ childDirected: false, testDeviceIds: [settings.testDeviceId] }),
     review: createReviewService({ os, storeReview: StoreReview, links, settings }),
     locale: createNativeLocaleSource(),
+    direction: createNativeLayoutDirection(),
     lifecycle: createNativeLifecycle(),
     connectivity: createConnectivityMonitor(NetInfo),
     store: createOrderedStore(AsyncStorage),

@@ -5,6 +5,7 @@ import * as StoreReview from 'expo-store-review';
 
 import { settings } from '../config/settings';
 import { createWebAds } from './ads.web';
+import { createWebLayoutDirection } from './direction.web';
 import { createConnectivityMonitor } from './connectivity';
 import { createFetchHttpClient } from './http';
 import { createWebLifecycle } from './lifecycle.web';
@@ -30,6 +31,7 @@ export function createPlatformServices(): PlatformServices {
     ads: createWebAds(),
     review: createReviewService({ os, storeReview: StoreReview, links, settings }),
     locale: createWebLocaleSource(),
+    direction: createWebLayoutDirection(),
     lifecycle: createWebLifecycle(),
     connectivity: createConnectivityMonitor(NetInfo),
     store: createOrderedStore(AsyncStorage, localStorageChanges()),

@@ -14,6 +14,7 @@ import type {
   HttpResponse,
   InterstitialHandle,
   KeyValueStore,
+  LayoutDirection,
   LifecycleEvent,
   LinkOpener,
   LocaleSource,
@@ -261,6 +262,59 @@ export class FakeLocale implements LocaleSource {
   }
 }
 
+/** Languages written right to left, as the platforms tell them. */
+const kRightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur', 'yi']);
+
+/**
+ * The stored right-to-left flags of a phone, as React Native keeps them across
+ * starts, and the direction each start lays the app out in:
+ * - Android (I18nUtil): allowed by default; right to left when allowed and
+ *   either forced or the device language is right to left;
+ * - iOS (RCTI18nUtil): not allowed by default; right to left when forced, or
+ *   allowed and the app's preferred localisation is right to left (the app
+ *   ships only its development localisation, English).
+ * `localisationSupportsRTL` stands for expo-localization's `supportsRTL`
+ * option, which makes its native module set the flags at every start before
+ * the app runs: allowed as given, and on iOS forced from the device's first
+ * language.
+ */
+export class FakeLayoutDirection implements LayoutDirection {
+  deviceLanguage = 'en';
+  localisationSupportsRTL: boolean | null = null;
+  allowed: boolean;
+  forced = false;
+  /** The reason of every restart asked for. */
+  readonly restarts: string[] = [];
+  private startRTL = false;
+
+  constructor(readonly os: 'android' | 'ios' = 'android') {
+    this.allowed = os === 'android';
+    this.start();
+  }
+
+  /** A start of the JS app: the native modules set their flags, then the app is laid out. */
+  start(): void {
+    const deviceRTL = kRightToLeftLanguages.has(this.deviceLanguage);
+    if (this.localisationSupportsRTL !== null) {
+      this.allowed = this.localisationSupportsRTL;
+      if (this.os === 'ios') this.forced = this.localisationSupportsRTL && deviceRTL;
+    }
+    this.startRTL = this.os === 'android' ? this.allowed && (this.forced || deviceRTL) : this.forced;
+  }
+
+  isRightToLeft(): boolean {
+    return this.startRTL;
+  }
+  request(rtl: boolean): 'applied' | 'after-restart' {
+    this.allowed = rtl;
+    this.forced = rtl;
+    return this.startRTL === rtl ? 'applied' : 'after-restart';
+  }
+  async restart(reason: string): Promise<void> {
+    this.restarts.push(reason);
+  }
+}
+
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Listeners<LifecycleEvent>();
   emit(...events: LifecycleEvent[]): void {
@@ -458,6 +512,7 @@ export interface FakePlatform extends PlatformServices {
   ads: FakeAds;
   review: FakeReview;
   locale: FakeLocale;
+  direction: FakeLayoutDirection;
   lifecycle: FakeLifecycle;
   connectivity: FakeConnectivity;
   store: FakeStore;
@@ -475,6 +530,7 @@ export function createFakePlatform(os: PlatformOS = 'android'): FakePlatform {
     ads: new FakeAds(),
     review: new FakeReview(),
     locale: new FakeLocale(),
+    direction: new FakeLayoutDirection(os === 'ios' ? 'ios' : 'android'),
     lifecycle: new FakeLifecycle(),
     connectivity: new FakeConnectivity(),
     store: new FakeStore(),

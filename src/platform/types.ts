@@ -88,6 +88,18 @@ export interface LocaleSource {
   subscribe(listener: () => void): () => void;
 }
 
+/** The writing direction the platform lays the app out in. On Android and
+ * iOS it is a stored native flag that takes effect when the JS app starts. */
+export interface LayoutDirection {
+  /** Whether this run of the app is laid out right to left. */
+  isRightToLeft(): boolean;
+  /** Asks for a direction (and, on the web, the page language). 'applied'
+   * when it holds now, 'after-restart' when it takes a restart of the app. */
+  request(rtl: boolean, languageCode: string): 'applied' | 'after-restart';
+  /** Restarts the JS app. */
+  restart(reason: string): Promise<void>;
+}
+
 export type LifecycleEvent = 'inactive' | 'paused' | 'resumed';
 
 export interface AppLifecycle {
@@ -130,6 +142,7 @@ export interface PlatformServices {
   ads: MobileAds;
   review: ReviewService;
   locale: LocaleSource;
+  direction: LayoutDirection;
   lifecycle: AppLifecycle;
   connectivity: ConnectivityMonitor;
   store: KeyValueStore;
