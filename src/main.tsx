@@ -45,6 +45,7 @@ import { a11yLabel } from './utils/a11y_labels';
 import { getAllItems, getRandomItemHomeScreen } from './utils/helper_functions';
 import { ensureLayoutDirection } from './utils/layout_direction';
 import { kMarkShell, markFirstFrame } from './utils/perf_marks';
+import { RestartableLoad } from './utils/restartable_load';
 import { AntDesign, Feather, SimpleLineIcons } from './utils/icons';
 import {
   isRightToLeft,
@@ -239,10 +240,12 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
   }, [translate, bar, modal]);
 
   // The two shared catalogue loads, started once for the shell's whole life.
-  const [loads] = useState(() => ({
-    home: getRandomItemHomeScreen(),
-    all: getAllItems(),
-  }));
+  // The list of all items is started again when it has failed and the user
+  // retries on the home tab or opens search.
+  const [allItems] = useState(() => new RestartableLoad(getAllItems));
+  const [home] = useState(() => getRandomItemHomeScreen());
+  const all = useSyncExternalStore(allItems.subscribe, allItems.get, allItems.get);
+  const loads = useMemo(() => ({ home, all }), [home, all]);
   // Failures show up in the tabs that draw these results.
   // The pushed pages' code follows once both have settled.
   useEffect(() => {
@@ -348,8 +351,14 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
       showInterstitialAd={_showInterstitialAd}
       futureHomeItems={loads.home}
       futureAllItems={loads.all}
+      restartAllItemsIfFailed={allItems.restartIfFailed}
     />,
-    <AllCategoryScreenNew key="categories" showInterstitialAd={_showInterstitialAd} futureAllItems={loads.all} />,
+    <AllCategoryScreenNew
+      key="categories"
+      showInterstitialAd={_showInterstitialAd}
+      futureAllItems={loads.all}
+      restartAllItemsIfFailed={allItems.restartIfFailed}
+    />,
     <FavScreen key="wishlist" showInterstitialAd={_showInterstitialAd} />,
     <SettingsScreen key="settings" />,
   ];

@@ -162,7 +162,7 @@ for (const [mode, key] of [
   ['cut', 'search_went_wrong'],
   ['404', 'search_not_found'],
 ]) {
-  test(`all.csv with ${mode}: search shows "${key}" while the home tab works`, async () => {
+  test(`all.csv with ${mode}: search shows "${key}" while the home tab works${key === 'search_went_wrong' ? ', until search is opened again' : ''}`, async () => {
     const { context, page, home, faults } = await openWithFaults([[ALL_ITEMS, mode]]);
     try {
       await home.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor({ timeout: 30_000 });
@@ -172,7 +172,8 @@ for (const [mode, key] of [
       assert.ok(faults[0].hits > 0);
       assert.equal(await visible(page, 'search-results').count(), 0);
       if (key === 'search_went_wrong') {
-        // The failed load is not started again: the next search fails too.
+        // The failed load is not started again while the page is open: the
+        // next search fails too.
         faults[0].mode = null;
         const requests = faults[0].requests;
         const searched = page.waitForEvent('console', (m) => m.text() === 'second query');
@@ -182,6 +183,19 @@ for (const [mode, key] of [
         assert.equal(await visible(page, 'search-results').count(), 0);
         assert.equal(faults[0].requests, requests);
         await screenshot(page, `faults-search-${mode}`);
+
+        // Opening search again starts it once more, and now it finds.
+        await visible(page, 'search-back').click();
+        await visible(page, 'search-button').waitFor();
+        await search(page, 'a');
+        await visible(page, 'search-results').getByTestId('item-tile').first().waitFor({ timeout: 30_000 });
+        assert.equal(faults[0].requests, requests + 1);
+        // A load that succeeded is kept: the next opening loads nothing.
+        await visible(page, 'search-back').click();
+        await visible(page, 'search-button').waitFor();
+        await search(page, 'b');
+        await visible(page, 'search-results').getByTestId('item-tile').first().waitFor();
+        assert.equal(faults[0].requests, requests + 1);
       }
       assert.deepEqual(page.pageErrors, []);
     } finally {

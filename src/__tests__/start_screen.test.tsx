@@ -6,7 +6,8 @@ import { Item } from '../model/item';
 import { FakeBackButton } from '../platform/back_button';
 import { fakePlatform, flushPromises } from '../platform/fakes';
 import { renderWithProviders } from '../test-utils/render';
-import { resetClickCounterForTests } from '../utils/constants';
+import { expectConsole } from '../test-utils/console';
+import { kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
 import { kFavouritesSaveDelayMs } from '../utils/favourites_sync';
 
 // The tabs are stood in for by probes that expose what the shell hands them.
@@ -189,5 +190,50 @@ describe('StartScreen lifecycle', () => {
     fakes.ads.clear();
     fakes.lifecycle.emit('paused');
     expect(fakes.ads.log()).toEqual([]);
+  });
+});
+
+describe('the list of all items after the start', () => {
+  const kAllItemsUrl = kCatalogueBase + 'all.csv';
+  const allItemsRequests = () => fakePlatform().http.requests.filter((url) => url === kAllItemsUrl).length;
+  // An empty feed is an empty list: a load that succeeds.
+  const feed = '';
+
+  it.each(['home', 'categories'])('after a failed start, %s starts it again once, and both tabs get the new one', async (tab) => {
+    const fakes = fakePlatform();
+    fakes.http.fail(kAllItemsUrl);
+    await renderShell();
+    await expect(mockTabProps.home.futureAllItems).rejects.toThrow('Network request failed');
+    expect(allItemsRequests()).toBe(1);
+
+    fakes.http.respond(kAllItemsUrl, { body: feed });
+    let restarted!: Promise<Item[]>;
+    await act(async () => {
+      restarted = mockTabProps[tab].restartAllItemsIfFailed();
+    });
+    expect(allItemsRequests()).toBe(2);
+    expect(mockTabProps.home.futureAllItems).toBe(restarted);
+    expect(mockTabProps.categories.futureAllItems).toBe(restarted);
+    await expect(restarted).resolves.toEqual([]);
+    expect(expectConsole('log', /^all items : /)).toEqual(['all items : 0']);
+
+    // Asked again (another retry, search opened again): nothing more is loaded.
+    await act(async () => {
+      expect(mockTabProps.home.restartAllItemsIfFailed()).toBe(restarted);
+    });
+    expect(allItemsRequests()).toBe(2);
+  });
+
+  it('a load that succeeded is never started again', async () => {
+    fakePlatform().http.respond(kAllItemsUrl, { body: feed });
+    await renderShell();
+    const first = mockTabProps.home.futureAllItems;
+    await first;
+    await act(async () => {
+      expect(mockTabProps.home.restartAllItemsIfFailed()).toBe(first);
+      expect(mockTabProps.categories.restartAllItemsIfFailed()).toBe(first);
+    });
+    expect(allItemsRequests()).toBe(1);
+    expect(mockTabProps.home.futureAllItems).toBe(first);
   });
 });

@@ -16,6 +16,8 @@ import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleL
 export interface AllCategoryScreenNewProps {
   showInterstitialAd: ShowInterstitialAd;
   futureAllItems: Promise<Item[]>;
+  /** Starts the list of all items again if it has failed; gives the current one. */
+  restartAllItemsIfFailed?: () => Promise<Item[]>;
 }
 
 interface LeftEntry {
@@ -125,7 +127,11 @@ function _getCategoryBody(categories: Category[], onOpen: (category: Category) =
   return body;
 }
 
-export function AllCategoryScreenNew({ showInterstitialAd, futureAllItems }: AllCategoryScreenNewProps) {
+export function AllCategoryScreenNew({
+  showInterstitialAd,
+  futureAllItems,
+  restartAllItemsIfFailed,
+}: AllCategoryScreenNewProps) {
   const t = useTranslate();
   const navigation = useAppNavigation();
   const [selected, setSelected] = useState(0);
@@ -147,7 +153,8 @@ export function AllCategoryScreenNew({ showInterstitialAd, futureAllItems }: All
   );
 
   const openSearch = () => {
-    navigation.dispatch(StackActions.push('Search', { futureAllItems, showInterstitialAd }));
+    const items = restartAllItemsIfFailed?.() ?? futureAllItems;
+    navigation.dispatch(StackActions.push('Search', { futureAllItems: items, showInterstitialAd }));
   };
 
   return (

@@ -35,6 +35,8 @@ export interface HomeScreenProps {
   showInterstitialAd: ShowInterstitialAd;
   futureHomeItems: Promise<Item[]>;
   futureAllItems: Promise<Item[]>;
+  /** Starts the list of all items again if it has failed; gives the current one. */
+  restartAllItemsIfFailed?: () => Promise<Item[]>;
 }
 
 interface FeaturedCategory {
@@ -133,7 +135,12 @@ function _categoryIconsMainScreen(
 }
 
 /** The home tab. Its state lives for the whole run, kept while other tabs show. */
-export function HomeScreen({ showInterstitialAd, futureHomeItems, futureAllItems }: HomeScreenProps) {
+export function HomeScreen({
+  showInterstitialAd,
+  futureHomeItems,
+  futureAllItems,
+  restartAllItemsIfFailed,
+}: HomeScreenProps) {
   const t = useTranslate();
   const navigation = useAppNavigation();
   const rtl = isRightToLeft(useAppLocale().locale.languageCode);
@@ -153,8 +160,15 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, futureAllItems
     if (pending.state === 'failed') console.log('Error in main:  ' + String(pending.error));
   }, [pending.state, pending.error]);
 
+  // A start without network failed both loads: the retry mends search too.
   const _reloadTheFuture = () => {
     setFutureItems(getRandomItemHomeScreen());
+    restartAllItemsIfFailed?.();
+  };
+
+  const openSearch = () => {
+    const items = restartAllItemsIfFailed?.() ?? futureAllItems;
+    navigation.navigate('Search', { futureAllItems: items, showInterstitialAd });
   };
 
   const openCategory = (category: FeaturedCategory) => {
@@ -202,7 +216,7 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, futureAllItems
         actions={
           <AppBarSearchButton
             testID="search-button"
-            onPress={() => navigation.navigate('Search', { futureAllItems, showInterstitialAd })}
+            onPress={openSearch}
           />
         }
       />

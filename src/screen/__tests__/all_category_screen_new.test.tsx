@@ -96,3 +96,19 @@ test('the search icon opens search with the all-items result and the interstitia
   expect(params.futureAllItems).toBe(futureAllItems);
   expect(params.showInterstitialAd).toBe(showInterstitialAd);
 });
+
+test('opening search asks for a failed list of all items again and opens with the list current then', async () => {
+  const restarted: Promise<never> = new Promise(() => {});
+  const restartAllItemsIfFailed = jest.fn(() => restarted);
+  const { navigationRef } = renderWithProviders(
+    <AllCategoryScreenNew
+      showInterstitialAd={jest.fn()}
+      futureAllItems={new Promise(() => {})}
+      restartAllItemsIfFailed={restartAllItemsIfFailed}
+    />,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Search'));
+  expect(restartAllItemsIfFailed).toHaveBeenCalledTimes(1);
+  expect((navigationRef.getCurrentRoute()?.params as { futureAllItems: unknown }).futureAllItems).toBe(restarted);
+});

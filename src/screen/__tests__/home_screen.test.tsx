@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Item } from '../../model/item';
 import { deferred, makeItems } from '../../test-utils/items';
 import { builtCellIndices, gridRowsStoodFor } from '../../test-utils/grid';
+import { expectConsole } from '../../test-utils/console';
 import { renderWithProviders } from '../../test-utils/render';
 import { kCatalogueBase, setIsTablet, setPlatformIsIOS } from '../../utils/constants';
 import { getItemListFromURL, getRandomItemHomeScreen } from '../../utils/helper_functions';
@@ -234,6 +235,33 @@ describe('HomeScreen', () => {
     expect(gridRowsStoodFor(homeCellHeight, 10)).toBe(34);
     expect(builtCellIndices()).toEqual(cells);
     log.mockRestore();
+    jest.useRealTimers();
+  });
+
+  test('its retry and its search button ask for a failed list of all items again; search opens with the list current then', async () => {
+    jest.useFakeTimers();
+    const restarted: Promise<Item[]> = new Promise(() => {});
+    const restartAllItemsIfFailed = jest.fn(() => restarted);
+    randomHome.mockReturnValue(new Promise(() => {}));
+    const { navigationRef } = renderWithProviders(
+      <HomeScreen
+        showInterstitialAd={jest.fn()}
+        futureHomeItems={Promise.reject(new Error('offline'))}
+        futureAllItems={new Promise(() => {})}
+        restartAllItemsIfFailed={restartAllItemsIfFailed}
+      />,
+    );
+    await act(async () => {});
+    expectConsole('log', 'Error in main:  Error: offline');
+    expect(restartAllItemsIfFailed).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('RETRY'));
+    expect(restartAllItemsIfFailed).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(restartAllItemsIfFailed).toHaveBeenCalledTimes(2);
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('Search');
+    expect((route?.params as { futureAllItems: unknown }).futureAllItems).toBe(restarted);
     jest.useRealTimers();
   });
 });
