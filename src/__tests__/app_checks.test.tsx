@@ -12,6 +12,7 @@ import {
 } from '../app_checks';
 import { fakePlatform, flushPromises } from '../platform/fakes';
 import { ModalHost, useModal, type ModalApi } from '../platform/modal_host';
+import { consoleLines } from '../test-utils/console';
 import type { NotificationBarOptions } from '../platform/notification_bar';
 import { kCatalogueBase, setInAppReview, setPlatformIsIOS } from '../utils/constants';
 import { AppLocaleLanguage, type LocaleKey } from '../utils/localisation';
@@ -123,6 +124,30 @@ describe('_checkAppUpdate over launches', () => {
       expect(fakes.store.data.get('updateNeeded') ?? null).toBe(launch.stored);
     }
   });
+});
+
+test.each([
+  ['a stored value', '1.0.3', null, ['onlineValue = 1.0.4', 'sharedPref Value = 1.0.3', 'saved => true']],
+  ['nothing stored', null, null, ['onlineValue = 1.0.4', 'sharedPref Value = ignoreUpdate', 'saved => true']],
+  [
+    'a failing write',
+    '1.0.3',
+    new Error('disk full'),
+    [
+      'onlineValue = 1.0.4',
+      'sharedPref Value = 1.0.3',
+      'saved => false',
+      'saving the update value failed: Error: disk full',
+    ],
+  ],
+])('the check writes its diagnostics to the console with %s', async (_case, stored, writeError, lines) => {
+  const fakes = fakePlatform();
+  if (stored !== null) fakes.store.seed({ updateNeeded: stored });
+  fakes.store.writeError = writeError;
+  fakes.http.respond(kUpdateFileUrl, { body: '1.0.4\n1.0.2' });
+  await _checkAppUpdate(makeContext().context);
+  await flushPromises();
+  expect(consoleLines('log')).toEqual(lines);
 });
 
 test('an over-long update value is named in the console, and nothing else is printed for it', async () => {
