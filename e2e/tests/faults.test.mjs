@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, screenshot, visible } from '../lib.mjs';
+import { en as t, openApp, screenshot, translation, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { demoFeed } from './support/demo_items.mjs';
 
@@ -106,6 +106,28 @@ for (const mode of ['404', '500', 'allbad']) {
       await empty.getByRole('button', { name: 'Go back' }).click();
       await page.getByTestId('tab-page-0').getByText(t('featuredCategories')).waitFor();
       assert.equal(await visible(page, 'category-screen').count(), 0);
+      assert.deepEqual(page.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+for (const [lang, title, button] of [
+  ['ar', 'لا توجد منتجات هنا بعد', 'رجوع'],
+  ['ru', 'Здесь пока нет товаров', 'Назад'],
+]) {
+  test(`404 in ${lang}: the empty category view speaks the language and leads back`, async () => {
+    const context = await newContext({ device: 'phone', locale: lang });
+    try {
+      await injectFault(context, LAPTOPS, '404');
+      const page = await openApp(context);
+      await page.getByTestId('tab-page-0').getByLabel(translation(lang, 'laptops'), { exact: true }).click();
+      const empty = visible(page, 'empty-category');
+      await empty.getByRole('heading', { level: 2, name: title }).waitFor({ timeout: 30_000 });
+      await screenshot(page, `faults-empty-category-${lang}-phone`);
+      await empty.getByRole('button', { name: button }).click();
+      await page.getByTestId('tab-page-0').getByText(translation(lang, 'featuredCategories')).waitFor();
       assert.deepEqual(page.pageErrors, []);
     } finally {
       await context.close();
