@@ -295,6 +295,22 @@ function faultyFeed(fault, text, base, isProduct) {
   }
 }
 
+/** `body` with every `token` replaced by `value` (both ASCII), byte for byte:
+ * the other bytes stay as they are, whatever character set they are in. */
+export function replaceBytes(body, token, value) {
+  const from = Buffer.from(token, 'latin1');
+  const to = Buffer.from(value, 'latin1');
+  const parts = [];
+  let start = 0;
+  for (let at = body.indexOf(from); at !== -1; at = body.indexOf(from, start)) {
+    parts.push(body.subarray(start, at), to);
+    start = at + from.length;
+  }
+  if (start === 0) return body;
+  parts.push(body.subarray(start));
+  return Buffer.concat(parts);
+}
+
 /** The encoding to send a body in for an Accept-Encoding header: "br" or
  * "gzip" when the client takes it (brotli first), else null. */
 export function chosenEncoding(acceptEncoding) {
@@ -369,8 +385,8 @@ export async function startServer(options = {}) {
     const base = origin + CATALOGUE_PREFIX;
     const hit = csvCache.get(found.file);
     if (hit && hit.mtimeMs === found.mtimeMs && hit.size === found.size && hit.base === base) return hit.body;
-    const text = fs.readFileSync(found.file, 'utf8');
-    const body = Buffer.from(text.split(BASE_TOKEN).join(base), 'utf8');
+    // Byte for byte: a feed goes out in the character set it was written in.
+    const body = replaceBytes(fs.readFileSync(found.file), BASE_TOKEN, base);
     csvCache.set(found.file, { mtimeMs: found.mtimeMs, size: found.size, base, body });
     return body;
   }

@@ -237,6 +237,33 @@ describe('server', () => {
     assert.ok(/[^\x00-\x7f]/.test(text));
   });
 
+  test('feeds go out byte for byte as on disk, in whatever character set, links apart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivelo-latin1-'));
+    const latin1 = (text) => Buffer.from(text, 'latin1');
+    // "Montre élégante" and "Bücher" in ISO-8859-1: bytes that are no UTF-8.
+    const line = `x,1,Montre \u00e9l\u00e9gante B\u00fccher,1,${BASE_TOKEN}img/a.jpg,${BASE_TOKEN}img/a.jpg,${BASE_TOKEN}p/a,10,5,3%,,50%,${BASE_TOKEN}c/a\n`;
+    const files = {
+      'watches/Pocket_Fob_Watches_hot_product.csv': 'text/csv',
+      'watches/Couple_Watches_hot_product.csv': 'text/csv; charset=utf-8',
+    };
+    for (const rel of Object.keys(files)) {
+      fs.mkdirSync(path.join(dir, path.dirname(rel)), { recursive: true });
+      fs.writeFileSync(path.join(dir, rel), Buffer.concat([latin1(HEADER + '\n'), latin1(line)]));
+    }
+    const own = await startServer({ port: 0, catalogueDir: dir, distDir });
+    try {
+      for (const [rel, type] of Object.entries(files)) {
+        const res = await get(`${own.url}catalogue/${rel}`);
+        assert.equal(res.headers['content-type'], type);
+        const expected = Buffer.concat([latin1(HEADER + '\n'), latin1(line.split(BASE_TOKEN).join(`${own.url}catalogue/`))]);
+        assert.ok(res.body.equals(expected), `${rel}: ${JSON.stringify(res.body.toString('latin1').slice(-120))}`);
+      }
+    } finally {
+      await own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('the app is sent with a header that forbids framing it; catalogue files are not', async () => {
     for (const p of ['/', '/some/app/route', '/_expo/static/js/app.js']) {
       const { headers } = await get(origin() + p);
