@@ -4,38 +4,123 @@
 // line and reports how many products the app will show and which lines it
 // will skip, and why.
 //
-//   node tools/check-feed.mjs <file-or-url> [--show N]
+//   node tools/check-feed.mjs <file-or-url> [--show N] [--timeout SECONDS]
+//
+// Exit status: 0 when the app loads the feed; 1 when it cannot (no answer,
+// a refused or broken connection, a body cut off, bytes invalid in the
+// charset, a file that cannot be read) or gets no feed (an HTTP status other
+// than 200), each told in one line; 2 for a usage error.
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { importTs } from '../bench/lib/ts.mjs';
 
-const args = process.argv.slice(2);
-const source = args.find((a) => !a.startsWith('--'));
-const showAt = args.indexOf('--show');
-const show = showAt >= 0 ? Number(args[showAt + 1]) : 10;
-if (!source) {
-  console.error('usage: node tools/check-feed.mjs <file-or-url> [--show N]');
+const USAGE = 'usage: node tools/check-feed.mjs <file-or-url> [--show N] [--timeout SECONDS]';
+
+function usageError(message) {
+  console.error(`${message}\n${USAGE}`);
   process.exit(2);
 }
 
-const feed = await importTs('src/utils/feed_conversion.ts');
-
-let bytes;
-let contentType = null;
-if (/^https?:\/\//.test(source)) {
-  const response = await fetch(source);
-  if (response.status !== 200) {
-    console.log(`HTTP ${response.status}: the app shows an empty list for this feed`);
-    process.exit(1);
+function parseArgs(argv) {
+  const opts = { show: 10, timeoutMs: 20000, sources: [] };
+  const number = (option, text) => {
+    const value = Number(text);
+    if (text === undefined || !Number.isFinite(value) || value < 0) usageError(`${option} needs a number`);
+    return value;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--show') opts.show = Math.floor(number(a, argv[++i]));
+    else if (a === '--timeout') opts.timeoutMs = number(a, argv[++i]) * 1000;
+    else if (a === '--help' || a === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else if (a.startsWith('-')) usageError(`unknown option ${a}`);
+    else opts.sources.push(a);
   }
-  contentType = response.headers.get('content-type');
-  bytes = new Uint8Array(await response.arrayBuffer());
-} else {
-  bytes = new Uint8Array(fs.readFileSync(source));
+  if (opts.sources.length !== 1) usageError(opts.sources.length ? 'give one file or URL' : 'no file or URL given');
+  return opts;
 }
 
-const charset = feed.charsetFromContentType(contentType);
-const text = feed.decodeBody(bytes, charset);
+/** A reason the app gets no feed: told in one line, exit status 1. */
+class FeedFailure extends Error {}
+
+/** What a failed request tells, from undici's error and its cause. */
+function networkFailure(error, timeoutMs) {
+  if (error.name === 'TimeoutError' || error.name === 'AbortError') return `no answer within ${timeoutMs / 1000} s`;
+  const code = error.cause?.code;
+  if (code === 'ECONNREFUSED') return 'connection refused';
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'no such host';
+  if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return 'the connection was closed before an answer came';
+  return `network error: ${code ?? error.cause?.message ?? error.message}`;
+}
+
+async function readUrl(url, timeoutMs) {
+  let response;
+  try {
+    response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  } catch (e) {
+    throw new FeedFailure(networkFailure(e, timeoutMs));
+  }
+  if (response.status !== 200) {
+    await response.body?.cancel().catch(() => {});
+    return { status: response.status };
+  }
+  const contentType = response.headers.get('content-type');
+  const length = response.headers.get('content-length');
+  try {
+    return { status: 200, contentType, bytes: new Uint8Array(await response.arrayBuffer()) };
+  } catch (e) {
+    if (e.name === 'TimeoutError' || e.name === 'AbortError') {
+      throw new FeedFailure(`the body did not arrive within ${timeoutMs / 1000} s`);
+    }
+    throw new FeedFailure(`the body was cut off${length ? ` (${length} bytes announced)` : ''}: the connection closed before its end`);
+  }
+}
+
+function readFile(file) {
+  try {
+    return { status: 200, contentType: null, bytes: new Uint8Array(fs.readFileSync(file)) };
+  } catch (e) {
+    if (e.code === 'ENOENT' || e.code === 'ENOTDIR') throw new FeedFailure('no such file');
+    if (e.code === 'EISDIR') throw new FeedFailure('a folder, not a feed file');
+    throw new FeedFailure(`cannot be read: ${e.code ?? e.message}`);
+  }
+}
+
+const opts = parseArgs(process.argv.slice(2));
+const source = opts.sources[0];
+const isUrl = /^https?:\/\//i.test(source);
+const from = process.env.INIT_CWD ?? process.cwd();
+const shown = isUrl ? source : path.resolve(from, source);
+
+const feed = await importTs('src/utils/feed_conversion.ts');
+
+let read;
+let charset = null;
+let text;
+try {
+  read = isUrl ? await readUrl(source, opts.timeoutMs) : readFile(shown);
+  if (read.status === 200) {
+    charset = feed.charsetFromContentType(read.contentType);
+    try {
+      text = feed.decodeBody(read.bytes, charset);
+    } catch (e) {
+      const where = /\(byte (\d+)\)/.exec(e.message);
+      throw new FeedFailure(`bytes that are not valid ${charset}, the charset it names${where ? ` (byte ${where[1]})` : ''}`);
+    }
+  }
+} catch (e) {
+  if (!(e instanceof FeedFailure)) throw e;
+  console.error(`${shown}: ${e.message}: the app fails to load this feed ("Failed to fetch data.")`);
+  process.exit(1);
+}
+if (read.status !== 200) {
+  console.error(`${shown}: HTTP ${read.status}: the app shows an empty list for this feed`);
+  process.exit(1);
+}
+
 const lines = feed.parseHttpBody(text);
 const header = lines.shift() ?? '';
 
@@ -60,7 +145,7 @@ console.log(`header: ${header.slice(0, 120)}`);
 console.log(`lines after the header: ${lines.length}${crlf ? `, ${crlf} ending in CR LF (read as LF)` : ''}`);
 console.log(`products: ${good}`);
 console.log(`skipped lines: ${bad.length}`);
-for (const entry of bad.slice(0, show)) {
+for (const entry of bad.slice(0, opts.show)) {
   console.log(`  line ${entry.line}: ${entry.why}: ${JSON.stringify(entry.text.slice(0, 100))}`);
 }
-if (bad.length > show) console.log(`  … ${bad.length - show} more`);
+if (bad.length > opts.show) console.log(`  … ${bad.length - opts.show} more`);
