@@ -285,6 +285,19 @@ describe('a damaged copy', () => {
     expect(report.feeds.find((f) => f.key === 'desktops')).toMatchObject({ found: false, items: 0 });
   });
 
+  it('warns that an ISO-8859-1 feed fails wherever the host names UTF-8, which a folder cannot show', async () => {
+    const dir = copyDemo();
+    const lines = [HEADER, ...Array.from({ length: 3 }, (_, i) => productLine(300 + i, { 2: `Montre \u00e9l\u00e9gante ${i}` }))];
+    fs.writeFileSync(path.join(dir, feedOf('desktops').file), Buffer.from(lines.join('\n') + '\n', 'latin1'));
+
+    const { code, report } = await check(dir);
+    expect(code).toBe(0);
+    expect(report.feeds.find((f) => f.key === 'desktops')).toMatchObject({ charset: 'iso-8859-1', charsetNamed: false, items: 3 });
+    const notUtf8 = report.warnings.filter((w) => w.kind === 'notUtf8');
+    expect(notUtf8.map((w) => w.file)).toEqual(['computerAndOffice/Desktops_hot_product.csv']);
+    expect(notUtf8[0].message).toMatch(/serves \.csv as UTF-8 .* fails to load/);
+  });
+
   it('says so in the text summary', async () => {
     const dir = copyDemo();
     fs.rmSync(path.join(dir, feedOf('desktops').file));

@@ -386,7 +386,7 @@ export function catalogueEntries(app, base) {
   return { feeds, covers, all, update: { url: updateUrl, file: fileOf(updateUrl) } };
 }
 
-function feedProblems(feed, isAll) {
+function feedProblems(feed, isAll, fromDisk = false) {
   const errors = [];
   if (feed.error) {
     // A status other than 200 gives an empty list; a failed request or body
@@ -432,6 +432,15 @@ function feedProblems(feed, isAll) {
   if (feed.headerIsProduct) {
     warnings.push({ kind: 'headerIsProduct', line: 1, message: 'line 1 reads as a product, but the app drops the first line as the header' });
   }
+  // A file on disk names no charset, so bytes that are no UTF-8 read as
+  // ISO-8859-1 here; served with the UTF-8 most hosts name for .csv, they fail.
+  if (fromDisk && !feed.error && feed.charset === 'iso-8859-1' && !feed.charsetNamed) {
+    warnings.push({
+      kind: 'notUtf8',
+      message:
+        'not UTF-8: the app reads it as ISO-8859-1 only where the host names no charset; wherever the host serves .csv as UTF-8 (the demo server, many static hosts) the feed fails to load: save it as UTF-8',
+    });
+  }
   return { errors, warnings };
 }
 
@@ -463,7 +472,7 @@ export async function checkCatalogue({ base, timeoutMs = 20000, concurrency = 6,
     for (const e of found.errors) errors.push({ file, ...e });
     for (const w of found.warnings) warnings.push({ file, ...w });
   };
-  for (const feed of [...feeds, all]) add(feed.path, feedProblems(feed, feed === all));
+  for (const feed of [...feeds, all]) add(feed.path, feedProblems(feed, feed === all, folderMode));
 
   const needed = app.home.kHomeItemsPerFeed;
   const homeFeeds = app.home.kHomeFeedKeys.map((key) => {
