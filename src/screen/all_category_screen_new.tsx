@@ -9,6 +9,7 @@ import { AppBar, AppBarSearchButton } from '../Widgets/app_bar';
 import type { Category } from '../model/category_model';
 import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
+import { contentFrameStyle } from '../utils/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../utils/icons';
@@ -165,7 +166,7 @@ export function AllCategoryScreenNew({
           <AppBarSearchButton testID="open-search" onPress={openSearch} />
         }
       />
-      <View style={styles.body}>
+      <View style={[styles.body, contentFrameStyle()]} testID="all-categories-body">
         <View style={styles.left}>
           <ScrollView accessibilityRole="tablist" testID="left-category-list">
             {kLeftCategoryEntries.map((entry, index) => (

@@ -9,6 +9,7 @@ import { AppBar } from '../Widgets/app_bar';
 import { kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { AntDesign, Feather } from '../utils/icons';
 import { useTranslate } from '../utils/localisation';
+import { contentFrameStyle } from '../utils/wide_layout';
 import { openStoreListing, openSupportMail } from '../utils/review_prompt';
 
 function logFailure(what: string) {
@@ -49,7 +50,7 @@ export function SettingsScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title={t('settingsScreenTitle')} />
-      <ScrollView contentContainerStyle={styles.body} testID="settings-body">
+      <ScrollView contentContainerStyle={[styles.body, contentFrameStyle()]} testID="settings-body">
         {getSettingsRow(t('contactUs'), <Feather name="at-sign" size={24} color="#000000" />, contactUs)}
         {getSettingsRow(t('privacyPolicy'), <AntDesign name="file-text" size={24} color="#000000" />, privacyPolicy)}
         {getSettingsRow(t('rateApp'), <AntDesign name="star" size={24} color="#000000" />, rateApp)}

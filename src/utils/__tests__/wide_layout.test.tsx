@@ -1,13 +1,15 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { nativeAdViewType } from '../../native_ads/native_ad_view';
 import { installFakeViewFactories } from '../../platform/embedded_view_fake';
 import { installFakePlatform } from '../../platform/fakes';
 import type { PlatformOS } from '../../platform/types';
 import { makeItem } from '../../screen/__tests__/fixtures';
+import { AllCategoryScreenNew } from '../../screen/all_category_screen_new';
 import { CategoryCustomSliverGrid } from '../../screen/category_screen';
 import { ItemDetailsScreen } from '../../screen/item_details_screen';
+import { SettingsScreen } from '../../screen/settings_screen';
 import { renderWithProviders } from '../../test-utils/render';
 import { GridViewItems } from '../../Widgets/grid_view_items';
 import { setIsTablet } from '../constants';
@@ -118,5 +120,29 @@ describe('details screen', () => {
     expect(within(row).queryByTestId('details-ad')).toBeNull();
     expect(screen.getByTestId('details-ad')).toBeTruthy();
     expect(row).toHaveStyle({ maxWidth: kContentMaxWidth, alignSelf: 'center', flexDirection: 'row' });
+  });
+});
+
+describe('the other tabs', () => {
+  test.each<[PlatformOS, boolean]>([
+    ['web', true],
+    ['android', false],
+    ['ios', false],
+  ])('%s: settings and all categories centred at the readable width: %p', async (os, centred) => {
+    installFakePlatform(os);
+    windowOf(1440, 900);
+    renderWithProviders(
+      <>
+        <SettingsScreen />
+        <AllCategoryScreenNew showInterstitialAd={() => {}} futureAllItems={new Promise(() => {})} />
+      </>,
+    );
+    await settle();
+    for (const id of ['settings-body', 'all-categories-body']) {
+      const node = screen.getByTestId(id);
+      const style = StyleSheet.flatten(id === 'settings-body' ? node.props.contentContainerStyle : node.props.style);
+      if (centred) expect(style).toMatchObject({ maxWidth: kContentMaxWidth, alignSelf: 'center' });
+      else expect(style).not.toHaveProperty('maxWidth');
+    }
   });
 });
