@@ -170,6 +170,12 @@ for (const lang of ['ru', 'ar']) {
         assert.ok(fonts.length > 0);
         assert.deepEqual(fonts.filter((name) => /serif/i.test(name) && !/sans/i.test(name)), [], fonts.join(', '));
       }
+      // Whatever faces this machine has: the styles end in the generic
+      // sans-serif, so that no browser falls back to its (serif) standard face.
+      for (const locator of [heading, title]) {
+        const family = await locator.evaluate((el) => getComputedStyle(el).fontFamily);
+        assert.match(family, /^Sen_\w+,.*\bsans-serif$/, family);
+      }
     } finally {
       await context.close();
     }
