@@ -162,6 +162,7 @@ for (const lang of ['ru', 'ar']) {
     try {
       const heading = home.getByRole('heading', { name: t('featuredCategories') });
       const headingFonts = await platformFonts(page, heading);
+      const headingFamily = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
       await home.getByTestId('featured-category').first().click();
       const title = visible(page, 'category-screen').getByRole('heading', { name: t('mobilePhones') });
       await title.waitFor();
@@ -172,10 +173,8 @@ for (const lang of ['ru', 'ar']) {
       }
       // Whatever faces this machine has: the styles end in the generic
       // sans-serif, so that no browser falls back to its (serif) standard face.
-      for (const locator of [heading, title]) {
-        const family = await locator.evaluate((el) => getComputedStyle(el).fontFamily);
-        assert.match(family, /^Sen_\w+,.*\bsans-serif$/, family);
-      }
+      const titleFamily = await title.evaluate((el) => getComputedStyle(el).fontFamily);
+      for (const family of [headingFamily, titleFamily]) assert.match(family, /^Sen_\w+,.*\bsans-serif$/, family);
     } finally {
       await context.close();
     }
