@@ -295,3 +295,54 @@ test('right to left: the price slider runs from the right, the mouse moves the t
     await context.close();
   }
 });
+
+test('a price range without products shows the empty view, and its button brings all the products back', async () => {
+  const feed = demoFeed('mobilePhones');
+  const prices = feedPrices(feed)
+    .filter(Number.isFinite)
+    .sort((a, b) => a - b);
+  // A range of whole prices between two neighbouring products, at least the slider's 5 wide.
+  const gapAt = prices.findIndex((p, i) => i > 0 && p < 990 && Math.floor(p) - Math.ceil(prices[i - 1]) >= 7);
+  assert.ok(gapAt > 0, 'the demo phones leave a gap in their prices');
+  const low = Math.ceil(prices[gapAt - 1]) + 1;
+  const high = low + 5;
+  const { context, page, home } = await openHome('phone');
+  try {
+    await home.getByLabel(t('mobilePhones'), { exact: true }).click();
+    const category = page.getByTestId('category-screen');
+    await category.getByText(`${t('itemsFound')} ${feed.products}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await category.getByTestId('filter-button').click();
+    const sheet = page.getByTestId('filter-price-slider');
+    await sheet.waitFor();
+    const box = await settledBox(sheet.getByTestId('price-range-slider'));
+    const lower = sheet.getByRole('slider', { name: 'Lowest price' });
+    const upper = sheet.getByRole('slider', { name: 'Highest price' });
+    const valueOf = async (thumb) => Number(await thumb.getAttribute('aria-valuenow'));
+    // The mouse brings the upper thumb near its place, the keys put both there.
+    await page.mouse.move(box.x + box.width - 12, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + (box.width * (high + 20)) / 1000, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    for (const [thumb, target] of [[upper, high], [lower, low]]) {
+      await thumb.focus();
+      for (let guard = 0; guard < 1000 && (await valueOf(thumb)) !== target; guard++) {
+        await page.keyboard.press((await valueOf(thumb)) > target ? 'ArrowLeft' : 'ArrowRight');
+      }
+    }
+    assert.equal(await sheet.getByTestId('price-range-text').textContent(), `$ ${low}  -  $ ${high}`);
+    await sheet.getByText(t('sliderShowAllHits').toUpperCase()).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const empty = category.getByTestId('empty-filter-result');
+    await empty.getByRole('heading', { level: 2, name: 'No products in this price range' }).waitFor();
+    assert.equal(await category.getByTestId('item-tile').count(), 0);
+    assert.equal(await category.getByTestId('items-count').textContent(), '');
+    await screenshot(page, 'browse-empty-filter-phone');
+    await empty.getByRole('button', { name: 'Show all products' }).click();
+    await category.getByText(`${t('itemsFound')} ${feed.products}`, { exact: true }).waitFor();
+    await category.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor();
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
