@@ -98,6 +98,20 @@ test('storage full: the hearts stay through hiding and showing the page, one not
     });
     assert.ok(filled.total > 1_000_000, `filled ${filled.total} characters`);
 
+    // Counts the notification bars that appear with the notice.
+    await page.evaluate((text) => {
+      window.__notices = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const bars = [...(node.matches('[data-testid="notification-bar"]') ? [node] : []), ...node.querySelectorAll('[data-testid="notification-bar"]')];
+            window.__notices += bars.filter((bar) => bar.textContent.includes(text)).length;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    }, t('flushbar_wishlist_not_saved'));
+
     const hearted = await heartHomeTiles(page, 3);
     await hideAndShow(page);
     const notice = page.getByText(t('flushbar_wishlist_not_saved'), { exact: true });
@@ -107,11 +121,15 @@ test('storage full: the hearts stay through hiding and showing the page, one not
     assert.equal(await homeTiles(page).locator('[data-testid="heart-filled"]').count(), 3);
     assert.deepEqual(await wishList(page, 3), hearted);
     assert.deepEqual(await storedNames(page), []);
-    // Hidden and shown again: still one notice, still every heart.
+    // Another heart, hidden and shown again: still every heart, and no second notice.
     await hideAndShow(page);
-    await page.waitForTimeout(500);
-    assert.ok((await notice.count()) <= 1);
     assert.deepEqual(await wishList(page, 3), hearted);
+    await page.getByTestId('tab-home').click();
+    await heartHomeTiles(page, 1).then(([name]) => hearted.push(name));
+    await hideAndShow(page);
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.evaluate(() => window.__notices), 1);
+    assert.deepEqual(await wishList(page, 4), hearted);
 
     // Room again: the next change stores everything the user saw.
     await page.evaluate((n) => {
@@ -119,9 +137,9 @@ test('storage full: the hearts stay through hiding and showing the page, one not
     }, filled.n);
     await page.getByTestId('tab-home').click();
     const more = await heartHomeTiles(page, 1);
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList') ?? '[]').length === 4, null, { timeout: 10_000 });
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList') ?? '[]').length === 5, null, { timeout: 10_000 });
     await page.reload({ waitUntil: 'load' });
-    assert.deepEqual(await wishList(page, 4), [...hearted, ...more]);
+    assert.deepEqual(await wishList(page, 5), [...hearted, ...more]);
     assert.deepEqual(page.pageErrors, []);
   } finally {
     await context.close();
