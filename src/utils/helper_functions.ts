@@ -5,6 +5,7 @@ import { allCategoriesNew, kCatalogueBase } from './constants';
 import { kHomeFeedKeys, kHomeItemsPerFeed } from './home_feeds';
 import {
   charsetFromContentType,
+  feedChunkCount,
   kDecodeFeedLinesJob,
   kPackFeedBodyJob,
   packFeedLines,
@@ -34,8 +35,19 @@ export function _convertListToObject(lines: string[]): Item[] {
 }
 
 /** Ends the current task; the rest runs in a later one, after the UI has had
- * its turn (a frame, input). */
+ * its turn (a frame, input). In the browser a message to itself, which unlike
+ * a chain of zero timers is never held back to 4 ms. */
 function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'function' && typeof document !== 'undefined') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -52,7 +64,7 @@ async function loadFeedItems(url: string): Promise<Item[]> {
   });
   // The body's bytes now belong to the worker.
   const items: Item[] = [];
-  for (let c = 0; c < packed.texts.length; c++) {
+  for (let c = 0; c < feedChunkCount(packed); c++) {
     if (c > 0) await nextTask();
     unpackFeedChunk(packed, c, makeItem, items);
   }

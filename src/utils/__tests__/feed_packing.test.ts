@@ -1,4 +1,5 @@
 import {
+  feedChunkCount,
   kFeedChunkItems,
   kPackFeedBodyJob,
   packFeedBody,
@@ -22,7 +23,7 @@ describe('packFeedBody and unpackFeedChunk', () => {
 
     const packed = packFeedBody(body);
     expect(packed.count).toBe(count);
-    expect(packed.texts).toHaveLength(2);
+    expect(feedChunkCount(packed)).toBe(2);
     const chunked: unknown[] = [];
     unpackFeedChunk(packed, 0, (f) => f, chunked);
     expect(chunked).toHaveLength(kFeedChunkItems);
@@ -34,16 +35,21 @@ describe('packFeedBody and unpackFeedChunk', () => {
   it('gives no chunks for a feed of only the header', () => {
     const packed = packFeedBody({ bytes: new TextEncoder().encode(HEADER), charset: null });
     expect(packed).toMatchObject({ count: 0 });
-    expect(packed.texts).toHaveLength(0);
+    expect(feedChunkCount(packed)).toBe(0);
   });
 
-  it('keeps every text whole whatever it holds, line feeds, separators and lone halves of pairs included', () => {
-    const odd = ['', 'a\nb', '\u0000', '\ud83d', '📱\r', ',,', 'x'.repeat(5000)];
+  it.each([
+    ['line feeds, separators, a pair and a long text (the fast copy)', ['', 'a\nb', '\u0000', '📱\r', ',,', 'x'.repeat(5000), 'é'], false],
+    ['lone halves of pairs (copied by hand)', ['\ud83d', 'a\udc00b', '', 'x', '\ud83d\ude00', 'y', 'z'], true],
+  ])('keeps every text whole whatever it holds: %s', (_name, odd, lone) => {
     const packed = packFeedBody({ bytes: new TextEncoder().encode(HEADER + '\n' + line(1, 'One')), charset: null });
-    // Put the odd texts in place of the item's own, as a worker of another
-    // rule for fields could hand them back.
-    packed.texts = [odd.join('')];
+    // The odd texts in place of the item's own, as a worker of another rule
+    // for fields could hand them back.
+    const joined = odd.join('');
+    packed.units = new Uint16Array(joined.length).map((_, i) => joined.charCodeAt(i));
     packed.lengths = Uint32Array.from(odd.map((t) => t.length));
+    packed.chunkStarts = Uint32Array.from([0, joined.length]);
+    packed.loneSurrogates = lone;
     const [fields] = unpackFeedChunk(packed, 0, (f) => f, []);
     expect([
       fields.categoryName,
@@ -56,12 +62,22 @@ describe('packFeedBody and unpackFeedChunk', () => {
     ]).toEqual(odd);
   });
 
+  it('a feed\'s texts, surrogate pairs included, take the fast copy', () => {
+    const body = (title: string) => ({ bytes: new TextEncoder().encode(HEADER + '\n' + line(1, title)), charset: null });
+    expect(packFeedBody(body('Emoji 📱 case')).loneSurrogates).toBe(false);
+  });
+
   it('names its numbers and lengths to be handed back and the body to be handed over', () => {
     const bytes = new TextEncoder().encode(HEADER + '\n' + line(1, 'One'));
     expect(kPackFeedBodyJob.transferInput({ bytes, charset: null })).toEqual([bytes.buffer]);
     // A view into a larger buffer is copied, not handed over.
     expect(kPackFeedBodyJob.transferInput({ bytes: bytes.subarray(1), charset: null })).toEqual([]);
     const packed = packFeedBody({ bytes, charset: null });
-    expect(kPackFeedBodyJob.transferOutput(packed)).toEqual([packed.lengths.buffer, packed.numbers.buffer]);
+    expect(kPackFeedBodyJob.transferOutput(packed)).toEqual([
+      packed.units.buffer,
+      packed.lengths.buffer,
+      packed.chunkStarts.buffer,
+      packed.numbers.buffer,
+    ]);
   });
 });
