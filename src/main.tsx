@@ -29,7 +29,7 @@ import type { InterstitialHandle, PlatformServices } from './platform/types';
 import { AllCategoryScreenNew } from './screen/all_category_screen_new';
 import { FavScreen, WishListRoute } from './screen/favorite_screen';
 import { HomeScreen } from './screen/home_screen';
-import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute, preloadPages } from './screen/lazy_pages';
+import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute, preloadPagesSoon } from './screen/lazy_pages';
 import { SettingsScreen } from './screen/settings_screen';
 import {
   adAppId,
@@ -247,11 +247,11 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
   const all = useSyncExternalStore(allItems.subscribe, allItems.get, allItems.get);
   const loads = useMemo(() => ({ home, all }), [home, all]);
   // Failures show up in the tabs that draw these results.
-  // The pushed pages' code follows once both have settled.
+  // The pushed pages' code follows a little after both have settled.
   useEffect(() => {
     loads.home.catch(() => {});
     loads.all.catch(() => {});
-    void Promise.allSettled([loads.home, loads.all]).then(preloadPages);
+    void Promise.allSettled([loads.home, loads.all]).then(preloadPagesSoon);
   }, [loads]);
   // The wish list compares its entries with the all-items list.
   const catalogue = useCatalogueWatch();

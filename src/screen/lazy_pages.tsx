@@ -1,5 +1,5 @@
 // The pages pushed over the tab shell, with their code loaded when one is
-// first opened (or preloaded once the shell's own loads have settled), so that
+// first opened (or preloaded a little after the shell's own loads have settled), so that
 // the first screen does not wait for code it does not show.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
@@ -45,6 +45,14 @@ export const LazySearchRoute = lazyView<PageProps<'Search'>>(
  * when the page opens. */
 export function preloadPages(): void {
   for (const page of [LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute]) page.preload().catch(() => {});
+}
+
+/** After this long the first screen has been drawn and the pages' code is fetched. */
+export const kPreloadPagesAfterMs = 1500;
+
+/** `preloadPages` a little later, once the first screen stands. */
+export function preloadPagesSoon(): void {
+  setTimeout(preloadPages, kPreloadPagesAfterMs);
 }
 
 const styles = StyleSheet.create({
