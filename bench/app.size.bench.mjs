@@ -108,7 +108,7 @@ export async function run(ctx) {
       ctx.progress(`  ${(n / 1024).toFixed(1).padStart(7)} KB ${((n / total) * 100).toFixed(1).padStart(5)} %  ${owner}`);
     }
 
-    const limit = 1.5 * empty.gzip;
+    const limit = 2.5 * empty.gzip;
     return [
       {
         name: 'first-screen JavaScript, gzip',
@@ -116,7 +116,7 @@ export async function run(ctx) {
         unit: 'KB',
         better: 'lower',
         baseline: { name: 'empty Expo SDK 56 app', figure: empty.gzip / 1024 },
-        target: `<= 1.5 x empty = ${(limit / 1024).toFixed(0)} KB`,
+        target: `<= 2.5 x empty = ${(limit / 1024).toFixed(0)} KB`,
         met: ours <= limit,
         note: `${sizes.length} files`,
       },

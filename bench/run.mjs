@@ -5,7 +5,8 @@
 //     target?: text, met?: boolean }
 // `ratio` in the table is how many times better than its baseline a figure is
 // (above 1: better). `npm run bench -- feed` runs only the modules whose file
-// name contains "feed".
+// name contains "feed". The run exits non-zero when a benchmark fails or a
+// row misses its target (`met: false`).
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -72,6 +73,12 @@ console.log(`Summary (ratio: times better than the baseline, above 1 is better),
 console.log(line(table[0]));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const r of table.slice(1)) console.log(line(r));
+const missed = rows.filter((row) => row.met === false);
+if (missed.length) {
+  console.log(`\nMissed targets (${missed.length}):`);
+  for (const row of missed) console.log(`  ${row.bench}: ${row.name}: ${fmt(row.figure, row.unit)}, target ${row.target}`);
+  process.exitCode = 1;
+}
 if (failures.length) {
   console.log(`\nFailed: ${failures.join(', ')}`);
   process.exitCode = 1;

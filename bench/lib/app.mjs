@@ -8,18 +8,35 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, DIST } from '../../demo/build.mjs';
-import { generateCatalogue, HEADER } from '../../demo/generate.mjs';
+import { bigAllLines, generateCatalogue, HEADER } from '../../demo/generate.mjs';
 import { startServer } from '../../demo/serve.mjs';
 import { launchBrowser, newContext, translation } from '../../e2e/lib.mjs';
 import { importTs } from './ts.mjs';
 
 export { translation };
 
-/** Lines of all.csv in the benchmark catalogue. */
+/** Lines of all.csv in the benchmark catalogue, and its size at least. */
 export const kAllLines = 50_000;
-/** The featured categories the grid benchmark opens, with their item counts. */
-export const kBigCategory = { key: 'laptops', lines: 1000 };
-export const kSmallCategory = { key: 'noveltyLighting', lines: 100 };
+export const kAllBytes = 50e6;
+/** The sub-categories (of the computer tab) the grid benchmark opens, with their item counts. */
+export const kGridCategories = [
+  { key: 'desktops', lines: 100 },
+  { key: 'laptops', lines: 977 },
+  { key: 'tablets', lines: 5_000 },
+  { key: 'miniPC', lines: 50_000 },
+];
+/** The main category of the all-categories tab that lists them. */
+export const kGridMainTab = 'pCLaptopsTablets';
+
+/** `line` padded to about `size` characters: the click link (the last field)
+ * gets a long tracking parameter, as affiliate links carry. */
+function padClickLink(line, size) {
+  const cr = line.endsWith('\r') ? '\r' : '';
+  const body = cr ? line.slice(0, -1) : line;
+  const missing = size - body.length;
+  if (missing <= 16 || body.endsWith('"')) return line;
+  return `${body}&aff_trace=${'x'.repeat(missing - 11)}${cr}`;
+}
 
 const temps = new Set();
 const catalogues = new Map();
@@ -53,9 +70,9 @@ export async function ensureWebBuild(ctx) {
 
 /**
  * A benchmark catalogue, written once per run into a temp folder: the demo
- * catalogue, with `big` an all.csv of 50,000 lines, and the two featured
- * categories of the grid benchmark rewritten to 1,000 and 100 products
- * (unique image links, so that every tile loads its own picture).
+ * catalogue, with `big` an all.csv of 50,000 lines and at least 50 MB (long
+ * click links), and the grid benchmark's sub-categories rewritten to their
+ * item counts (unique image links, so that every tile loads its own picture).
  */
 export async function benchCatalogue(ctx, { big = true } = {}) {
   const key = big ? 'big' : 'plain';
@@ -64,23 +81,34 @@ export async function benchCatalogue(ctx, { big = true } = {}) {
   const { manifest } = generateCatalogue({ outDir: dir, allLines: big ? kAllLines : undefined });
   if (big) {
     const { convertLine } = await importTs('src/utils/feed_conversion.ts');
-    const all = fs.readFileSync(path.join(dir, 'all.csv'), 'utf8').split('\n').slice(1);
-    // all.csv repeats the catalogue's lines with unique main images; its lines
-    // that the app accepts fill the two categories.
+    const allFile = path.join(dir, 'all.csv');
+    const all = fs.readFileSync(allFile, 'utf8').split('\n').slice(1, -1);
+    const perLine = Math.ceil(kAllBytes / all.length) + 40;
+    fs.writeFileSync(allFile, [HEADER, ...all.map((line) => padClickLink(line, perLine))].join('\n') + '\n');
+    // The lines the app accepts fill the grid categories, repeated with new
+    // main images where a category wants more.
     const good = all.filter((line) => convertLine(line) !== null);
-    for (const { key: category, lines } of [kBigCategory, kSmallCategory]) {
+    for (const { key: category, lines } of kGridCategories) {
       const feed = manifest.feeds.find((f) => f.key === category);
-      fs.writeFileSync(path.join(dir, feed.file), [HEADER, ...good.slice(0, lines)].join('\n') + '\n');
+      fs.writeFileSync(path.join(dir, feed.file), [HEADER, ...bigAllLines(good, lines)].join('\n') + '\n');
       feed.products = lines;
     }
   }
   const result = { dir, manifest, bytes: fs.statSync(path.join(dir, 'all.csv')).size };
+  if (big && result.bytes < kAllBytes) throw new Error(`all.csv is ${result.bytes} bytes, not ${kAllBytes}`);
   catalogues.set(key, result);
   ctx.progress(
     `catalogue in ${dir}: all.csv ${manifest.all.lines} lines (${(result.bytes / 1e6).toFixed(1)} MB)` +
-      (big ? `, ${kBigCategory.key} ${kBigCategory.lines} and ${kSmallCategory.key} ${kSmallCategory.lines} items` : ''),
+      (big ? `, ${kGridCategories.map((c) => `${c.key} ${c.lines}`).join(', ')} items` : ''),
   );
   return result;
+}
+
+/** The size of `path` as the server sends it uncompressed (GET, identity). */
+export async function servedSize(server, urlPath) {
+  const res = await fetch(new URL(urlPath, server.url), { headers: { 'Accept-Encoding': 'identity' } });
+  const body = await res.arrayBuffer();
+  return body.byteLength;
 }
 
 /** Runs `fn(server)` with the demo server on a free loopback port. */
@@ -194,6 +222,13 @@ export function resourcesOf(page, part) {
         })),
     part,
   );
+}
+
+/** The value below which `p` (0..1) of `values` lie (nearest rank). */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
 }
 
 export function median(values) {
