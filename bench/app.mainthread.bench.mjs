@@ -18,6 +18,7 @@ import {
   ensureWebBuild,
   kAllLines,
   marksOf,
+  median,
   resourcesOf,
   waitForMark,
   withBrowser,
@@ -26,7 +27,7 @@ import {
 
 export const name = 'app-mainthread';
 
-const RUNS = 3;
+const RUNS = 5;
 
 async function loadOnce(browser, url) {
   const context = await benchContext(browser);
@@ -95,12 +96,12 @@ export async function run(ctx) {
             );
           }
         }
-        const worst = (variant, pick) => Math.max(...results[variant].map(pick));
+        const worst = (variant, pick) => median(results[variant].map(pick));
         const ours = { tasks: worst('worker', (r) => r.inFeed.length), longest: worst('worker', (r) => longest(r.inFeed)), frame: worst('worker', (r) => r.worstFrame) };
         const base = { tasks: worst('inline', (r) => r.inFeed.length), longest: worst('inline', (r) => longest(r.inFeed)), frame: worst('inline', (r) => r.worstFrame) };
         return [
           {
-            name: `feed long tasks > 50 ms, all.csv ${kAllLines / 1000}k lines (worst of ${RUNS})`,
+            name: `feed long tasks > 50 ms, all.csv ${kAllLines / 1000}k lines (median of ${RUNS})`,
             figure: ours.tasks,
             unit: 'tasks',
             better: 'lower',

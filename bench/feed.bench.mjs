@@ -4,7 +4,7 @@
 import { inferSchema, initParser } from 'udsv';
 
 import { generateFeed, quoteHeavyLine } from './feed.data.mjs';
-import { best, interleaved } from './lib/measure.mjs';
+import { medianTime, interleaved } from './lib/measure.mjs';
 import { importTs } from './lib/ts.mjs';
 
 export const name = 'feed';
@@ -32,7 +32,7 @@ export async function run(ctx) {
       `text -> packed fields ${packedOnly.ms.toFixed(0)} ms, udsv ${udsv.ms.toFixed(0)} ms (${udsv.result.length} rows)`,
   );
 
-  const viaRegex = best(
+  const viaRegex = medianTime(
     () => {
       const lines = feed.parseHttpBody(text);
       lines.shift();
@@ -79,9 +79,9 @@ export async function run(ctx) {
   lines.shift();
   const slice = lines.slice(0, 4000);
   const packed = feed.packFeedLines(slice);
-  const handBack = best(() => feed.unpackItems(structuredClone(packed), makeItem, []), { runs: 5 });
+  const handBack = medianTime(() => feed.unpackItems(structuredClone(packed), makeItem, []), { runs: 5 });
   const objects = slice.map((l) => feed.convertLine(l)).filter(Boolean);
-  const naive = best(() => structuredClone(objects).map(makeItem), { runs: 5 });
+  const naive = medianTime(() => structuredClone(objects).map(makeItem), { runs: 5 });
   rows.push({
     name: 'UI side of one 4,000-line chunk (copy + Items)',
     figure: handBack.ms,
@@ -93,7 +93,7 @@ export async function run(ctx) {
 
   // One 200 KB line with 20,000 quotes.
   const long = quoteHeavyLine(10_000);
-  const linear = best(() => feed.splitFields(long), { runs: 5 });
+  const linear = medianTime(() => feed.splitFields(long), { runs: 5 });
   const expected = linear.result.length;
   ctx.progress(`200 KB line, linear: ${linear.ms.toFixed(2)} ms, ${expected} fields`);
   // The decoding's own growth, from lines a quarter and half as long.
@@ -104,7 +104,7 @@ export async function run(ctx) {
   const sizes = [500, 1000, 2000];
   const times = sizes.map((segments) => {
     const shorter = quoteHeavyLine(segments);
-    const t = best(() => feed.splitFieldsRegex(shorter), { runs: 1 });
+    const t = medianTime(() => feed.splitFieldsRegex(shorter), { runs: 1 });
     // The pattern keeps each quoted part with the text after it; the decoding
     // reads that text as a field of its own.
     if (t.result.length !== segments + 1 || feed.splitFields(shorter).length !== 2 * segments) {

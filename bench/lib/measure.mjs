@@ -9,19 +9,20 @@ v8.setFlagsFromString('--expose-gc');
 const collect = vm.runInNewContext('gc');
 
 /** Runs `fn` `runs` times (after one warm-up unless `warmup` is false) and
- * gives the fastest time in milliseconds and the last result. */
-export function best(fn, { runs = 3, warmup = true } = {}) {
+ * gives the median time in milliseconds and the last result. */
+export function medianTime(fn, { runs = 3, warmup = true } = {}) {
   let result;
   if (warmup) result = fn();
-  let fastest = Infinity;
+  const times = [];
   for (let i = 0; i < runs; i++) {
     result = undefined;
     collect();
     const t0 = performance.now();
     result = fn();
-    fastest = Math.min(fastest, performance.now() - t0);
+    times.push(performance.now() - t0);
   }
-  return { ms: fastest, result };
+  times.sort((a, b) => a - b);
+  return { ms: times[Math.floor(times.length / 2)], result };
 }
 
 /** A deterministic pseudo-random generator (mulberry32) in [0, 1). */
