@@ -97,7 +97,7 @@ export async function run(ctx) {
   const expected = linear.result.length;
   ctx.progress(`200 KB line, linear: ${linear.ms.toFixed(2)} ms, ${expected} fields`);
   // The decoding's own growth, from lines a quarter and half as long.
-  const quarter = best(() => feed.splitFields(quoteHeavyLine(2_500)), { runs: 5 });
+  const quarter = medianTime(() => feed.splitFields(quoteHeavyLine(2_500)), { runs: 5 });
   const ownExponent = Math.log(linear.ms / quarter.ms) / Math.log(4);
   ctx.progress(`50 KB line, linear: ${quarter.ms.toFixed(2)} ms: grows as size^${ownExponent.toFixed(2)}`);
   // The pattern is quadratic: time it on shorter lines and extrapolate.
