@@ -101,7 +101,12 @@ export async function main(services: PlatformServices): Promise<void> {
   // The layout direction of the app language, before anything is drawn: a
   // run laid out the other way restarts here and does nothing more.
   const language = resolveLocale(platform().locale.preferredLocale());
-  const direction = await ensureLayoutDirection(platform(), isRightToLeft(language), language, 'at-start');
+  const direction = await ensureLayoutDirection(platform(), isRightToLeft(language), language, 'at-start').catch(
+    (error: unknown) => {
+      console.log('setting the layout direction failed: ' + String(error));
+      return 'kept' as const;
+    },
+  );
   if (direction === 'restarting') return;
   repeatedStart = direction === 'repeated-start';
   // 2. The mobile services core.

@@ -60,4 +60,18 @@ describe('main', () => {
     await expect(main(mockServices)).resolves.toBeUndefined();
     log.mockRestore();
   });
+
+  it('starts when the layout direction cannot be set, and says why', async () => {
+    jest.resetModules();
+    mockServices = createFakePlatform('android');
+    mockServices.direction.request = () => {
+      throw new Error('no direction flag');
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { main } = require('../main') as typeof import('../main');
+    await expect(main(mockServices)).resolves.toBeUndefined();
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain('setting the layout direction failed: Error: no direction flag');
+    expect(mockServices.ads.log()).toEqual(['core', 'init ca-app-pub-3940256099942544~3347511713']);
+    log.mockRestore();
+  });
 });
