@@ -47,7 +47,10 @@ let installed = false;
 
 function matches(text: string, match: LineMatch | undefined): boolean {
   if (match === undefined) return true;
-  return typeof match === 'string' ? text.includes(match) : match.test(text);
+  if (typeof match === 'string') return text.includes(match);
+  // A pattern with the g or y flag remembers where it stopped.
+  match.lastIndex = 0;
+  return match.test(text);
 }
 
 function callerSite(): string | null {

@@ -22,6 +22,7 @@ describe('console capture in tests', () => {
     ['a warning taken by another pattern', () => (console.warn('careful'), takeConsole('warn', /^boom/)), 'console.warn: careful'],
     ['an error allowed before it is written', () => (allowConsole('error', /late/), console.error('late line')), null],
     ['an error of the other method allowed', () => (allowConsole('warn', 'late'), console.error('late line')), 'console.error: late line'],
+    ['two warnings taken by one global pattern', () => (console.warn('a1'), console.warn('a2'), takeConsole('warn', /a\d/g)), null],
   ])('%s', (_case, write, failure) => {
     const message = failureOf(write);
     if (failure === null) expect(message).toBeNull();
