@@ -9,6 +9,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'brivelo',
     version: '1.0.0',
     orientation: 'portrait',
+    scheme: 'brivelo',
     icon: './assets/icon.png',
     ios: { bundleIdentifier: settings.appPackageId, supportsTablet: true },
     android: { package: settings.appPackageId },

@@ -7,13 +7,14 @@ import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { LogBox, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
@@ -55,14 +56,13 @@ import {
   useTranslate,
   type LocaleKey,
 } from './utils/localisation';
-import type { RootStackParamList } from './utils/routes';
 import { favouritesNotSavedBar } from './utils/flush_bar';
 import { FavouritesSync } from './utils/favourites_sync';
+import { isDeepPath, kLinking, kTabNames, type RootStackParamList } from './utils/routes';
+import { ShellHandleHolder, useShellHandle } from './utils/shell_handle';
+import { createShellTabs, type ShellTabsView } from './utils/tab_navigator';
+import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from './platform/page_history';
 import { SharedPref, getAppOpenCounter, getAppOpenReviewCounter } from './utils/shared_preferences';
-
-// Pages receive the shell's callbacks and pending results as parameters; they
-// are never serialised (no deep links), so the warning does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** True when the shorter side of the screen is at least 600 logical pixels. */
 export function getDeviceType(): boolean {
@@ -166,6 +166,8 @@ function useResolvedLanguage(): string {
 /** The app root: fonts, language, bars, dialogs and the page stack. */
 export function MyApp({ home }: { home?: () => ReactNode } = {}) {
   const [fontsLoaded, fontError] = useFonts({ Sen_400Regular, Sen_700Bold, Sen_800ExtraBold });
+  // Once, before the first address is read.
+  useState(() => seedColdStartHistory(isDeepPath));
   // The device's language, drawn once its texts are there.
   const language = useLoadedLanguage(useResolvedLanguage());
   const rtl = isRightToLeft(language ?? '');
@@ -181,16 +183,26 @@ export function MyApp({ home }: { home?: () => ReactNode } = {}) {
         <View style={styles.fill} {...webDirection}>
           <NotificationBarHost>
             <ModalHost closeLabel={a11yLabel(language, 'close')}>
-              <NavigationContainer theme={theme} direction={rtl ? 'rtl' : 'ltr'} documentTitle={{ formatter: () => 'Brivelo' }}>
-                <StatusBar style="light" />
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>
-                  <Stack.Screen name="Category" component={LazyCategoryRoute} />
-                  <Stack.Screen name="ItemDetails" component={LazyItemDetailsRoute} />
-                  <Stack.Screen name="Search" component={LazySearchRoute} />
-                  <Stack.Screen name="WishList" component={WishListRoute} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <ShellHandleHolder>
+                <NavigationContainer
+                  theme={theme}
+                  direction={rtl ? 'rtl' : 'ltr'}
+                  linking={kLinking}
+                  documentTitle={{ formatter: () => 'Brivelo' }}
+                >
+                  <StatusBar style="light" />
+                  <Stack.Navigator
+                    screenOptions={{ headerShown: false, ...coveredPageOptions }}
+                    screenLayout={coveredPageLayout}
+                  >
+                    <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>
+                    <Stack.Screen name="Category" component={LazyCategoryRoute} />
+                    <Stack.Screen name="ItemDetails" component={LazyItemDetailsRoute} />
+                    <Stack.Screen name="Search" component={LazySearchRoute} />
+                    <Stack.Screen name="WishList" component={WishListRoute} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ShellHandleHolder>
             </ModalHost>
           </NotificationBarHost>
         </View>
@@ -230,13 +242,13 @@ function logFailure(what: string) {
 
 /** The tab shell: four tabs kept alive, the bottom bar, the shared catalogue
  * loads, the interstitial cadence and the reactions to the app's lifecycle. */
+const ShellTabs = createShellTabs();
+
 export function StartScreen({ backButton = systemBackButton }: { backButton?: BackButton }) {
-  const [currentTab, setCurrentTab] = useState(0);
   const favList = useFavList();
   const translate = useTranslate();
   const bar = useNotificationBar();
   const modal = useModal();
-  const insets = useSafeAreaInsets();
 
   // The shell's context for its checks, always the latest texts and hosts.
   const contextRef = useRef<AppContextHandle>({ translate, bar, modal });
@@ -248,14 +260,18 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
   // The list of all items is started again when it has failed and the user
   // retries on the home tab or opens search.
   const [allItems] = useState(() => new RestartableLoad(getAllItems));
-  const [home] = useState(() => getRandomItemHomeScreen());
+  const [home] = useState(() => {
+    const started = getRandomItemHomeScreen();
+    // Its failure shows on the home tab; it counts as handled at once, also
+    // when the load fails before the first frame is drawn.
+    started.catch(() => {});
+    return started;
+  });
   const all = useSyncExternalStore(allItems.subscribe, allItems.get, allItems.get);
   const loads = useMemo(() => ({ home, all }), [home, all]);
   // Failures show up in the tabs that draw these results.
   // The pushed pages' code follows a little after both have settled.
   useEffect(() => {
-    loads.home.catch(() => {});
-    loads.all.catch(() => {});
     void Promise.allSettled([loads.home, loads.all]).then(preloadPagesSoon);
   }, [loads]);
   // The wish list compares its entries with the all-items list.
@@ -288,6 +304,18 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     if (count % 5 === 0 && interstitial.current) interstitial.current.show();
     replaceInterstitial();
   }, [replaceInterstitial]);
+
+  // The pages pushed over the shell take its operation and loads from here.
+  const shellHandle = useShellHandle();
+  useLayoutEffect(() => {
+    shellHandle?.publish({
+      showInterstitialAd: _showInterstitialAd,
+      futureHomeItems: loads.home,
+      futureAllItems: loads.all,
+      restartAllItemsIfFailed: allItems.restartIfFailed,
+    });
+    return () => shellHandle?.publish(null);
+  }, [shellHandle, _showInterstitialAd, loads, allItems]);
 
   useEffect(() => {
     const context = () => contextRef.current;
@@ -332,10 +360,51 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _onBottomNavItemTapped = useCallback((index: number) => {
-    console.log('current index is : ' + index);
-    setCurrentTab(index);
-  }, []);
+  const tabs: Record<(typeof kTabNames)[number], () => ReactNode> = {
+    HomeTab: () => (
+      <HomeScreen
+        showInterstitialAd={_showInterstitialAd}
+        futureHomeItems={loads.home}
+        futureAllItems={loads.all}
+        restartAllItemsIfFailed={allItems.restartIfFailed}
+      />
+    ),
+    CategoriesTab: () => (
+      <AllCategoryScreenNew
+        showInterstitialAd={_showInterstitialAd}
+        futureAllItems={loads.all}
+        restartAllItemsIfFailed={allItems.restartIfFailed}
+      />
+    ),
+    WishListTab: () => <FavScreen showInterstitialAd={_showInterstitialAd} />,
+    SettingsTab: () => <SettingsScreen />,
+  };
+
+  return (
+    <ShellTabs.Navigator initialRouteName="HomeTab" layout={(view: ShellTabsView) => <ShellLayout view={view} backButton={backButton} />}>
+      {kTabNames.map((name) => (
+        <ShellTabs.Screen key={name} name={name}>
+          {tabs[name]}
+        </ShellTabs.Screen>
+      ))}
+    </ShellTabs.Navigator>
+  );
+}
+
+/** The four tabs, all kept alive, over the bottom bar. */
+function ShellLayout({ view, backButton }: { view: ShellTabsView; backButton: BackButton }) {
+  const translate = useTranslate();
+  const insets = useSafeAreaInsets();
+  const currentTab = view.index;
+  const select = view.select;
+
+  const _onBottomNavItemTapped = useCallback(
+    (index: number) => {
+      console.log('current index is : ' + index);
+      select(index);
+    },
+    [select],
+  );
 
   // Back on any tab but home returns to home; on home it leaves the app.
   useFocusEffect(
@@ -350,30 +419,12 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     ),
   );
 
-  const tabs: ReactNode[] = [
-    <HomeScreen
-      key="home"
-      showInterstitialAd={_showInterstitialAd}
-      futureHomeItems={loads.home}
-      futureAllItems={loads.all}
-      restartAllItemsIfFailed={allItems.restartIfFailed}
-    />,
-    <AllCategoryScreenNew
-      key="categories"
-      showInterstitialAd={_showInterstitialAd}
-      futureAllItems={loads.all}
-      restartAllItemsIfFailed={allItems.restartIfFailed}
-    />,
-    <FavScreen key="wishlist" showInterstitialAd={_showInterstitialAd} />,
-    <SettingsScreen key="settings" />,
-  ];
-
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        {tabs.map((tab, index) => (
+        {view.tabs.map((tab, index) => (
           <View
-            key={index}
+            key={tab.key}
             style={[StyleSheet.absoluteFill, index !== currentTab && styles.hiddenTab]}
             pointerEvents={index === currentTab ? 'auto' : 'none'}
             accessibilityElementsHidden={index !== currentTab}
@@ -381,7 +432,7 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
             aria-hidden={index !== currentTab}
             testID={`tab-page-${index}`}
           >
-            {tab}
+            {tab.render()}
           </View>
         ))}
       </View>

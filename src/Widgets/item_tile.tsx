@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePriceWatch } from '../model/catalogue_watch';
@@ -18,7 +18,8 @@ import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { usePriceWatchText } from '../utils/price_watch_texts';
 import { isWebLink } from '../utils/web_link';
-import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
+import { OpenedFromCategory, rememberItem } from '../utils/item_address';
+import { itemKey, useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 import { useScrollViewport } from '../utils/scroll_to_top';
 import { MaterialIcons } from '../utils/icons';
 import { priceWatchSentence, TilePriceWatchBadge } from './price_watch_notice';
@@ -158,6 +159,7 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
   const onSale = Boolean(shown.salePrice);
   // Prices start at the layout's start side, also in a right-to-left layout.
   const priceDirection = layoutDirectionTextProps(isRightToLeft(useAppLocale().locale.languageCode));
+  const category = useContext(OpenedFromCategory);
   useEffect(() => markFirstFrame(kMarkFirstTile), []);
 
   const onPress = () => {
@@ -167,7 +169,9 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
     } catch (error) {
       console.log('error in InterstitialADs: \n ' + String(error));
     }
-    navigation.dispatch(StackActions.push('ItemDetails', isFavScreen ? { item, fromWishList: true } : { item }));
+    rememberItem(item);
+    const params = category ? { key: itemKey(item), category } : { key: itemKey(item) };
+    navigation.dispatch(StackActions.push('ItemDetails', isFavScreen ? { ...params, from: 'wishlist' as const } : params));
   };
 
   const notice = priceWatchSentence(watch, watchText);

@@ -45,6 +45,10 @@ export interface SearchPageProps {
   /** The language of the field's hint. */
   languageCode?: string;
   initialQuery?: string;
+  /** Starts with the results for `initialQuery` (a search opened by its address). */
+  initialResults?: boolean;
+  /** Called with the query each time results are asked for. */
+  onSubmitQuery?: (query: string) => void;
   barColor?: string;
   textColor?: string;
   backgroundColor?: string;
@@ -57,18 +61,23 @@ export function SearchPage({
   onClose,
   languageCode = 'en',
   initialQuery = '',
+  initialResults = false,
+  onSubmitQuery,
   barColor = '#ffffff',
   textColor = '#212121',
   backgroundColor = '#ffffff',
 }: SearchPageProps) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(initialQuery);
-  const [body, setBody] = useState<Body>('suggestions');
+  const [body, setBody] = useState<Body>(initialResults ? 'results' : 'suggestions');
   const field = useRef<TextInput>(null);
   // Asks for the cursor in the field; counted so that each request is seen.
   const [focusRequests, setFocusRequests] = useState(0);
 
-  const showResults = useCallback(() => setBody('results'), []);
+  const showResults = useCallback(() => {
+    setBody('results');
+    onSubmitQuery?.(query);
+  }, [onSubmitQuery, query]);
   const showSuggestions = useCallback(() => {
     setBody('suggestions');
     setFocusRequests((n) => n + 1);
@@ -106,7 +115,7 @@ export function SearchPage({
             onSubmitEditing={showResults}
             returnKeyType="search"
             enterKeyHint="search"
-            autoFocus
+            autoFocus={!initialResults}
             autoCorrect={false}
             autoCapitalize="none"
             inputMode="search"

@@ -128,11 +128,9 @@ function _getCategoryBody(categories: Category[], onOpen: (category: Category) =
   return body;
 }
 
-export function AllCategoryScreenNew({
-  showInterstitialAd,
-  futureAllItems,
-  restartAllItemsIfFailed,
-}: AllCategoryScreenNewProps) {
+// The search page and the category screens take the shell's all-items list and
+// interstitial operation from the shell itself, being opened by address.
+export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScreenNewProps) {
   const t = useTranslate();
   const navigation = useAppNavigation();
   const [selected, setSelected] = useState(0);
@@ -142,20 +140,14 @@ export function AllCategoryScreenNew({
 
   const openCategory = useCallback(
     (category: Category) => {
-      navigation.dispatch(
-        StackActions.push('Category', {
-          categoryUrl: category.categoryCsvUrl,
-          categoryTitleKey: category.categoryName as LocaleKey,
-          showInterstitialAd,
-        }),
-      );
+      navigation.dispatch(StackActions.push('Category', { key: category.categoryName }));
     },
-    [navigation, showInterstitialAd],
+    [navigation],
   );
 
   const openSearch = () => {
-    const items = restartAllItemsIfFailed?.() ?? futureAllItems;
-    navigation.dispatch(StackActions.push('Search', { futureAllItems: items, showInterstitialAd }));
+    restartAllItemsIfFailed?.();
+    navigation.dispatch(StackActions.push('Search'));
   };
 
   return (

@@ -31,6 +31,10 @@ import { useAppNavigation, type RootStackParamList, type ShowInterstitialAd } fr
 import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../utils/scroll_to_top';
 import { usePending } from '../utils/use_pending';
 import { useGridColumns } from '../utils/wide_layout';
+import { useAddressText } from '../utils/address_texts';
+import { findCategory, OpenedFromCategory } from '../utils/item_address';
+import { useShellShared } from '../utils/shell_handle';
+import { NotFoundView } from '../Widgets/not_found_view';
 
 /** Ad slots of the category grid lie within its first 200 positions. */
 export const kCategoryAdBound = 200;
@@ -311,6 +315,7 @@ export function CategoryScreen({ categoryUrl, categoryTitleKey, showInterstitial
   }, [categoryUrl]);
 
   return (
+    <OpenedFromCategory.Provider value={categoryTitleKey}>
     <View style={styles.screen} testID="category-screen">
       <AppBar
         title={t(categoryTitleKey)}
@@ -335,12 +340,25 @@ export function CategoryScreen({ categoryUrl, categoryTitleKey, showInterstitial
       </View>
       {getFAB(state.scrollController)}
     </View>
+    </OpenedFromCategory.Provider>
   );
 }
 
-/** The category screen as a page of the stack. */
+/** The category screen as a page of the stack, opened by the sub-category's
+ * key; its tiles count openings through the shell's interstitial operation. */
 export function CategoryRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Category'>) {
-  return <CategoryScreen {...route.params} />;
+  const text = useAddressText();
+  const shell = useShellShared();
+  const category = findCategory(route.params?.key);
+  if (!category) return <NotFoundView message={text('categoryNotFound')} testID="category-not-found" />;
+  return (
+    <CategoryScreen
+      key={category.categoryName}
+      categoryUrl={category.categoryCsvUrl}
+      categoryTitleKey={category.categoryName as LocaleKey}
+      showInterstitialAd={shell?.showInterstitialAd}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,7 +16,6 @@ import { WordFitText } from '../Widgets/word_fit_text';
 import { HomeReviewBanner } from '../Widgets/review_container';
 import {
   kBackgroundGrey,
-  kCatalogueBase,
   kCurrentAppCounter,
   kIsTablet,
   kNativeAndroidLayoutNameBigHomeScreen,
@@ -135,12 +134,7 @@ function _categoryIconsMainScreen(
 }
 
 /** The home tab. Its state lives for the whole run, kept while other tabs show. */
-export function HomeScreen({
-  showInterstitialAd,
-  futureHomeItems,
-  futureAllItems,
-  restartAllItemsIfFailed,
-}: HomeScreenProps) {
+export function HomeScreen({ showInterstitialAd, futureHomeItems, restartAllItemsIfFailed }: HomeScreenProps) {
   const t = useTranslate();
   const navigation = useAppNavigation();
   const rtl = isRightToLeft(useAppLocale().locale.languageCode);
@@ -166,19 +160,14 @@ export function HomeScreen({
     restartAllItemsIfFailed?.();
   };
 
+  // The search page takes the list from the shell, started again here if it failed.
   const openSearch = () => {
-    const items = restartAllItemsIfFailed?.() ?? futureAllItems;
-    navigation.navigate('Search', { futureAllItems: items, showInterstitialAd });
+    restartAllItemsIfFailed?.();
+    navigation.dispatch(StackActions.push('Search'));
   };
 
   const openCategory = (category: FeaturedCategory) => {
-    navigation.dispatch(
-      StackActions.push('Category', {
-        categoryUrl: kCatalogueBase + category.feedPath,
-        categoryTitleKey: category.key,
-        showInterstitialAd,
-      }),
-    );
+    navigation.dispatch(StackActions.push('Category', { key: category.key }));
   };
 
   // Below the last row, room for the scroll-to-top button besides the 15.

@@ -26,7 +26,7 @@ import { discountBadgeText } from '../Widgets/item_tile';
 import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
 import { DetailsPriceWatchNotice } from '../Widgets/price_watch_notice';
 import { usePriceWatch } from '../model/catalogue_watch';
-import { useFavEntry, useFavList } from '../model/favourites_context';
+import { useFavEntry, useFavList, useFavListRevision } from '../model/favourites_context';
 import { encodeDouble, type Item } from '../model/item';
 import { platform } from '../platform/index';
 import { useTooltip } from '../platform/tooltip';
@@ -43,9 +43,16 @@ import { isWebLink } from '../utils/web_link';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { headingProps } from '../utils/heading';
 import { startReviewCheck } from '../utils/review_check';
-import { useAppNavigation, type RootStackParamList } from '../utils/routes';
 import { EvilIcons, MaterialIcons } from '../utils/icons';
 import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../utils/wide_layout';
+import { itemKey, useAppNavigation, type RootStackParamList } from '../utils/routes';
+import { useAddressText } from '../utils/address_texts';
+import { getAllItems } from '../utils/helper_functions';
+import { recallItem, resolveItem } from '../utils/item_address';
+import { useShellShared } from '../utils/shell_handle';
+import { usePending } from '../utils/use_pending';
+import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
+import { NotFoundView } from '../Widgets/not_found_view';
 
 const kDarkPink = '#C2185B';
 const kRed = '#F44336';
@@ -426,12 +433,90 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false }: ItemDet
   );
 }
 
+/** The details page opened by address: the item comes from the items opened
+ * in this run, or else from the catalogue (the named category's feed or the
+ * all-items list that the shell loads). */
 export function ItemDetailsRoute({ route }: NativeStackScreenProps<RootStackParamList, 'ItemDetails'>) {
-  return <ItemDetailsScreen item={route.params.item} fromWishList={route.params.fromWishList} />;
+  const { key, category, from } = route.params ?? { key: '' };
+  const fromWishList = from === 'wishlist';
+  const shell = useShellShared();
+  // A saved product is found in the wish list, also once it has left the
+  // catalogue (the list may still be restoring when the page opens).
+  const favList = useFavList();
+  useFavListRevision();
+  const futureAllItems = shell?.futureAllItems;
+  const restartAllItems = shell?.restartAllItemsIfFailed;
+  const [attempt, setAttempt] = useState(0);
+  // A retry starts the shell's list again when it failed (or, without a shell
+  // that can, loads the list afresh).
+  const onRetry = () => {
+    restartAllItems?.();
+    setAttempt((n) => n + 1);
+  };
+  const known = recallItem(key) ?? favList.getAllFavItems().find((entry) => itemKey(entry) === key);
+  const future = useMemo(
+    () =>
+      known || !futureAllItems
+        ? null
+        : // The shell's list first; a retry after a failure loads it afresh.
+          resolveItem(key, category, () =>
+            attempt > 0 && !restartAllItems ? getAllItems() : futureAllItems,
+          ),
+    // A retry asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key, category, futureAllItems, restartAllItems, attempt],
+  );
+  if (known) return <ItemDetailsScreen item={known} fromWishList={fromWishList} />;
+  return <ResolvingDetails future={future} fromWishList={fromWishList} onRetry={onRetry} />;
+}
+
+const kNeverEnds = new Promise<never>(() => {});
+
+function ResolvingDetails({
+  future,
+  fromWishList,
+  onRetry,
+}: {
+  future: Promise<Item | null> | null;
+  fromWishList: boolean;
+  onRetry: () => void;
+}) {
+  const text = useAddressText();
+  const navigation = useAppNavigation();
+  const label = useA11yLabel();
+  const pending = usePending(future ?? kNeverEnds);
+  if (pending.state === 'done' && pending.value) return <ItemDetailsScreen item={pending.value} fromWishList={fromWishList} />;
+  if (pending.state === 'done') return <NotFoundView message={text('itemNotFound')} testID="item-not-found" />;
+  return (
+    <View style={styles.screen} testID={pending.state === 'failed' ? 'details-failure' : 'details-resolving'}>
+      <View style={styles.resolvingBar}>
+        {navigation.canGoBack() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label('back')}
+            testID="details-back"
+            onPress={() => navigation.goBack()}
+            style={[styles.backButton, styles.scrim]}
+          >
+            <BackArrowIcon mirrored={false} />
+          </Pressable>
+        ) : null}
+      </View>
+      {pending.state === 'failed' ? (
+        <ErrorFutureButtonWidget onRetry={onRetry} />
+      ) : (
+        <View style={styles.resolving}>
+          <ActivityIndicator size="large" color={kAccentColor} testID="details-resolving-progress" />
+        </View>
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
+  resolvingBar: { height: 72 },
+  resolving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   scrim: { backgroundColor: kScrim },
   backButton: {

@@ -2,7 +2,7 @@
 // search page. Results are built when the query is submitted; there are no
 // suggestions and no search as you type.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarBackButton, AppBarIconButton } from '../Widgets/app_bar';
@@ -14,6 +14,7 @@ import { kAccentColor, kBackgroundGrey } from '../utils/constants';
 import { useAppLocale, useTranslate } from '../utils/localisation';
 import type { RootStackParamList, ShowInterstitialAd } from '../utils/routes';
 import { usePending } from '../utils/use_pending';
+import { useShellShared } from '../utils/shell_handle';
 import { matchItems, prepareTitles } from './search_match';
 import { MaterialIcons } from '../utils/icons';
 
@@ -113,15 +114,38 @@ function SearchResults({ delegate, query }: { delegate: CustomSearch; query: str
   );
 }
 
+/** The search page, opened by address: `q` is the submitted query, kept in
+ * the address as each search is submitted. */
 export function SearchRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Search'>) {
-  const { futureAllItems, showInterstitialAd } = route.params;
+  const shell = useShellShared();
+  // A list that failed to load is started again when search opens (also by its address).
+  const restart = shell?.restartAllItemsIfFailed;
+  useEffect(() => {
+    restart?.();
+  }, [restart]);
+  const futureAllItems = shell?.futureAllItems;
+  const showInterstitialAd = shell?.showInterstitialAd;
   const delegate = useMemo(
-    () => new CustomSearch(futureAllItems, showInterstitialAd),
+    () => (futureAllItems ? new CustomSearch(futureAllItems, showInterstitialAd) : null),
     [futureAllItems, showInterstitialAd],
   );
   const languageCode = useAppLocale().locale.languageCode;
   const onClose = useCallback(() => navigation.goBack(), [navigation]);
-  return <SearchPage delegate={delegate} onClose={onClose} languageCode={languageCode} backgroundColor={kBackgroundGrey} />;
+  const onSubmitQuery = useCallback((q: string) => navigation.setParams({ q }), [navigation]);
+  // The query the page was opened with; later ones live in the page.
+  const [initialQuery] = useState(() => route.params?.q);
+  if (!delegate) return <View style={[styles.waiting, { backgroundColor: kBackgroundGrey }]} testID="search-page" />;
+  return (
+    <SearchPage
+      delegate={delegate}
+      onClose={onClose}
+      languageCode={languageCode}
+      backgroundColor={kBackgroundGrey}
+      initialQuery={initialQuery ?? ''}
+      initialResults={initialQuery !== undefined}
+      onSubmitQuery={onSubmitQuery}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -129,4 +153,5 @@ const styles = StyleSheet.create({
   wentWrong: { margin: 10, fontSize: 18, textAlign: 'center', color: '#212121' },
   notFound: { fontSize: 18, textAlign: 'center', color: '#000000' },
   results: { flex: 1, padding: 8 },
+  waiting: { flex: 1 },
 });

@@ -12,7 +12,9 @@ import { FavListHolder } from '../model/favourites_context';
 import { ItemsFavListProvider } from '../model/items_favlist_provider';
 import { ModalHost } from '../platform/modal_host';
 import { NotificationBarHost } from '../platform/notification_bar';
+import { recallItem } from '../utils/item_address';
 import { LocaleProvider } from '../utils/localisation';
+import { ShellHandle, ShellHandleHolder, type ShellShared } from '../utils/shell_handle';
 import type { RootStackParamList } from '../utils/routes';
 
 type RouteName = keyof RootStackParamList;
@@ -25,12 +27,14 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Stands in for a page: shows "route:<name>" and the item's name, if any. */
-function RouteProbe({ route }: { route: { name: string; params?: { item?: { productName: string | null } } } }) {
+/** Stands in for a page: shows "route:<name>" and the name of the item its
+ * address names, if it is one opened in this run. */
+function RouteProbe({ route }: { route: { name: string; params?: { key?: string } } }) {
+  const item = route.name === 'ItemDetails' && route.params?.key !== undefined ? recallItem(route.params.key) : undefined;
   return (
     <Text>
       {`route:${route.name}`}
-      {route.params?.item ? ` ${route.params.item.productName}` : ''}
+      {item ? ` ${item.productName}` : ''}
     </Text>
   );
 }
@@ -42,6 +46,8 @@ export interface ProviderOptions {
   language?: string;
   /** Real components for some pages; the others are probes. */
   routes?: Partial<Record<RouteName, ComponentType<any>>>;
+  /** What the tab shell shares with the pages, as if it were set up. */
+  shell?: ShellShared;
   renderOptions?: RenderOptions;
 }
 
@@ -50,6 +56,8 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
   const catalogue = options.catalogue ?? new CatalogueWatch();
   const navigationRef = createNavigationContainerRef<TestParamList>();
   const names: RouteName[] = ['Start', 'Category', 'ItemDetails', 'Search', 'WishList'];
+  const shellHandle = new ShellHandle();
+  if (options.shell) shellHandle.publish(options.shell);
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <LocaleProvider locale={{ languageCode: options.language ?? 'en' }}>
@@ -57,6 +65,7 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
           <CatalogueHolder watch={catalogue}>
             <NotificationBarHost>
               <ModalHost>
+                <ShellHandleHolder handle={shellHandle}>
                 <NavigationContainer ref={navigationRef}>
                   <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                     <Stack.Screen name="Test">{() => ui}</Stack.Screen>
@@ -69,6 +78,7 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
                     ))}
                   </Stack.Navigator>
                 </NavigationContainer>
+                </ShellHandleHolder>
               </ModalHost>
             </NotificationBarHost>
           </CatalogueHolder>
@@ -77,5 +87,5 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
     </SafeAreaProvider>,
     options.renderOptions,
   );
-  return { ...result, favList, catalogue, navigationRef };
+  return { ...result, favList, catalogue, navigationRef, shellHandle };
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { renderWithProviders } from '../../test-utils/render';
 import { kCatalogueBase } from '../../utils/constants';
+import { findCategory } from '../../utils/item_address';
 import { en } from '../../utils/translations/en';
 import { AllCategoryScreenNew } from '../all_category_screen_new';
 
@@ -79,25 +80,22 @@ test('a row opens its category screen with the shell\'s interstitial operation; 
   fireEvent.press(screen.getByRole('tab', { name: new RegExp(en.pCLaptopsTablets) }));
   fireEvent.press(pane(1).getByText(en.desktops));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Category'));
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({
-    categoryUrl: kCatalogueBase + 'computerAndOffice/Desktops_hot_product.csv',
-    categoryTitleKey: 'desktops',
-    showInterstitialAd,
-  });
+  // The page is opened by the sub-category's key, which names the feed whose stem is "Desktops".
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ key: 'desktops' });
+  expect(findCategory('desktops')?.categoryCsvUrl).toBe(kCatalogueBase + 'computerAndOffice/Desktops_hot_product.csv');
   expect(showInterstitialAd).not.toHaveBeenCalled();
 });
 
-test('the search icon opens search with the all-items result and the interstitial operation', async () => {
-  const { navigationRef, showInterstitialAd, futureAllItems } = renderTab();
+test('the search icon opens the search page before any search', async () => {
+  // The page takes the all-items result and the interstitial operation from the shell.
+  const { navigationRef } = renderTab();
   expect(screen.getByText(en.allCategories)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Search'));
-  const params = navigationRef.getCurrentRoute()?.params as { futureAllItems: unknown; showInterstitialAd: unknown };
-  expect(params.futureAllItems).toBe(futureAllItems);
-  expect(params.showInterstitialAd).toBe(showInterstitialAd);
+  expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
 });
 
-test('opening search asks for a failed list of all items again and opens with the list current then', async () => {
+test('opening search asks for a failed list of all items again, then opens the page, which takes the list from the shell', async () => {
   const restarted: Promise<never> = new Promise(() => {});
   const restartAllItemsIfFailed = jest.fn(() => restarted);
   const { navigationRef } = renderWithProviders(
@@ -110,5 +108,5 @@ test('opening search asks for a failed list of all items again and opens with th
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Search'));
   expect(restartAllItemsIfFailed).toHaveBeenCalledTimes(1);
-  expect((navigationRef.getCurrentRoute()?.params as { futureAllItems: unknown }).futureAllItems).toBe(restarted);
+  expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
 });

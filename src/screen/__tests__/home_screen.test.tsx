@@ -238,7 +238,7 @@ describe('HomeScreen', () => {
     jest.useRealTimers();
   });
 
-  test('its retry and its search button ask for a failed list of all items again; search opens with the list current then', async () => {
+  test('its retry and its search button ask for a failed list of all items again; search opens after the restart', async () => {
     jest.useFakeTimers();
     const restarted: Promise<Item[]> = new Promise(() => {});
     const restartAllItemsIfFailed = jest.fn(() => restarted);
@@ -261,7 +261,8 @@ describe('HomeScreen', () => {
     expect(restartAllItemsIfFailed).toHaveBeenCalledTimes(2);
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('Search');
-    expect((route?.params as { futureAllItems: unknown }).futureAllItems).toBe(restarted);
+    // The page takes the list the shell holds then.
+    expect(route?.params).toBeUndefined();
     jest.useRealTimers();
   });
 });

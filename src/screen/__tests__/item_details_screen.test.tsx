@@ -7,6 +7,8 @@ import { en } from '../../utils/translations/en';
 import { startReviewCheck } from '../../utils/review_check';
 import { ItemDetailsRoute, ItemDetailsScreen } from '../item_details_screen';
 import { makeItem } from './fixtures';
+import { rememberItem } from '../../utils/item_address';
+import { itemKey } from '../../utils/routes';
 
 jest.mock('../../utils/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
 
@@ -185,7 +187,8 @@ test('the review check runs when the screen is first shown', () => {
 test('back closes the page', async () => {
   const item = makeItem('a');
   const { navigationRef } = renderWithProviders(<></>, { routes: { ItemDetails: ItemDetailsRoute } });
-  act(() => navigationRef.navigate('ItemDetails', { item }));
+  rememberItem(item);
+  act(() => navigationRef.navigate('ItemDetails', { key: itemKey(item) }));
   expect(await screen.findByText(item.productName!)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Test'));

@@ -96,11 +96,28 @@ describe('search page', () => {
 
   async function openSearch(futureAllItems: Promise<Item[]>) {
     const showInterstitialAd = jest.fn();
-    const result = renderWithProviders(<></>, { routes: { Search: SearchRoute } });
-    act(() => result.navigationRef.navigate('Search', { futureAllItems, showInterstitialAd }));
+    const shell = { futureAllItems, showInterstitialAd, futureHomeItems: Promise.resolve([]) };
+    const result = renderWithProviders(<></>, { routes: { Search: SearchRoute }, shell });
+    act(() => result.navigationRef.navigate('Search'));
     await screen.findByTestId('search-field');
     return { ...result, showInterstitialAd };
   }
+
+  test('opening the page starts a failed list of all items again, once', async () => {
+    const restartAllItemsIfFailed = jest.fn(() => Promise.resolve(catalogue));
+    const shell = {
+      futureAllItems: Promise.resolve(catalogue),
+      showInterstitialAd: jest.fn(),
+      futureHomeItems: Promise.resolve([]),
+      restartAllItemsIfFailed,
+    };
+    const { navigationRef } = renderWithProviders(<></>, { routes: { Search: SearchRoute }, shell });
+    act(() => navigationRef.navigate('Search', { q: 'case' }));
+    // Opened by its address with a query: the results at once.
+    await screen.findByTestId('search-results');
+    expect(restartAllItemsIfFailed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('search-field').props.value).toBe('case');
+  });
 
   function submit(query: string) {
     const field = screen.getByTestId('search-field');

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../../test-utils/render';
 import { FavScreen } from '../favorite_screen';
 import { ItemDetailsRoute } from '../item_details_screen';
 import { makeItem } from './fixtures';
+import { itemKey } from '../../utils/routes';
 
 jest.mock('../../utils/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
 
@@ -170,7 +171,7 @@ test('tiles and details outside the wish list show no notice', async () => {
   const favList = new ItemsFavListProvider();
   favList.setAllFavsForSharedPrefs([saved.cheaper]);
   const { navigationRef } = renderWithProviders(<></>, { favList, catalogue, routes: { ItemDetails: ItemDetailsRoute } });
-  act(() => navigationRef.navigate('ItemDetails', { item: saved.cheaper }));
+  act(() => navigationRef.navigate('ItemDetails', { key: itemKey(saved.cheaper) }));
   expect(await screen.findByTestId('details-screen')).toBeTruthy();
   expect(screen.queryByTestId('details-price-dropped')).toBeNull();
   expect(screen.getByTestId('details-full-price')).toHaveTextContent('$20.0', { exact: true });
