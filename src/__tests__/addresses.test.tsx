@@ -15,8 +15,9 @@ import { ItemDetailsRoute } from '../screen/item_details_screen';
 import { kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
 import { forgetRememberedItemsForTests } from '../utils/item_address';
 import { LocaleProvider } from '../utils/localisation';
-import { kLinking, pathFromState, stateFromPath, type RootStackParamList } from '../utils/routes';
+import { hashKey, itemKey, kLinking, pathFromState, stateFromPath, type RootStackParamList } from '../utils/routes';
 import { ShellHandleHolder } from '../utils/shell_handle';
+import { makeItem } from '../screen/__tests__/fixtures';
 
 // The tabs are stood in for by probes; the pages under test are real.
 function mockProbe(name: string) {
@@ -38,10 +39,10 @@ jest.mock('../app_checks', () => ({
   showConnectivityFlushBar: jest.fn(),
 }));
 
-const kImage = 'https://img.example/lamp 1.jpg';
-const kEncoded = encodeURIComponent(kImage);
-// As written into addresses: a colon may stand unencoded in a path.
-const kPathKey = 'https:%2F%2Fimg.example%2Flamp%201.jpg';
+const kImage = 'https://img.example/lamp.1.jpg';
+const kKey = hashKey(kImage);
+// The same key with its first letter percent-encoded, as some link tools write it.
+const kEncodedKey = '%' + kKey.charCodeAt(0).toString(16) + kKey.slice(1);
 const kHeader =
   'categoryName,categoryID,productName,productID,productImageUrl,allImageUrls,productUrl,originalPrice,salePrice,commissionRate,outOfStockDate,discount,clickUrl';
 const feedLine = (name: string, image: string) =>
@@ -114,11 +115,10 @@ const kAddresses: [string, string, string | null, object | undefined, string][] 
   ['/settings', 'SettingsTab', 'HomeTab', undefined, '/settings'],
   ['/category/laptops', 'Category', 'HomeTab', { key: 'laptops' }, '/category/laptops'],
   ['/search?q=watch', 'Search', 'HomeTab', { q: 'watch' }, '/search?q=watch'],
-  [`/item/${kEncoded}`, 'ItemDetails', 'HomeTab', { key: kImage }, `/item/${kPathKey}`],
-  [`/item/${kPathKey}?category=lighting`, 'ItemDetails', 'HomeTab', { key: kImage, category: 'lighting' }, `/item/${kPathKey}?category=lighting`],
+  [`/item/${kKey}`, 'ItemDetails', 'HomeTab', { key: kKey }, `/item/${kKey}`],
+  [`/item/${kKey}?category=lighting`, 'ItemDetails', 'HomeTab', { key: kKey, category: 'lighting' }, `/item/${kKey}?category=lighting`],
   ['/item/no-such-product', 'ItemDetails', 'HomeTab', { key: 'no-such-product' }, '/item/no-such-product'],
-  // Percent-encoded otherwise (lower-case hex, an encoded letter): the same product.
-  ['/item/https%3a%2f%2fimg.example%2f%6camp%201.jpg', 'ItemDetails', 'HomeTab', { key: kImage }, `/item/${kPathKey}`],
+  [`/item/${kEncodedKey}`, 'ItemDetails', 'HomeTab', { key: kKey }, `/item/${kKey}`],
   ['/wishlist/view', 'WishList', 'HomeTab', undefined, '/wishlist/view'],
   ['/no/such/page', 'HomeTab', null, undefined, '/'],
   ['/category', 'HomeTab', null, undefined, '/'],
@@ -154,12 +154,24 @@ describe('addresses', () => {
   });
 });
 
+describe('item keys', () => {
+  test('a key follows the main image URL only, holds only letters and digits, and tells products apart', () => {
+    const a = makeItem('x', { productName: 'one', originalPrice: 1 });
+    const b = makeItem('x', { productName: 'two', originalPrice: 2 });
+    expect(itemKey(a)).toBe(itemKey(b));
+    const urls = Array.from({ length: 20000 }, (_, i) => `https://img.example/kf/S${i.toString(16)}.jpg_640x640.jpg`);
+    const keys = urls.map(hashKey);
+    expect(new Set(keys).size).toBe(urls.length);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-z]{1,11}$/);
+  });
+});
+
 describe('an item opened by address', () => {
   test('the native link brivelo://item/<key> opens its details, resolved from the all-items list', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`brivelo://item/${kEncoded}`);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`brivelo://item/${kKey}`);
     const { navigationRef } = renderApp({ linking: true });
     expect(await screen.findByText('Desk Lamp')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ key: kImage });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ key: kKey });
     // The opening by address counts no item opening.
     expect(fakePlatform().ads.log()).toEqual(['create #1', 'load #1']);
     // One all-items load, the shell's.
@@ -182,7 +194,7 @@ describe('an item opened by address', () => {
   test('a failed catalogue load shows the failure view; retry finds the product', async () => {
     const http = fakePlatform().http;
     http.fail(kCatalogueBase + 'all.csv');
-    renderApp({ initialState: stateFromPath(`/item/${kEncoded}?category=nothing`) as InitialState });
+    renderApp({ initialState: stateFromPath(`/item/${kKey}?category=nothing`) as InitialState });
     expect(await screen.findByTestId('details-failure')).toBeTruthy();
     // The shell's load stays failed; a retry loads the list afresh.
     http.respond(kCatalogueBase + 'all.csv', { body: [kHeader, feedLine('Desk Lamp', kImage)].join('\n') });

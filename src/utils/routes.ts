@@ -47,9 +47,33 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-/** An item's key in its address: its identity, the main image URL. */
+const keys = new WeakMap<Item, string>();
+
+/** An item's key in its address: a 53-bit hash of its identity, the main
+ * image URL, in base 36 (at most 11 letters and digits). It stays the same
+ * across loads and shuffles, and unlike the URL itself it holds no dot or
+ * slash, which static hosts would take for a file to serve. */
 export function itemKey(item: Item): string {
-  return item.productImageUrl ?? '';
+  let key = keys.get(item);
+  if (key === undefined) {
+    key = hashKey(item.productImageUrl ?? '');
+    keys.set(item, key);
+  }
+  return key;
+}
+
+/** A 53-bit string hash (two 32-bit multiply-xor lanes mixed at the end). */
+export function hashKey(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
 /** The app's own scheme on Android and iOS (the app config's `scheme`). */
@@ -117,6 +141,12 @@ export function stateFromPath(path: string): AnyState {
 /** The address of a navigation state. */
 export function pathFromState(state: AnyState): string {
   return getPathFromStateDefault<RootStackParamList>(state as NavigationState, linkingConfig);
+}
+
+/** The address of an item's details page. */
+export function itemPath(key: string, category?: string): string {
+  const params = category ? { key, category } : { key };
+  return pathFromState({ routes: [{ name: 'Start' }, { name: 'ItemDetails', params }] } as AnyState);
 }
 
 /** Whether an address shows something other than the home tab. */
