@@ -25,6 +25,7 @@ import type {
   ReviewService,
   ScreenMetrics,
   ShareSheet,
+  ShareOutcome,
 } from './types';
 import { createInProcessWorker } from './worker.inprocess';
 
@@ -496,8 +497,12 @@ export class FakeLinks implements LinkOpener {
 
 export class FakeShare implements ShareSheet {
   readonly calls: { message: string; subject: string }[] = [];
-  async share(message: string, subject: string): Promise<void> {
+  /** What the next calls answer: a browser without the Web Share API copies. */
+  outcome: ShareOutcome | Error = 'shared';
+  async share(message: string, subject: string): Promise<ShareOutcome> {
     this.calls.push({ message, subject });
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
   }
 }
 

@@ -17,3 +17,7 @@ export declare const coveredPageOptions: NativeStackNavigationOptions;
 export declare const coveredPageLayout:
   | ((props: { children: ReactElement }) => ReactElement)
   | undefined;
+
+/** The full web address of an app path ("/item/…") where the app runs in a
+ * browser; null on Android and iOS. */
+export declare function webAddressOf(path: string): string | null;

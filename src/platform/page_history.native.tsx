@@ -8,3 +8,7 @@ export function seedColdStartHistory(_isDeep?: (path: string) => boolean): void 
 export const coveredPageOptions: NativeStackNavigationOptions = {};
 
 export const coveredPageLayout: ((props: { children: ReactElement }) => ReactElement) | undefined = undefined;
+
+export function webAddressOf(_path: string): string | null {
+  return null;
+}

@@ -41,3 +41,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   covered: { visibility: 'hidden' } as object,
 });
+
+export function webAddressOf(path: string): string | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  return window.location.origin + path;
+}

@@ -129,8 +129,13 @@ export interface LinkOpener {
   open(url: string): Promise<void>;
 }
 
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
 export interface ShareSheet {
-  share(message: string, subject: string): Promise<void>;
+  /** Hands the text over; tells how: through the share sheet, or copied to
+   * the clipboard where the platform has no share sheet (some browsers), or
+   * dismissed by the user. Rejects when neither is possible. */
+  share(message: string, subject: string): Promise<ShareOutcome>;
 }
 
 export interface PlatformServices {

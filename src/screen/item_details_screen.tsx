@@ -45,7 +45,10 @@ import { headingProps } from '../utils/heading';
 import { startReviewCheck } from '../utils/review_check';
 import { EvilIcons, MaterialIcons } from '../utils/icons';
 import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../utils/wide_layout';
-import { itemKey, useAppNavigation, type RootStackParamList } from '../utils/routes';
+import { itemKey, itemPath, useAppNavigation, type RootStackParamList } from '../utils/routes';
+import { webAddressOf } from '../platform/page_history';
+import { useNotificationBar } from '../platform/notification_bar';
+import { linkCopiedBar } from '../utils/flush_bar';
 import { useAddressText } from '../utils/address_texts';
 import { getAllItems } from '../utils/helper_functions';
 import { recallItem, resolveItem } from '../utils/item_address';
@@ -78,9 +81,11 @@ export function fullPriceText(price: number | null): string {
   return price === null || !Number.isFinite(price) ? '' : '$' + encodeDouble(price);
 }
 
-/** The text handed to the share sheet: the app's line, a blank, the product page. */
-export function shareText(shareItemText: string, item: Item): string {
-  return shareItemText + ' ' + (item.productUrl ?? '');
+/** The text handed to the share sheet: the app's line, a blank, the product
+ * page; then, where the app runs on the web, the item's own address. */
+export function shareText(shareItemText: string, item: Item, address?: string | null): string {
+  const text = shareItemText + ' ' + (item.productUrl ?? '');
+  return address ? text + '\n' + address : text;
 }
 
 /** The shop action: the click link without its double quotes, opened in the
@@ -323,9 +328,11 @@ export interface ItemDetailsScreenProps {
   /** Opened from the wish list: `item` is a saved entry, shown as the
    * catalogue has it now, with the price-watch notice. */
   fromWishList?: boolean;
+  /** The sub-category named by the page's address, kept in a shared one. */
+  category?: string;
 }
 
-export function ItemDetailsScreen({ item: entry, fromWishList = false }: ItemDetailsScreenProps) {
+export function ItemDetailsScreen({ item: entry, fromWishList = false, category }: ItemDetailsScreenProps) {
   // The list's own entry (with the prices it was saved with) is compared with
   // the catalogue; the screen then shows the product as it is now.
   const savedEntry = useFavEntry(entry);
@@ -337,6 +344,8 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false }: ItemDet
   const savedCurrent = useFavEntry(item);
   const saved = savedEntry ?? savedCurrent;
   const t = useTranslate();
+  const text = useAddressText();
+  const bar = useNotificationBar();
   const locale = useAppLocale();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -348,8 +357,12 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false }: ItemDet
   }, [locale]);
 
   const onShare = () => {
+    const address = webAddressOf(itemPath(itemKey(item), category));
     platform()
-      .share.share(shareText(t('shareItemText'), item), t('shareItemSubject'))
+      .share.share(shareText(t('shareItemText'), item, address), t('shareItemSubject'))
+      .then((outcome) => {
+        if (outcome === 'copied') bar.show(linkCopiedBar(text('linkCopied')));
+      })
       .catch((error: unknown) => console.log('share failed: ' + String(error)));
   };
 
@@ -466,8 +479,8 @@ export function ItemDetailsRoute({ route }: NativeStackScreenProps<RootStackPara
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [key, category, futureAllItems, restartAllItems, attempt],
   );
-  if (known) return <ItemDetailsScreen item={known} fromWishList={fromWishList} />;
-  return <ResolvingDetails future={future} fromWishList={fromWishList} onRetry={onRetry} />;
+  if (known) return <ItemDetailsScreen item={known} fromWishList={fromWishList} category={category} />;
+  return <ResolvingDetails future={future} fromWishList={fromWishList} category={category} onRetry={onRetry} />;
 }
 
 const kNeverEnds = new Promise<never>(() => {});
@@ -475,17 +488,19 @@ const kNeverEnds = new Promise<never>(() => {});
 function ResolvingDetails({
   future,
   fromWishList,
+  category,
   onRetry,
 }: {
   future: Promise<Item | null> | null;
   fromWishList: boolean;
+  category?: string;
   onRetry: () => void;
 }) {
   const text = useAddressText();
   const navigation = useAppNavigation();
   const label = useA11yLabel();
   const pending = usePending(future ?? kNeverEnds);
-  if (pending.state === 'done' && pending.value) return <ItemDetailsScreen item={pending.value} fromWishList={fromWishList} />;
+  if (pending.state === 'done' && pending.value) return <ItemDetailsScreen item={pending.value} fromWishList={fromWishList} category={category} />;
   if (pending.state === 'done') return <NotFoundView message={text('itemNotFound')} testID="item-not-found" />;
   return (
     <View style={styles.screen} testID={pending.state === 'failed' ? 'details-failure' : 'details-resolving'}>

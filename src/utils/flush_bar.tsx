@@ -47,3 +47,19 @@ export function favouritesNotSavedBar(translate: (key: LocaleKey) => string): No
     durationMs: 8000,
   };
 }
+
+/** The bar that confirms a share that was copied to the clipboard: the
+ * message alone, in the look of the wish-list bar. */
+export function linkCopiedBar(message: string): NotificationBarOptions {
+  return {
+    message,
+    durationMs: 2000,
+    position: 'bottom',
+    backgroundColor: '#303030',
+    messageColor: '#ffffff',
+    messageSize: 14,
+    margin: 8,
+    borderRadius: 8,
+    padding: 16,
+  };
+}

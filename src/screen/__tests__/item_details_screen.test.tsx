@@ -5,7 +5,7 @@ import { fakePlatform, flushPromises } from '../../platform/fakes';
 import { renderWithProviders } from '../../test-utils/render';
 import { en } from '../../utils/translations/en';
 import { startReviewCheck } from '../../utils/review_check';
-import { ItemDetailsRoute, ItemDetailsScreen } from '../item_details_screen';
+import { ItemDetailsRoute, ItemDetailsScreen, shareText } from '../item_details_screen';
 import { makeItem } from './fixtures';
 import { rememberItem } from '../../utils/item_address';
 import { itemKey } from '../../utils/routes';
@@ -105,6 +105,47 @@ test('share hands the share text with the product page, not the click link, and 
   expect(fakePlatform().share.calls).toEqual([
     { message: en.shareItemText + ' https://shop.example/p/1', subject: en.shareItemSubject },
   ]);
+});
+
+describe('share where the platform has no share sheet', () => {
+  test.each([
+    ['en', 'Link copied to the clipboard'],
+    ['de', 'Link in die Zwischenablage kopiert'],
+    ['ar', 'تم نسخ الرابط إلى الحافظة'],
+  ])('a copied share is confirmed by the bar in the active language (%s)', async (language, message) => {
+    fakePlatform().share.outcome = 'copied';
+    renderWithProviders(<ItemDetailsScreen item={makeItem('a')} />, { language });
+    fireEvent.press(screen.getByTestId('details-share'));
+    await act(flushPromises);
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test.each([['shared' as const], ['dismissed' as const]])('a share that was %s shows no bar', async (outcome) => {
+    fakePlatform().share.outcome = outcome;
+    renderDetails();
+    fireEvent.press(screen.getByTestId('details-share'));
+    await act(flushPromises);
+    expect(screen.queryByTestId('notification-bar')).toBeNull();
+  });
+
+  test('a share that fails on every way leaves one console line and no bar', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakePlatform().share.outcome = new Error('no clipboard');
+    renderDetails();
+    fireEvent.press(screen.getByTestId('details-share'));
+    await act(flushPromises);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('share'))).toEqual([['share failed: Error: no clipboard']]);
+    expect(screen.queryByTestId('notification-bar')).toBeNull();
+    log.mockRestore();
+  });
+
+  test('on the web the share text carries the item\'s own address after the product page', () => {
+    const item = makeItem('a', { productUrl: 'https://shop.example/p/1' });
+    expect(shareText('Get Brivelo!', item, 'https://brivelo.example/item/x')).toBe(
+      'Get Brivelo! https://shop.example/p/1\nhttps://brivelo.example/item/x',
+    );
+    expect(shareText('Get Brivelo!', item, null)).toBe('Get Brivelo! https://shop.example/p/1');
+  });
 });
 
 describe('shop action', () => {
