@@ -188,7 +188,10 @@ test('hostile click links, product links, pictures and titles stay inert', async
     const shared = await page.evaluate(() => window.__shared);
     assert.equal(shared.length, 1);
     assert.equal(shared[0].title, t('shareItemSubject'));
-    assert.ok(shared[0].text.endsWith(' ' + items[0].productUrl), shared[0].text);
+    // The product link, then the item's own address on a line of its own.
+    const [text, address] = shared[0].text.split('\n');
+    assert.ok(text.endsWith(' ' + items[0].productUrl), shared[0].text);
+    assert.match(address, /^http:\/\/[^/]+\/item\/[0-9a-z]+$/);
     assert.equal(shared[0].url, undefined, 'the product link is not handed over as a link');
     await page.waitForTimeout(300);
     await stillInert('share');

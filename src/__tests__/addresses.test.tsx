@@ -15,7 +15,7 @@ import { ItemDetailsRoute } from '../screen/item_details_screen';
 import { kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
 import { forgetRememberedItemsForTests } from '../utils/item_address';
 import { LocaleProvider } from '../utils/localisation';
-import { hashKey, itemKey, kLinking, pathFromState, stateFromPath, type RootStackParamList } from '../utils/routes';
+import { hashKey, itemKey, itemPath, kLinking, pathFromState, stateFromPath, type RootStackParamList } from '../utils/routes';
 import { ShellHandleHolder } from '../utils/shell_handle';
 import { makeItem } from '../screen/__tests__/fixtures';
 
@@ -219,5 +219,16 @@ describe('system back on Android', () => {
     expect(handled).toBe(true);
     expect(shown(navigationRef)).toBe('HomeTab');
     expect(back.press()).toBe(false);
+  });
+});
+
+describe('item page addresses', () => {
+  test.each([
+    [undefined, `/item/${kKey}`],
+    ['laptops', `/item/${kKey}?category=laptops`],
+  ])('an item opened from category %s has the address %s, which opens it again', (category, path) => {
+    expect(itemPath(kKey, category)).toBe(path);
+    const state = stateFromPath(path);
+    expect(state.routes[state.routes.length - 1]).toMatchObject({ name: 'ItemDetails', params: category ? { key: kKey, category } : { key: kKey } });
   });
 });

@@ -146,7 +146,7 @@ export function pathFromState(state: AnyState): string {
 /** The address of an item's details page. */
 export function itemPath(key: string, category?: string): string {
   const params = category ? { key, category } : { key };
-  return pathFromState({ routes: [{ name: 'Start' }, { name: 'ItemDetails', params }] } as AnyState);
+  return pathFromState({ index: 1, routes: [{ name: 'Start' }, { name: 'ItemDetails', params }] } as AnyState);
 }
 
 /** Whether an address shows something other than the home tab. */

@@ -1,0 +1,276 @@
+// Addresses in the browser: the address follows the screen, the browser's
+// Back and Forward follow the app's back rules, a reload or a shared link
+// lands on the same screen, covered screens keep their scroll positions, and
+// sharing without the Web Share API copies the text with the item's address.
+
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, en as t, openApp, screenshot, visible } from '../lib.mjs';
+import { sharedBrowser } from './support/browser.mjs';
+
+const { newContext } = sharedBrowser();
+
+const kSizes = {
+  phone: { device: 'phone' },
+  tablet: { device: 'tablet' },
+  desktop: { device: 'phone', viewport: { width: 1280, height: 800 } },
+};
+
+const pathOf = (page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function firstTile(scope) {
+  const tile = scope.locator('[data-testid="item-tile"]:visible').first();
+  await tile.waitFor({ timeout: 30_000 });
+  return tile;
+}
+
+/** Opens the product of a tile; gives its name and its page's address. */
+async function openTile(page, tile) {
+  const name = await tile.getByRole('button').first().getAttribute('aria-label');
+  await tile.getByRole('button').first().click();
+  await visible(page, 'details-page-counter').waitFor();
+  await page.waitForURL(/\/item\/[0-9a-z]+/);
+  return { name, path: pathOf(page) };
+}
+
+/** The title of the details page on top. */
+async function detailsTitle(page, name) {
+  await visible(page, 'details-screen').getByText(name, { exact: true }).waitFor();
+}
+
+for (const [size, options] of Object.entries(kSizes)) {
+  test(`a category, an item, Back twice and Forward show the right screen each time, ${size}`, async () => {
+    const context = await newContext(options);
+    const page = await openApp(context);
+    try {
+      await firstTile(page.getByTestId('tab-page-0'));
+      assert.equal(pathOf(page), '/');
+      await page.getByTestId('tab-categories').click();
+      await page.waitForURL((url) => url.pathname === '/categories');
+      const tab = page.getByTestId('tab-page-1');
+      await tab.getByRole('tab', { name: t('pCLaptopsTablets') }).click();
+      await tab.getByText(t('laptops'), { exact: true }).click();
+      await page.getByRole('heading', { name: t('laptops') }).waitFor();
+      assert.equal(pathOf(page), '/category/laptops');
+      const item = await openTile(page, await firstTile(visible(page, 'category-screen')));
+      assert.match(item.path, /^\/item\/[0-9a-z]+\?category=laptops$/);
+      await detailsTitle(page, item.name);
+
+      await page.goBack();
+      await page.getByRole('heading', { name: t('laptops') }).waitFor();
+      assert.equal(pathOf(page), '/category/laptops');
+      assert.equal(await visible(page, 'details-screen').count(), 0);
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/categories');
+      await page.getByTestId('tab-page-1').getByText(t('laptops'), { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('tab-categories').getAttribute('aria-selected'), 'true');
+
+      await page.goForward();
+      await page.getByRole('heading', { name: t('laptops') }).waitFor();
+      assert.equal(pathOf(page), '/category/laptops');
+      await page.goForward();
+      await detailsTitle(page, item.name);
+      assert.equal(pathOf(page), item.path);
+
+      // Back from the category tab returns to home; Back on home leaves the app.
+      await page.goBack();
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/categories');
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/');
+      assert.equal(await page.getByTestId('tab-home').getAttribute('aria-selected'), 'true');
+      assert.deepEqual(page.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('tabs: another tab replaces the previous one in the history, so Back returns home', async () => {
+  const context = await newContext({ device: 'phone' });
+  const page = await openApp(context);
+  try {
+    await firstTile(page.getByTestId('tab-page-0'));
+    for (const [tab, path] of [['categories', '/categories'], ['wishlist', '/wishlist'], ['settings', '/settings']]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForURL((url) => url.pathname === path);
+    }
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await page.getByTestId('tab-home').getAttribute('aria-selected'), 'true');
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === '/settings');
+    assert.equal(await page.getByTestId('tab-settings').getAttribute('aria-selected'), 'true');
+    // The bar's home button goes back to the home entry.
+    await page.getByTestId('tab-home').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a reload on an item shows that item; Back then goes home, and a shared link does the same', async () => {
+  const context = await newContext({ device: 'phone' });
+  const page = await openApp(context);
+  try {
+    const item = await openTile(page, await firstTile(page.getByTestId('tab-page-0')));
+    await page.reload({ waitUntil: 'load' });
+    await detailsTitle(page, item.name);
+    assert.equal(pathOf(page), item.path);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await firstTile(page.getByTestId('tab-page-0'));
+
+    // The same address opened cold, as a shared link is.
+    const shared = await openApp(context, item.path.slice(1));
+    await detailsTitle(shared, item.name);
+    await shared.goBack();
+    await shared.waitForURL((url) => url.pathname === '/');
+    await firstTile(shared.getByTestId('tab-page-0'));
+    assert.deepEqual([...page.pageErrors, ...shared.pageErrors], []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('unknown addresses: an item that is gone shows not found with a way home; an unknown path shows home', async () => {
+  const context = await newContext({ device: 'phone' });
+  try {
+    const page = await openApp(context, 'item/zzzz');
+    await visible(page, 'item-not-found').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'item-not-found-phone');
+    await visible(page, 'not-found-home').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await firstTile(page.getByTestId('tab-page-0'));
+
+    const other = await openApp(context, 'no/such/page');
+    await firstTile(other.getByTestId('tab-page-0'));
+    assert.equal(pathOf(other), '/');
+    assert.deepEqual([...page.pageErrors, ...other.pageErrors], []);
+  } finally {
+    await context.close();
+  }
+});
+
+/** The scroll offset of the scrolling element around a test id's element. */
+async function scrollTopOf(page, testId) {
+  return page.evaluate((id) => {
+    const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent !== null || e.getClientRects().length);
+    return el ? el.scrollTop : -1;
+  }, testId);
+}
+
+for (const size of ['phone', 'desktop']) {
+  test(`the home tab and an all-categories pane keep their scroll position under a details page, ${size}`, async () => {
+    const context = await newContext(kSizes[size]);
+    const page = await openApp(context);
+    try {
+      const home = page.getByTestId('tab-page-0');
+      await firstTile(home);
+      const scroller = home.getByTestId('home-scroll');
+      await scroller.hover();
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(300);
+      const before = await scrollTopOf(page, 'home-scroll');
+      assert.ok(before > 300, `home scrolled to ${before}`);
+      await openTile(page, await firstTile(home));
+      await visible(page, 'details-back').click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.waitForTimeout(200);
+      assert.equal(await scrollTopOf(page, 'home-scroll'), before);
+
+      // An all-categories pane, under a category page and a details page.
+      await page.getByTestId('tab-categories').click();
+      const tab = page.getByTestId('tab-page-1');
+      await tab.getByRole('tab', { name: t('pCLaptopsTablets') }).click();
+      const pane = tab.getByTestId('category-pane-1');
+      await pane.hover();
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(300);
+      const paneBefore = await scrollTopOf(page, 'category-pane-1');
+      assert.ok(paneBefore > 50, `pane scrolled to ${paneBefore}`);
+      await tab.getByText(t('computerPeripherals'), { exact: true }).click();
+      await page.getByRole('heading', { name: t('computerPeripherals') }).waitFor();
+      await openTile(page, await firstTile(visible(page, 'category-screen')));
+      await page.goBack();
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/categories');
+      await page.waitForTimeout(200);
+      assert.equal(await scrollTopOf(page, 'category-pane-1'), paneBefore);
+      assert.deepEqual(page.pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('search results are still drawn after returning from a product, desktop', async () => {
+  const context = await newContext(kSizes.desktop);
+  const page = await openApp(context);
+  try {
+    await firstTile(page.getByTestId('tab-page-0'));
+    await visible(page, 'search-button').click();
+    const field = visible(page, 'search-field');
+    await field.fill('watch');
+    await field.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/search' && url.searchParams.get('q') === 'watch');
+    const results = visible(page, 'search-results');
+    await firstTile(results);
+    await results.hover();
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    const tile = await firstTile(results);
+    await openTile(page, tile);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/search');
+    // The tiles in sight are drawn without another scroll.
+    await page.waitForTimeout(300);
+    const inSight = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="item-tile"]')].filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight && getComputedStyle(el).visibility !== 'hidden';
+      }).length,
+    );
+    assert.ok(inSight > 0, 'no result tile in sight');
+    // A reload keeps the search and its results.
+    await page.reload({ waitUntil: 'load' });
+    await firstTile(visible(page, 'search-results'));
+    assert.equal(await visible(page, 'search-field').inputValue(), 'watch');
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('share without the Web Share API copies the text with the item address and shows the bar', async () => {
+  const context = await newContext({ device: 'phone', locale: 'de-DE' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin });
+  await context.addInitScript(() => {
+    delete Navigator.prototype.share;
+    delete Navigator.prototype.canShare;
+  });
+  const page = await openApp(context);
+  try {
+    const item = await openTile(page, await firstTile(page.getByTestId('tab-page-0')));
+    await visible(page, 'details-share').click();
+    await page.getByText('Link in die Zwischenablage kopiert').waitFor();
+    await screenshot(page, 'share-copied-de-phone');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const lines = copied.split('\n');
+    assert.equal(lines.length, 2);
+    assert.match(lines[0], /https:\/\/shop\.example\/item\/\d+\.html$/);
+    assert.equal(lines[1], new URL(item.path, baseUrl()).href);
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
