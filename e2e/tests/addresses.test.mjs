@@ -22,6 +22,27 @@ const pathOf = (page) => {
   return url.pathname + url.search;
 };
 
+/** Opens the product of a tile whose middle lies in the window, with a mouse
+ * click at that point, so that nothing is scrolled on the way. */
+async function openTileInView(page, scope) {
+  const tiles = scope.locator('[data-testid="item-tile"]:visible');
+  await tiles.first().waitFor({ timeout: 30_000 });
+  const points = await tiles.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      const y = box.top + Math.min(box.height / 2, 80);
+      return { x: box.left + box.width / 2, y, ok: box.height > 0 && y > 60 && y < window.innerHeight - 80 };
+    }),
+  );
+  const index = points.findIndex((point) => point.ok);
+  assert.ok(index >= 0, 'no tile in sight');
+  const name = await tiles.nth(index).getByRole('button').first().getAttribute('aria-label');
+  await page.mouse.click(points[index].x, points[index].y);
+  await visible(page, 'details-page-counter').waitFor();
+  await page.waitForURL(/\/item\/[0-9a-z]+/);
+  return { name, path: pathOf(page) };
+}
+
 async function firstTile(scope) {
   const tile = scope.locator('[data-testid="item-tile"]:visible').first();
   await tile.waitFor({ timeout: 30_000 });
@@ -161,12 +182,17 @@ test('unknown addresses: an item that is gone shows not found with a way home; a
 /** The scroll offset of the scrolling element around a test id's element. */
 async function scrollTopOf(page, testId) {
   return page.evaluate((id) => {
-    const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent !== null || e.getClientRects().length);
-    return el ? el.scrollTop : -1;
+    // Also while its page is covered (laid out, but not drawn).
+    const all = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+    const el = all.find((e) => e.getClientRects().length > 0) ?? all[0];
+    if (!el) return -1;
+    // The element itself or the scrolling view inside it.
+    return Math.max(el.scrollTop, ...[...el.querySelectorAll('*')].map((e) => e.scrollTop));
   }, testId);
 }
 
-for (const size of ['phone', 'desktop']) {
+// On a phone the longest pane fits the screen; tablet rows are taller.
+for (const size of ['tablet', 'desktop']) {
   test(`the home tab and an all-categories pane keep their scroll position under a details page, ${size}`, async () => {
     const context = await newContext(kSizes[size]);
     const page = await openApp(context);
@@ -179,7 +205,7 @@ for (const size of ['phone', 'desktop']) {
       await page.waitForTimeout(300);
       const before = await scrollTopOf(page, 'home-scroll');
       assert.ok(before > 300, `home scrolled to ${before}`);
-      await openTile(page, await firstTile(home));
+      await openTileInView(page, home);
       await visible(page, 'details-back').click();
       await page.waitForURL((url) => url.pathname === '/');
       await page.waitForTimeout(200);
@@ -193,11 +219,13 @@ for (const size of ['phone', 'desktop']) {
       await pane.hover();
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(300);
+      // The row in sight after the scroll (a click on it scrolls nothing).
       const paneBefore = await scrollTopOf(page, 'category-pane-1');
-      assert.ok(paneBefore > 50, `pane scrolled to ${paneBefore}`);
+      assert.ok(paneBefore > 0, `pane scrolled to ${paneBefore}`);
       await tab.getByText(t('computerPeripherals'), { exact: true }).click();
       await page.getByRole('heading', { name: t('computerPeripherals') }).waitFor();
-      await openTile(page, await firstTile(visible(page, 'category-screen')));
+      assert.equal(await scrollTopOf(page, 'category-pane-1'), paneBefore);
+      await openTileInView(page, visible(page, 'category-screen'));
       await page.goBack();
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/categories');
@@ -228,12 +256,14 @@ test('search results are still drawn after returning from a product, desktop', a
       await page.waitForTimeout(50);
     }
     await page.waitForTimeout(300);
-    const tile = await firstTile(results);
-    await openTile(page, tile);
+    const offset = await scrollTopOf(page, 'item-grid-scroll');
+    assert.ok(offset > 0, `results scrolled to ${offset}`);
+    await openTileInView(page, results);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/search');
     // The tiles in sight are drawn without another scroll.
     await page.waitForTimeout(300);
+    await screenshot(page, 'search-after-product-desktop');
     const inSight = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="item-tile"]')].filter((el) => {
         const box = el.getBoundingClientRect();
