@@ -2,10 +2,10 @@
 // flags, read by the native side when the JS app starts. Which direction a run
 // has is `I18nManager.isRTL` (read once at start); a new one needs a restart.
 //
-// Both flags are set from the app's own choice. Android lays out right to
-// left when RTL is allowed and either forced or the device language is right
-// to left; iOS when it is forced, or allowed and the app's preferred
-// localisation is right to left. Allowing and forcing alike make the app's
+// Both flags are set from the app's own choice. React Native lays out right
+// to left when RTL is forced, or allowed (the default) and the device language
+// (Android, I18nUtil.kt) or the app's preferred localisation (iOS,
+// RCTI18nUtil.m) is right to left. Allowing and forcing alike make the app's
 // direction hold on both, whatever the device language.
 import { reloadAppAsync } from 'expo';
 import { I18nManager } from 'react-native';

@@ -268,12 +268,12 @@ const kRightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur', 'yi']);
 
 /**
  * The stored right-to-left flags of a phone, as React Native keeps them across
- * starts, and the direction each start lays the app out in:
- * - Android (I18nUtil): allowed by default; right to left when allowed and
- *   either forced or the device language is right to left;
- * - iOS (RCTI18nUtil): not allowed by default; right to left when forced, or
- *   allowed and the app's preferred localisation is right to left (the app
- *   ships only its development localisation, English).
+ * starts (allowed by default, not forced), and the direction each start lays
+ * the app out in: right to left when forced, or when allowed and
+ * - Android (I18nUtil.kt): the device language is right to left;
+ * - iOS (RCTI18nUtil.m): the app's preferred localisation is right to left,
+ *   which it never is here (the app ships only its development localisation,
+ *   English).
  * `localisationSupportsRTL` stands for expo-localization's `supportsRTL`
  * option, which makes its native module set the flags at every start before
  * the app runs: allowed as given, and on iOS forced from the device's first
@@ -282,14 +282,13 @@ const kRightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur', 'yi']);
 export class FakeLayoutDirection implements LayoutDirection {
   deviceLanguage = 'en';
   localisationSupportsRTL: boolean | null = null;
-  allowed: boolean;
+  allowed = true;
   forced = false;
   /** The reason of every restart asked for. */
   readonly restarts: string[] = [];
   private startRTL = false;
 
   constructor(readonly os: 'android' | 'ios' = 'android') {
-    this.allowed = os === 'android';
     this.start();
   }
 
@@ -300,7 +299,7 @@ export class FakeLayoutDirection implements LayoutDirection {
       this.allowed = this.localisationSupportsRTL;
       if (this.os === 'ios') this.forced = this.localisationSupportsRTL && deviceRTL;
     }
-    this.startRTL = this.os === 'android' ? this.allowed && (this.forced || deviceRTL) : this.forced;
+    this.startRTL = this.forced || (this.allowed && this.os === 'android' && deviceRTL);
   }
 
   isRightToLeft(): boolean {
