@@ -90,6 +90,22 @@ export function visible(page, testId) {
   return page.locator(`[data-testid="${testId}"]:visible`);
 }
 
+/**
+ * Waits until every notification bar is in place (or gone). A bar slides in
+ * over the screen, the bottom one over the tab bar: when it comes in under
+ * the pointer between a press and its release, the release lands on the bar
+ * and the browser sends the click to neither, so the press is lost without
+ * a trace. A bar in place is no trouble: a click waits until nothing covers
+ * its target. Call it after a press that shows a bar, before the next press.
+ */
+export async function notificationBarsInPlace(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="notification-bar-frame"]')].every(
+      (frame) => getComputedStyle(frame).opacity === '1',
+    ),
+  );
+}
+
 /** Saves a full-page screenshot as e2e/output/<name>.png; returns its path. */
 export async function screenshot(page, name) {
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, screenshot, visible } from '../lib.mjs';
+import { en as t, notificationBarsInPlace, openApp, screenshot, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { pagerSettled } from './support/pager.mjs';
 import { demoItems, itemByImageFile } from './support/demo_items.mjs';
@@ -89,9 +89,11 @@ for (const device of ['phone', 'tablet']) {
       await firstTile.getByTestId('heart-button').click();
       const bar = page.getByTestId('notification-bar');
       await bar.getByText(t('flushbar_item_added')).waitFor();
+      await notificationBarsInPlace(page);
       const barBox = await bar.boundingBox();
       const viewport = page.viewportSize();
       assert.ok(barBox.y + barBox.height >= viewport.height - 8 - 2, 'the bar sits at the bottom');
+      assert.ok(barBox.y + barBox.height <= viewport.height, 'the bar is in sight');
       await screenshot(page, `wishlist-bar-${device}`);
       await bar.getByRole('button', { name: t('flushbar_view_wishlist') }).click();
       await visible(page, 'wish-list-back').waitFor();

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { ensureCatalogue } from '../../demo/generate.mjs';
-import { openApp, screenshot, visible } from '../lib.mjs';
+import { en, notificationBarsInPlace, openApp, screenshot, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -82,6 +82,11 @@ for (const device of ['phone', 'tablet']) {
         const found = listing(String(src).split('/').pop().replace(/\.webp$/, ''));
         if (!found) continue;
         await tiles.nth(i).getByTestId('heart-button').click();
+        // The bar confirming it slides in over the bottom of the screen; the
+        // next press (a heart below, the tab bar) waits until it is in place.
+        await tiles.nth(i).getByTestId('heart-filled').waitFor();
+        await page.getByTestId('notification-bar').getByText(en('flushbar_item_added'), { exact: true }).waitFor();
+        await notificationBarsInPlace(page);
         chosen.push({ ...found, name: await tiles.nth(i).getByRole('button').first().getAttribute('aria-label') });
       }
       assert.equal(chosen.length, 2, 'two home tiles with a single all.csv listing');
