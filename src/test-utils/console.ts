@@ -26,21 +26,6 @@ interface CapturedLine {
   expected: boolean;
 }
 
-/**
- * Lines that every test may write. Each is a library's remark on a choice
- * this app made on purpose; keep the patterns narrow, so that a new remark of
- * the same kind still fails.
- */
-const standing: { method: ConsoleMethod; match: RegExp }[] = [
-  // Pages get the tab shell's interstitial operation and its pending
-  // all-items result as parameters. Navigation state is never persisted or
-  // linked to URLs, so it need not be serialisable.
-  {
-    method: 'warn',
-    match: /^Non-serializable values were found in the navigation state\. Check:\s+\w+ > params\.(showInterstitialAd|futureAllItems) \((Function|\[object Promise\])\)/,
-  },
-];
-
 let captured: CapturedLine[] = [];
 let allowed: { method: ConsoleMethod; match: LineMatch }[] = [];
 let installed = false;
@@ -79,7 +64,7 @@ export function installConsoleCapture(): void {
         method,
         text,
         site: callerSite(),
-        expected: [...standing, ...allowed].some((a) => a.method === method && matches(text, a.match)),
+        expected: allowed.some((a) => a.method === method && matches(text, a.match)),
       });
       if (print) original[method](`[${method}] ${text}`);
     };

@@ -47,16 +47,4 @@ describe('console capture in tests', () => {
     expect(consoleLines()).toEqual(['all items : 7', 'careful']);
     expect(expectConsole('warn', 'careful')).toEqual(['careful']);
   });
-
-  test.each([
-    ['Category', 'showInterstitialAd', 'Function', null],
-    ['Search', 'futureAllItems', '[object Promise]', null],
-    ['ItemDetails', 'onDone', 'Function', 'Non-serializable'],
-  ])('the navigation remark on %s > params.%s (%s)', (page, param, kind, failure) => {
-    const message = failureOf(() =>
-      console.warn(`Non-serializable values were found in the navigation state. Check:\n\n${page} > params.${param} (${kind})\n\nThis can break usage`),
-    );
-    if (failure === null) expect(message).toBeNull();
-    else expect(message).toContain(failure);
-  });
 });
