@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, screenshot } from '../lib.mjs';
+import { en as t, notificationBarsInPlace, openApp, screenshot } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -37,6 +37,8 @@ async function heartHomeTiles(page, count, skip = []) {
     await tile.scrollIntoViewIfNeeded();
     await tile.getByTestId('heart-button').click();
     await tile.getByTestId('heart-filled').waitFor();
+    // The bar confirming it slides in; the next press waits until it is in place.
+    await notificationBarsInPlace(page);
     hearted.push(await tileName(tile));
   }
   return hearted;
@@ -44,6 +46,7 @@ async function heartHomeTiles(page, count, skip = []) {
 
 /** The names on the wish-list tab (waiting for `count` tiles). */
 async function wishList(page, count) {
+  await notificationBarsInPlace(page);
   await page.getByTestId('tab-wishlist').click();
   if (count === 0) await page.getByTestId('tab-page-2').getByText(t('wishListEmpty')).waitFor();
   else await wishTiles(page).nth(count - 1).waitFor({ timeout: 30_000 });
@@ -124,6 +127,7 @@ test('storage full: the hearts stay through hiding and showing the page, one not
     // Another heart, hidden and shown again: still every heart, and no second notice.
     await hideAndShow(page);
     assert.deepEqual(await wishList(page, 3), hearted);
+    await notificationBarsInPlace(page);
     await page.getByTestId('tab-home').click();
     await heartHomeTiles(page, 1).then(([name]) => hearted.push(name));
     await hideAndShow(page);
@@ -135,6 +139,7 @@ test('storage full: the hearts stay through hiding and showing the page, one not
     await page.evaluate((n) => {
       for (let i = 0; i < n; i++) localStorage.removeItem(`filler${i}`);
     }, filled.n);
+    await notificationBarsInPlace(page);
     await page.getByTestId('tab-home').click();
     const more = await heartHomeTiles(page, 1);
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList') ?? '[]').length === 5, null, { timeout: 10_000 });
