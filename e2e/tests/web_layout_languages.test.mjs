@@ -52,6 +52,18 @@ function assertTileWidths(widths, where) {
   for (const width of widths) assert.ok(width >= 180 && width <= 260, `${where}: a tile ${width} wide`);
 }
 
+/** How far the details screen's back button, page counter and share button
+ * stand from the left and the right edge of the picture area. */
+async function pictureButtonSides(details) {
+  const area = await details.getByTestId('details-image-area').boundingBox();
+  const sides = {};
+  for (const [name, id] of [['back', 'details-back'], ['counter', 'details-page-counter'], ['share', 'details-share']]) {
+    const box = await details.getByTestId(id).boundingBox();
+    sides[name] = { left: Math.round(box.x - area.x), right: Math.round(area.x + area.width - box.x - box.width) };
+  }
+  return sides;
+}
+
 /** Left and right margins of the view beside the window's edges. */
 async function margins(locator, windowWidth) {
   const box = await locator.boundingBox();
@@ -102,6 +114,17 @@ describe('every screen at three sizes in three languages', () => {
             await details.getByTestId('details-two-columns').waitFor();
             const box = await shop.boundingBox();
             assert.ok(box.y + box.height <= 900, `the shop button ends at ${box.y + box.height}`);
+          }
+          // Back and the page counter at the start edge, share at the end:
+          // the right edge and the left one in Arabic, the other way round otherwise.
+          const sides = await pictureButtonSides(details);
+          const start = lang === 'ar' ? 'right' : 'left';
+          const end = lang === 'ar' ? 'left' : 'right';
+          for (const [name, edge] of [['back', start], ['counter', start], ['share', end]]) {
+            const { left, right } = sides[name];
+            const near = edge === 'left' ? left : right;
+            const far = edge === 'left' ? right : left;
+            assert.ok(near <= 24 && far > near, `${name}: ${left} from the left edge, ${right} from the right (expected at the ${edge})`);
           }
           await page.waitForTimeout(300);
           await screenshot(page, `layout-details-${size}-${lang}`);

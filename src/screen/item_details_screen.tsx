@@ -534,10 +534,14 @@ const styles = StyleSheet.create({
   resolving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   scrim: { backgroundColor: kScrim },
+  // Over the pictures, the back button and the page counter stand at the start
+  // side, share at the end. Android and iOS turn left and right round under
+  // right to left themselves; in the browser only start and end follow the
+  // page's direction.
   backButton: {
     position: 'absolute',
     top: 16,
-    left: 12,
+    start: 12,
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -560,7 +564,7 @@ const styles = StyleSheet.create({
   counter: {
     position: 'absolute',
     bottom: 12,
-    left: 12,
+    start: 12,
     borderRadius: 30,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -569,7 +573,7 @@ const styles = StyleSheet.create({
   share: {
     position: 'absolute',
     bottom: 12,
-    right: 12,
+    end: 12,
     borderRadius: 30,
     paddingHorizontal: 10,
     paddingVertical: 4,
