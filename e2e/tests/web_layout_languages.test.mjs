@@ -1,7 +1,8 @@
 // The browser as a platform of its own, at phone, tablet and desktop sizes and
-// in English, Arabic and Russian: the house ad in every ad slot, grid columns
-// from the window's width, content centred in wide windows, the two-column
-// details screen, sans-serif headings in every script, featured labels that
+// in English, Arabic and Russian: the house ad in every ad slot (a banner strip
+// on Home in a desktop window), grid columns from the window's width, content
+// centred in wide windows, the two-column details screen with its picture
+// buttons on the layout's sides, sans-serif headings in every script, featured labels that
 // are neither cut nor broken inside a word, prices that start on the layout's
 // start side, room for the scroll-to-top button below the last row, tooltips,
 // and the support mail opened in place. Screenshots of Home, a category, the
@@ -160,6 +161,21 @@ test('a 1280 x 560 window gets columns for its width, not the phone layout', asy
     await context.close();
   }
 });
+
+for (const lang of ['en', 'ar']) {
+  test(`desktop, ${lang}: the home ad is a banner strip and the first row of products is in the first screen`, async () => {
+    const { context, page, home } = await openHome('desktop', lang);
+    try {
+      const ad = await visible(page, 'home-ad').boundingBox();
+      await visible(page, 'home-ad').getByTestId('house-ad').waitFor();
+      const tile = await home.locator('[data-testid="item-tile"]:visible').first().boundingBox();
+      assert.ok(ad.height >= 150 && ad.height <= 250, `the ad frame is ${ad.height} high`);
+      assert.ok(tile.y + tile.height <= 900, `the first tile spans ${tile.y} to ${tile.y + tile.height}`);
+    } finally {
+      await context.close();
+    }
+  });
+}
 
 /** The faces Chromium drew a view's text with (DevTools protocol). */
 async function platformFonts(page, locator) {

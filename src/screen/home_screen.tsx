@@ -3,7 +3,7 @@
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Item } from '../model/item';
 import { AppBar, AppBarSearchButton } from '../Widgets/app_bar';
@@ -28,6 +28,7 @@ import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../ut
 import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
 import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../utils/scroll_to_top';
 import { usePending } from '../utils/use_pending';
+import { homeAdFrameHeight } from '../utils/wide_layout';
 import { AntDesign, Ionicons, SimpleLineIcons } from '../utils/icons';
 
 export interface HomeScreenProps {
@@ -85,10 +86,12 @@ export function featuredLabel(text: string): string {
   return text.length <= 10 ? text + '\n' : text;
 }
 
-/** Height of the home-screen ad frame for the platform and device. */
-export function homeAdHeight(): number {
-  if (kIsTablet) return kPlatformIsIOS ? 450 : 500;
-  return kPlatformIsIOS ? 330 : 300;
+/** Height of the home-screen ad frame for the platform and device, in a
+ * window `windowWidth` wide (a wide browser window gets a banner strip). */
+export function homeAdHeight(windowWidth: number): number {
+  const tablet = kPlatformIsIOS ? 450 : 500;
+  const phone = kPlatformIsIOS ? 330 : 300;
+  return homeAdFrameHeight(kIsTablet ? tablet : phone, windowWidth);
 }
 
 /** One featured-category button: the gradient circle with its icon and the label. */
@@ -138,6 +141,7 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, restartAllItem
   const t = useTranslate();
   const navigation = useAppNavigation();
   const rtl = isRightToLeft(useAppLocale().locale.languageCode);
+  const windowWidth = useWindowDimensions().width;
   const [scrollController] = useState(() => new ScrollController());
   const [futureItems, setFutureItems] = useState(futureHomeItems);
   // Review banner state: the flags its buttons set, and the opening count.
@@ -212,7 +216,7 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, restartAllItem
       <ControlledScrollView controller={scrollController} contentStyle={padding} testID="home-scroll">
         <View
           testID="home-ad"
-          style={[styles.adFrame, { height: homeAdHeight() }]}
+          style={[styles.adFrame, { height: homeAdHeight(windowWidth) }]}
         >
           <NativeAdViewWrapper
             androidLayoutName={kIsTablet ? kNativeAndroidLayoutTablet : kNativeAndroidLayoutNameBigHomeScreen}

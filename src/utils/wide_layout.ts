@@ -17,6 +17,12 @@ export const kMinGridColumns = 2;
 /** From this content width on, the details screen has two columns in the browser. */
 export const kTwoColumnDetailsMinWidth = 900;
 
+/** From this content width on, the home tab's ad is a banner strip in the browser. */
+export const kBannerHomeAdMinWidth = 900;
+/** The height of that strip: the house ad's icon, title and link in one frame,
+ * low enough for the product grid to start in the first screen of a desktop. */
+export const kBannerHomeAdHeight = 220;
+
 /** Whether screens are laid out by the window's width rather than the device kind. */
 export function laysOutByWidth(): boolean {
   return platform().os === 'web';
@@ -51,6 +57,17 @@ const kCentredFrame: ViewStyle = { width: '100%', maxWidth: kContentMaxWidth, al
  * browser; none on Android and iOS. */
 export function contentFrameStyle(): ViewStyle | undefined {
   return laysOutByWidth() ? kCentredFrame : undefined;
+}
+
+/** The height of the home tab's ad frame in a window `windowWidth` wide:
+ * `deviceHeight` (by platform and device kind) on Android and iOS and in a
+ * narrow browser window, the banner strip in a wide one. It depends on the
+ * window alone, never on the ad, so the frame keeps its height while it fills. */
+export function homeAdFrameHeight(deviceHeight: number, windowWidth: number): number {
+  if (laysOutByWidth() && contentWidthIn(windowWidth) >= kBannerHomeAdMinWidth) {
+    return Math.min(deviceHeight, kBannerHomeAdHeight);
+  }
+  return deviceHeight;
 }
 
 /** Whether the details screen shows its pictures beside its text. */

@@ -8,11 +8,12 @@ import type { PlatformOS } from '../../platform/types';
 import { makeItem } from '../../screen/__tests__/fixtures';
 import { AllCategoryScreenNew } from '../../screen/all_category_screen_new';
 import { CategoryCustomSliverGrid } from '../../screen/category_screen';
+import { HomeScreen } from '../../screen/home_screen';
 import { ItemDetailsScreen } from '../../screen/item_details_screen';
 import { SettingsScreen } from '../../screen/settings_screen';
 import { renderWithProviders } from '../../test-utils/render';
 import { GridViewItems } from '../../Widgets/grid_view_items';
-import { setIsTablet } from '../constants';
+import { setIsTablet, setPlatformIsIOS } from '../constants';
 import { columnsForWidth, kContentMaxWidth } from '../wide_layout';
 
 /** Lets the icon fonts finish loading inside act. */
@@ -34,6 +35,7 @@ afterEach(() => {
   fakeViews.uninstall();
   Dimensions.set({ window: initialWindow, screen: initialWindow });
   setIsTablet(false);
+  setPlatformIsIOS(false);
 });
 
 describe('columns from the width', () => {
@@ -120,6 +122,41 @@ describe('details screen', () => {
     expect(within(row).queryByTestId('details-ad')).toBeNull();
     expect(screen.getByTestId('details-ad')).toBeTruthy();
     expect(row).toHaveStyle({ maxWidth: kContentMaxWidth, alignSelf: 'center', flexDirection: 'row' });
+  });
+});
+
+describe('home ad frame', () => {
+  const never = new Promise<never>(() => {});
+  test.each<[PlatformOS, boolean, number, number, number]>([
+    // os, tablet flag, window width and height, frame height
+    ['web', true, 1440, 900, 220], // a desktop: a banner strip, not the tablet's 500
+    ['web', false, 1280, 560, 220],
+    ['web', false, 900, 700, 220],
+    ['web', true, 820, 1180, 500], // a tablet-sized window keeps the tablet's frame
+    ['web', false, 390, 844, 300],
+    ['android', true, 1440, 900, 500], // devices keep theirs, whatever their width
+    ['android', false, 915, 412, 300],
+    ['ios', true, 1366, 1024, 450],
+    ['ios', false, 932, 430, 330],
+  ])('%s (tablet %p) at %p x %p: %p high', async (os, tablet, width, height, frame) => {
+    installFakePlatform(os);
+    setIsTablet(tablet);
+    setPlatformIsIOS(os === 'ios');
+    windowOf(width, height);
+    renderWithProviders(<HomeScreen showInterstitialAd={() => {}} futureHomeItems={never} futureAllItems={never} />);
+    await settle();
+    expect(screen.getByTestId('home-ad')).toHaveStyle({ height: frame, width: '100%' });
+  });
+
+  test('the frame follows the window as it is resized, in the browser', async () => {
+    installFakePlatform('web');
+    setIsTablet(true);
+    windowOf(1440, 900);
+    renderWithProviders(<HomeScreen showInterstitialAd={() => {}} futureHomeItems={never} futureAllItems={never} />);
+    await settle();
+    expect(screen.getByTestId('home-ad')).toHaveStyle({ height: 220 });
+    windowOf(820, 900);
+    expect(screen.getByTestId('home-ad')).toHaveStyle({ height: 500 });
   });
 });
 
