@@ -271,8 +271,17 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
   const loads = useMemo(() => ({ home, all }), [home, all]);
   // Failures show up in the tabs that draw these results.
   // The pushed pages' code follows a little after both have settled.
+  // A shell that is gone by then fetches nothing.
   useEffect(() => {
-    void Promise.allSettled([loads.home, loads.all]).then(preloadPagesSoon);
+    let active = true;
+    let cancel = () => {};
+    void Promise.allSettled([loads.home, loads.all]).then(() => {
+      if (active) cancel = preloadPagesSoon();
+    });
+    return () => {
+      active = false;
+      cancel();
+    };
   }, [loads]);
   // The wish list compares its entries with the all-items list.
   const catalogue = useCatalogueWatch();

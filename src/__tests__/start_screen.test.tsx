@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { StartScreen } from '../main';
 import { Item } from '../model/item';
 import { FakeBackButton } from '../platform/back_button';
+import { kPreloadPagesAfterMs, LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute } from '../screen/lazy_pages';
 import { fakePlatform, flushPromises } from '../platform/fakes';
 import { renderWithProviders } from '../test-utils/render';
 import { expectConsole } from '../test-utils/console';
@@ -190,6 +191,27 @@ describe('StartScreen lifecycle', () => {
     fakes.ads.clear();
     fakes.lifecycle.emit('paused');
     expect(fakes.ads.log()).toEqual([]);
+  });
+});
+
+describe('the pushed pages\' code', () => {
+  const pages = [LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute];
+
+  it.each([
+    ['is fetched a little after the shell\'s loads have settled', false, [1, 1, 1]],
+    ['is not fetched by a shell removed before then', true, [0, 0, 0]],
+  ])('%s', async (_, removed, calls) => {
+    fakePlatform();
+    const preloads = pages.map((page) => jest.spyOn(page, 'preload').mockResolvedValue());
+    try {
+      const view = await renderShell();
+      expect(preloads.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+      if (removed) view.unmount();
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, kPreloadPagesAfterMs + 50)));
+      expect(preloads.map((spy) => spy.mock.calls.length)).toEqual(calls);
+    } finally {
+      for (const spy of preloads) spy.mockRestore();
+    }
   });
 });
 

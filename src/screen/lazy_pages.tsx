@@ -50,9 +50,11 @@ export function preloadPages(): void {
 /** After this long the first screen has been drawn and the pages' code is fetched. */
 export const kPreloadPagesAfterMs = 1500;
 
-/** `preloadPages` a little later, once the first screen stands. */
-export function preloadPagesSoon(): void {
-  setTimeout(preloadPages, kPreloadPagesAfterMs);
+/** `preloadPages` a little later, once the first screen stands; gives what
+ * calls it off. */
+export function preloadPagesSoon(): () => void {
+  const timer = setTimeout(preloadPages, kPreloadPagesAfterMs);
+  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({
