@@ -19,7 +19,7 @@ if (way === 'app') {
   const packed = feed.packFeedBody({ bytes: new Uint8Array(bytes), charset: null });
   // The hand-back is a structured clone of the packed feed.
   const received = structuredClone(packed);
-  for (let c = 0; c < received.texts.length; c++) feed.unpackFeedChunk(received, c, (f) => new Item(f), items);
+  for (let c = 0; c < feed.feedChunkCount(received); c++) feed.unpackFeedChunk(received, c, (f) => new Item(f), items);
 } else {
   const text = new TextDecoder().decode(new Uint8Array(bytes));
   const rows = initParser(inferSchema(text)).stringArrs(text);

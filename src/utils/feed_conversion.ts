@@ -653,7 +653,7 @@ export function decodeFeedLines(body: FeedBody): string[] {
 // A whole feed in one job
 
 /** Items per chunk of a packed feed; the UI side builds one chunk per task. */
-export const kFeedChunkItems = 2000;
+export const kFeedChunkItems = 1000;
 
 /** A whole feed's items as the worker hands them back, in one message whose
  * parts are all handed over rather than copied: `units` holds the seven texts
