@@ -17,8 +17,13 @@ scope.onmessage = (event) => {
   try {
     const named = kFeedJobsByName[job];
     if (!named) throw new Error(`unknown worker job "${job}"`);
-    const output = named.fn(input as never);
+    let output = named.fn(input as never);
     transfer = named.transferOutput?.(output as never) ?? [];
+    if (named.partsOf && named.withParts) {
+      // Each piece in a message of its own, ahead of the rest.
+      for (const part of named.partsOf(output as never)) scope.postMessage({ id, part });
+      output = named.withParts(output as never, []);
+    }
     reply = { id, ok: true, output };
   } catch (error) {
     const e = error instanceof Error ? error : new Error(String(error));

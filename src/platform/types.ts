@@ -28,6 +28,11 @@ export interface WorkerJob<I, O> {
   readonly transferInput?: (input: I) => ArrayBuffer[];
   /** Buffers of the output handed back instead of copied, where the platform can. */
   readonly transferOutput?: (output: O) => ArrayBuffer[];
+  /** Pieces of the output sent back one message each, where the platform
+   * can (the browser), so that no one task on the caller's side copies them
+   * all; `withParts` puts them back in place. */
+  readonly partsOf?: (output: O) => unknown[];
+  readonly withParts?: (output: O, parts: unknown[]) => O;
 }
 
 /** Runs one pure job on a copy of its input, away from the UI thread, and

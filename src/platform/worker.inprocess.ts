@@ -19,7 +19,11 @@ export function createInProcessWorker(): BackgroundWorker {
       // Run in a later task turn, as a real worker would.
       return Promise.resolve().then(() => {
         const output = job.fn(copy);
-        return structuredClone(output, { transfer: job.transferOutput?.(output) ?? [] });
+        const transfer = job.transferOutput?.(output) ?? [];
+        if (!job.partsOf || !job.withParts) return structuredClone(output, { transfer });
+        // The pieces are copied one by one, as the browser's worker sends them.
+        const parts = job.partsOf(output).map((part) => structuredClone(part));
+        return job.withParts(structuredClone(job.withParts(output, []), { transfer }), parts);
       });
     },
   } satisfies BackgroundWorker;

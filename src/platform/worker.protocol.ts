@@ -6,5 +6,7 @@ export interface WorkerRequest {
 }
 
 export type WorkerReply =
+  /** One piece of a job's output, ahead of the reply that ends the job. */
+  | { id: number; part: unknown }
   | { id: number; ok: true; output: unknown }
   | { id: number; ok: false; name: string; message: string };

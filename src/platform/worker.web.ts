@@ -9,6 +9,9 @@ import type { BackgroundWorker, WorkerJob } from './types';
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  /** Puts the pieces sent ahead back into the output. */
+  withParts?: (output: never, parts: unknown[]) => unknown;
+  parts: unknown[];
 }
 
 /** True when the page address asks for the feed jobs on the page's own thread
@@ -62,10 +65,14 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
       const reply = event.data;
       const p = pending.get(reply.id);
       if (!p) return;
+      if ('part' in reply) {
+        p.parts.push(reply.part);
+        return;
+      }
       pending.delete(reply.id);
       slot.busy--;
       if (reply.ok) {
-        p.resolve(reply.output);
+        p.resolve(p.withParts ? p.withParts(reply.output as never, p.parts) : reply.output);
       } else {
         const error = new Error(reply.message);
         error.name = reply.name;
@@ -107,7 +114,13 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
         const id = nextId++;
         try {
           const slot = pick();
-          pending.set(id, { resolve: resolve as (value: unknown) => void, reject, slot });
+          pending.set(id, {
+            resolve: resolve as (value: unknown) => void,
+            reject,
+            slot,
+            withParts: job.withParts as Pending['withParts'],
+            parts: [],
+          });
           slot.busy++;
           const request: WorkerRequest = { id, job: job.name, input };
           slot.worker.postMessage(request, job.transferInput?.(input) ?? []);

@@ -655,28 +655,24 @@ export function decodeFeedLines(body: FeedBody): string[] {
 /** Items per chunk of a packed feed; the UI side builds one chunk per task. */
 export const kFeedChunkItems = 1000;
 
-/** A whole feed's items as the worker hands them back, in one message whose
- * parts are all handed over rather than copied: `units` holds the seven texts
- * of every item in the order of `PackedItems`, one after the other, as UTF-16
- * code units, and `lengths` the length of every one of those texts, seven per
- * item; chunk c (items `kFeedChunkItems * c` onwards) starts at code unit
- * `chunkStarts[c]` (one more entry ends the last chunk); `numbers` as in
- * `PackedItems`. The texts are decoded once, on the worker: the UI side only
- * copies code units into texts, a chunk per task, and nothing is copied
- * between the threads. `loneSurrogates` tells that some text holds half of a
- * surrogate pair, which the fast copy would not keep. */
+/** A whole feed's items as the worker hands them back: `texts[c]` holds the
+ * seven texts of every item of chunk c (items `kFeedChunkItems * c` onwards)
+ * in the order of `PackedItems`, one after the other, and `lengths` the
+ * length of every one of those texts, seven per item; `numbers` as in
+ * `PackedItems`. The texts are decoded once, on the worker, and cross as one
+ * long text per chunk, each in a message of its own (so that no single task
+ * on the receiving side copies them all); the typed arrays are handed over,
+ * not copied. */
 export interface PackedFeed {
   count: number;
-  units: Uint16Array;
+  texts: string[];
   lengths: Uint32Array;
-  chunkStarts: Uint32Array;
-  loneSurrogates: boolean;
   numbers: Float64Array;
 }
 
 /** The number of chunks of a packed feed. */
 export function feedChunkCount(packed: PackedFeed): number {
-  return Math.max(0, packed.chunkStarts.length - 1);
+  return packed.texts.length;
 }
 
 /** The items of a feed body: decoded, split into lines, the header line
@@ -688,61 +684,19 @@ export function packFeedBody(body: FeedBody): PackedFeed {
   lines.shift(); // the header
   const { count, texts, numbers } = packFeedLines(lines);
   const lengths = new Uint32Array(texts.length);
-  let total = 0;
-  for (let i = 0; i < texts.length; i++) {
-    lengths[i] = texts[i].length;
-    total += texts[i].length;
+  for (let i = 0; i < texts.length; i++) lengths[i] = texts[i].length;
+  const chunks: string[] = [];
+  for (let from = 0; from < count; from += kFeedChunkItems) {
+    chunks.push(texts.slice(from * 7, Math.min(count, from + kFeedChunkItems) * 7).join(''));
   }
-  const units = new Uint16Array(total);
-  const chunks = Math.ceil(count / kFeedChunkItems);
-  const chunkStarts = new Uint32Array(chunks + 1);
-  let at = 0;
-  let lone = false;
-  for (let i = 0; i < texts.length; i++) {
-    if (i % (kFeedChunkItems * 7) === 0) chunkStarts[i / (kFeedChunkItems * 7)] = at;
-    const text = texts[i];
-    for (let k = 0; k < text.length; k++) {
-      const unit = text.charCodeAt(k);
-      if (unit >= 0xd800 && unit <= 0xdfff) {
-        const high = unit <= 0xdbff;
-        const next = k + 1 < text.length ? text.charCodeAt(k + 1) : 0;
-        if (high && next >= 0xdc00 && next <= 0xdfff) {
-          units[at++] = unit;
-          units[at++] = next;
-          k++;
-          continue;
-        }
-        lone = true;
-      }
-      units[at++] = unit;
-    }
-  }
-  chunkStarts[chunks] = at;
-  return { count, units, lengths, chunkStarts, loneSurrogates: lone, numbers };
-}
-
-/** The text of UTF-16 code units: the platform's UTF-16 decoder where there
- * is one and no lone surrogate has to be kept, else by hand. */
-function textOfUnits(units: Uint16Array, keepLoneSurrogates: boolean): string {
-  if (!keepLoneSurrogates && typeof TextDecoder !== 'undefined') {
-    try {
-      return new TextDecoder('utf-16le').decode(units);
-    } catch {
-      // no UTF-16 decoder here: by hand
-    }
-  }
-  let text = '';
-  for (let i = 0; i < units.length; i += 8192) {
-    text += String.fromCharCode.apply(null, Array.from(units.subarray(i, i + 8192)));
-  }
-  return text;
+  return { count, texts: chunks, lengths, numbers };
 }
 
 /** Appends the items of chunk `c` of a packed feed to `out` through `make`. */
 export function unpackFeedChunk<T>(packed: PackedFeed, c: number, make: (fields: ItemFields) => T, out: T[]): T[] {
   const first = c * kFeedChunkItems;
   const count = Math.max(0, Math.min(kFeedChunkItems, packed.count - first));
-  const text = textOfUnits(packed.units.subarray(packed.chunkStarts[c], packed.chunkStarts[c + 1]), packed.loneSurrogates);
+  const text = packed.texts[c] ?? '';
   const texts: string[] = new Array(count * 7);
   let at = 0;
   for (let i = 0; i < count * 7; i++) {
@@ -772,23 +726,23 @@ export const kDecodeFeedLinesJob = {
 } as const;
 export const kPackFeedLinesJob = { name: 'packFeedLines', fn: packFeedLines } as const;
 /** The body's bytes are handed to the worker (the caller must not read them
- * afterwards) and every part of the packed feed handed back. */
+ * afterwards), the packed numbers and lengths handed back, and each chunk's
+ * texts sent back in a message of its own. */
 export const kPackFeedBodyJob = {
   name: 'packFeedBody',
   fn: packFeedBody,
   transferInput: (body: FeedBody) => wholeBufferOf(body.bytes),
-  transferOutput: (packed: PackedFeed) => [
-    ...wholeBufferOf(packed.units),
-    ...wholeBufferOf(packed.lengths),
-    ...wholeBufferOf(packed.chunkStarts),
-    ...wholeBufferOf(packed.numbers),
-  ],
+  transferOutput: (packed: PackedFeed) => [...wholeBufferOf(packed.lengths), ...wholeBufferOf(packed.numbers)],
+  partsOf: (packed: PackedFeed) => packed.texts,
+  withParts: (packed: PackedFeed, parts: unknown[]): PackedFeed => ({ ...packed, texts: parts as string[] }),
 } as const;
 
 /** A job as the Web Worker entry runs it by name. */
 export interface NamedFeedJob {
   fn: (input: never) => unknown;
   transferOutput?: (output: never) => ArrayBuffer[];
+  partsOf?: (output: never) => unknown[];
+  withParts?: (output: never, parts: unknown[]) => unknown;
 }
 
 /** Job name to job, for the Web Worker entry. */

@@ -94,6 +94,27 @@ describe('createWebWorker', () => {
     await plain;
   });
 
+  it('puts the pieces a job sends ahead back into its output, in order, and keeps jobs apart', async () => {
+    const worker = createWebWorker(spawn);
+    const [first] = FakeWorker.made;
+    const pieced = {
+      name: 'pieces',
+      fn: (x: number) => ({ x, texts: [] as string[] }),
+      withParts: (out: { x: number; texts: string[] }, parts: unknown[]) => ({ ...out, texts: parts as string[] }),
+    };
+    const a = worker.run(pieced, 1);
+    const b = worker.run(pieced, 2);
+    const second = FakeWorker.made[1];
+    const piece = (w: FakeWorker, index: number, part: string) => w.onmessage?.({ data: { id: w.sent[index].id, part } });
+    piece(first, 0, 'a1');
+    piece(second, 0, 'b1');
+    piece(first, 0, 'a2');
+    second.answer(0, { x: 2, texts: [] });
+    first.answer(0, { x: 1, texts: [] });
+    await expect(a).resolves.toEqual({ x: 1, texts: ['a1', 'a2'] });
+    await expect(b).resolves.toEqual({ x: 2, texts: ['b1'] });
+  });
+
   it('fails only the jobs of a worker that dies; the other goes on', async () => {
     const worker = createWebWorker(spawn);
     const a = worker.run(job, 1);

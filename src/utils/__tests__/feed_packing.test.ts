@@ -38,18 +38,13 @@ describe('packFeedBody and unpackFeedChunk', () => {
     expect(feedChunkCount(packed)).toBe(0);
   });
 
-  it.each([
-    ['line feeds, separators, a pair and a long text (the fast copy)', ['', 'a\nb', '\u0000', '📱\r', ',,', 'x'.repeat(5000), 'é'], false],
-    ['lone halves of pairs (copied by hand)', ['\ud83d', 'a\udc00b', '', 'x', '\ud83d\ude00', 'y', 'z'], true],
-  ])('keeps every text whole whatever it holds: %s', (_name, odd, lone) => {
+  it('keeps every text whole whatever it holds, line feeds, separators and lone halves of pairs included', () => {
+    const odd = ['', 'a\nb', '\u0000', '\ud83d', '📱\r', ',,', 'x'.repeat(5000)];
     const packed = packFeedBody({ bytes: new TextEncoder().encode(HEADER + '\n' + line(1, 'One')), charset: null });
     // The odd texts in place of the item's own, as a worker of another rule
     // for fields could hand them back.
-    const joined = odd.join('');
-    packed.units = new Uint16Array(joined.length).map((_, i) => joined.charCodeAt(i));
+    packed.texts = [odd.join('')];
     packed.lengths = Uint32Array.from(odd.map((t) => t.length));
-    packed.chunkStarts = Uint32Array.from([0, joined.length]);
-    packed.loneSurrogates = lone;
     const [fields] = unpackFeedChunk(packed, 0, (f) => f, []);
     expect([
       fields.categoryName,
@@ -62,22 +57,17 @@ describe('packFeedBody and unpackFeedChunk', () => {
     ]).toEqual(odd);
   });
 
-  it('a feed\'s texts, surrogate pairs included, take the fast copy', () => {
-    const body = (title: string) => ({ bytes: new TextEncoder().encode(HEADER + '\n' + line(1, title)), charset: null });
-    expect(packFeedBody(body('Emoji 📱 case')).loneSurrogates).toBe(false);
-  });
-
   it('names its numbers and lengths to be handed back and the body to be handed over', () => {
     const bytes = new TextEncoder().encode(HEADER + '\n' + line(1, 'One'));
     expect(kPackFeedBodyJob.transferInput({ bytes, charset: null })).toEqual([bytes.buffer]);
     // A view into a larger buffer is copied, not handed over.
     expect(kPackFeedBodyJob.transferInput({ bytes: bytes.subarray(1), charset: null })).toEqual([]);
     const packed = packFeedBody({ bytes, charset: null });
-    expect(kPackFeedBodyJob.transferOutput(packed)).toEqual([
-      packed.units.buffer,
-      packed.lengths.buffer,
-      packed.chunkStarts.buffer,
-      packed.numbers.buffer,
-    ]);
+    expect(kPackFeedBodyJob.transferOutput(packed)).toEqual([packed.lengths.buffer, packed.numbers.buffer]);
+    // Each chunk's texts go back as a piece of their own, and are put back in place.
+    expect(kPackFeedBodyJob.partsOf(packed)).toBe(packed.texts);
+    const rest = kPackFeedBodyJob.withParts(packed, []);
+    expect(rest.texts).toEqual([]);
+    expect(kPackFeedBodyJob.withParts(rest, ['a', 'b']).texts).toEqual(['a', 'b']);
   });
 });

@@ -57,4 +57,18 @@ describe('in-process background worker', () => {
     ]);
     clone.mockRestore();
   });
+
+  it('copies the pieces a job names one by one and puts them back in place', async () => {
+    const worker = createInProcessWorker();
+    const texts = ['one', 'two'];
+    const job = {
+      name: 'pieces',
+      fn: () => ({ n: 1, texts }),
+      partsOf: (out: { n: number; texts: string[] }) => out.texts,
+      withParts: (out: { n: number; texts: string[] }, parts: unknown[]) => ({ ...out, texts: parts as string[] }),
+    };
+    const result = await worker.run(job, null);
+    expect(result).toEqual({ n: 1, texts: ['one', 'two'] });
+    expect(result.texts).not.toBe(texts);
+  });
 });
