@@ -191,9 +191,8 @@ async function scrollTopOf(page, testId) {
   }, testId);
 }
 
-// On a phone the longest pane fits the screen; tablet rows are taller.
-for (const size of ['tablet', 'desktop']) {
-  test(`the home tab and an all-categories pane keep their scroll position under a details page, ${size}`, async () => {
+for (const size of Object.keys(kSizes)) {
+  test(`the home tab and, where it scrolls, an all-categories pane keep their scroll positions under pushed pages, ${size}`, async () => {
     const context = await newContext(kSizes[size]);
     const page = await openApp(context);
     try {
@@ -210,6 +209,10 @@ for (const size of ['tablet', 'desktop']) {
       await page.waitForURL((url) => url.pathname === '/');
       await page.waitForTimeout(200);
       assert.equal(await scrollTopOf(page, 'home-scroll'), before);
+
+      assert.deepEqual(page.pageErrors, []);
+      // On a phone the longest pane fits the screen (tablet rows are taller).
+      if (size === 'phone') return;
 
       // An all-categories pane, under a category page and a details page.
       await page.getByTestId('tab-categories').click();
