@@ -9,8 +9,8 @@ async function runMain(os: 'android' | 'ios', size: [number, number], counters: 
   mockServices.metrics.setSize(...size);
   mockServices.store.seed(counters);
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const { main } = require('../main') as typeof import('../main');
-  const constants = require('../utils/constants') as typeof import('../utils/constants');
+  const { main } = jest.requireActual('../main') as typeof import('../main');
+  const constants = jest.requireActual('../utils/constants') as typeof import('../utils/constants');
   await main(mockServices);
   await flushPromises();
   const lines = log.mock.calls.map((c) => String(c[0]));
@@ -56,7 +56,7 @@ describe('main', () => {
     mockServices = createFakePlatform('android');
     mockServices.ads.initError = new Error('no ads');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { main } = require('../main') as typeof import('../main');
+    const { main } = jest.requireActual('../main') as typeof import('../main');
     await expect(main(mockServices)).resolves.toBeUndefined();
     log.mockRestore();
   });
@@ -68,7 +68,7 @@ describe('main', () => {
       throw new Error('no direction flag');
     };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { main } = require('../main') as typeof import('../main');
+    const { main } = jest.requireActual('../main') as typeof import('../main');
     await expect(main(mockServices)).resolves.toBeUndefined();
     expect(log.mock.calls.map((c) => String(c[0]))).toContain('setting the layout direction failed: Error: no direction flag');
     expect(mockServices.ads.log()).toEqual(['core', 'init ca-app-pub-3940256099942544~3347511713']);

@@ -7,8 +7,8 @@ import { registerAdRenderers, kAdRendererLayouts } from '../ad_renderer';
 
 // The ad library throws on import under Jest; this stands in for it.
 jest.mock('react-native-google-mobile-ads', () => {
-  const React = require('react');
-  const { View } = require('react-native');
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   return {
     NativeAd: { createForAdRequest: jest.fn() },
     NativeAdEventType: { IMPRESSION: 'impression', CLICKED: 'clicked', OPENED: 'opened', CLOSED: 'closed' },
