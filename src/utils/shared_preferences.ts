@@ -56,6 +56,9 @@ interface FavouritesMemory {
   /** Favourites reads and saves run one after another, so that a save
    * always knows what the read before it could not decode. */
   tail: Promise<unknown>;
+  /** How many times each damaged entry (by its stored form) has been told
+   * of: every save reads the list again, and the console says it once. */
+  toldDamaged: Map<string, number>;
 }
 
 // Kept per store, so that every SharedPref on the same store shares it and a
@@ -64,7 +67,7 @@ const memories = new WeakMap<KeyValueStore, FavouritesMemory>();
 function memoryOf(store: KeyValueStore): FavouritesMemory {
   let memory = memories.get(store);
   if (!memory) {
-    memory = { unreadable: { kind: 'none' }, tail: Promise.resolve() };
+    memory = { unreadable: { kind: 'none' }, tail: Promise.resolve(), toldDamaged: new Map() };
     memories.set(store, memory);
   }
   return memory;
@@ -205,6 +208,7 @@ export class SharedPref {
       }
       const items: Item[] = [];
       const kept: KeptEntry[] = [];
+      const seenDamaged = new Map<string, number>();
       entries.forEach((entry, index) => {
         let reason: string;
         if (typeof entry === 'string') {
@@ -217,7 +221,14 @@ export class SharedPref {
         } else {
           reason = `not a text but ${entry === null ? 'null' : Array.isArray(entry) ? 'a list' : typeof entry}`;
         }
-        console.log(`favourite ${index} could not be read and is kept as stored: ${reason}`);
+        // Counted, so that two equal damaged entries are each told of once.
+        const form = JSON.stringify(entry) ?? String(entry);
+        const nth = (seenDamaged.get(form) ?? 0) + 1;
+        seenDamaged.set(form, nth);
+        if (nth > (memory.toldDamaged.get(form) ?? 0)) {
+          memory.toldDamaged.set(form, nth);
+          console.log(`favourite ${index} could not be read and is kept as stored: ${reason}`);
+        }
         kept.push({ value: entry, after: items.length });
       });
       memory.unreadable = kept.length > 0 ? { kind: 'entries', entries: kept } : { kind: 'none' };

@@ -215,6 +215,37 @@ describe('FavouritesSync on one device', () => {
     expect(images(favList.getAllFavItems())).toEqual(['a', 'b', 'c']);
     expect(store.writes).toEqual([]);
   });
+
+  it('tells of each damaged stored entry once, however often the list is saved, and keeps it', async () => {
+    const timers = new ManualTimers();
+    // Two equal damaged entries and a third of another kind.
+    const stored = [item('a').toJsonText(), '{oops', null, '{oops'];
+    const store = fakePlatform().store.seed({ [kSaveItemListKey]: JSON.stringify(stored) });
+    const { favList, sync } = openPage(store, timers);
+    const damagedLines = () => log.mock.calls.map((c) => String(c[0])).filter((line) => line.includes('could not be read'));
+
+    await sync.restore();
+    expect(damagedLines()).toHaveLength(3);
+    expect(damagedLines()[0]).toMatch(/^favourite 1 could not be read and is kept as stored: SyntaxError: /);
+    expect(damagedLines()[1]).toBe('favourite 2 could not be read and is kept as stored: not a text but null');
+    expect(damagedLines()[2]).toMatch(/^favourite 3 could not be read and is kept as stored: SyntaxError: /);
+
+    // Every save reads the stored list again: by debounce, at once, and after a restore.
+    favList.addItemToFavList(item('b'));
+    await timers.advance(kFavouritesSaveDelayMs);
+    favList.addItemToFavList(item('c'));
+    await sync.save();
+    await sync.restore();
+    await sync.save();
+    expect(damagedLines()).toHaveLength(3);
+    expect(JSON.parse(store.data.get(kSaveItemListKey) ?? '[]')).toEqual([...stored, item('b').toJsonText(), item('c').toJsonText()]);
+
+    // An entry damaged since (another writer) is told of, once.
+    store.seed({ [kSaveItemListKey]: JSON.stringify([...stored, 7]) });
+    await sync.save();
+    await sync.save();
+    expect(damagedLines().slice(3)).toEqual(['favourite 4 could not be read and is kept as stored: not a text but number']);
+  });
 });
 
 describe('FavouritesSync across pages of one browser', () => {
