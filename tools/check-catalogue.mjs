@@ -33,9 +33,11 @@ Warnings (exit status 0): skipped lines, items sharing an image URL (the app
 takes them for one product), an original price of 0, negative or not-a-number
 prices, sale prices above the original, discounts that do not match their prices,
 click links that are not web links, fields with unusual quotes (a stray quote,
-text after a closing quote, a quote that is not closed), missing or mistyped
-cover images, a missing update.txt, or values in it that end in a carriage
-return or a blank or are empty. Lines may end in LF or CR LF.
+text after a closing quote, a quote that is not closed), in a folder a feed
+that is not UTF-8 (it loads only from a host that names no charset, and fails
+wherever .csv is served as UTF-8), missing or mistyped cover images, a missing
+update.txt, or values in it that end in a carriage return or a blank or are
+empty. Lines may end in LF or CR LF.
 Quotes: ${QUOTE_RULE}.
 Discounts: ${DISCOUNT_RULE}.
 Exit status 2: a usage error (no or two sources, an unknown option, no such folder).`;

@@ -366,4 +366,16 @@ describe('usage', () => {
     expect(stdout).toBe('');
     expect(stderr).toContain('usage: check-catalogue');
   });
+
+  it('--help prints the usage on stdout (exit 0), warnings included', async () => {
+    const { code, stdout, stderr } = await run(['--help']);
+    expect(code).toBe(0);
+    expect(stderr).toBe('');
+    const text = stdout.replace(/\s+/g, ' ');
+    expect(text).toContain('usage: check-catalogue');
+    // Warnings of the text, the quoting, the encoding and the update file.
+    for (const warning of ['skipped lines', 'fields with unusual quotes', 'in a folder a feed that is not UTF-8', 'a missing update.txt']) {
+      expect(text).toContain(warning);
+    }
+  });
 });
