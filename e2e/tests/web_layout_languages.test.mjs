@@ -371,7 +371,12 @@ test('the house ad opens the store listing in a new tab; the support mail opens 
     }),
   );
   try {
-    await visible(page, 'home-ad').getByTestId('house-ad').click();
+    const ad = visible(page, 'home-ad').getByTestId('house-ad');
+    // The icon is decoration inside the labelled link: an empty text alternative.
+    await ad.locator('img').first().waitFor({ state: 'attached' });
+    assert.deepEqual(await ad.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))), ['']);
+    assert.equal(await ad.getAttribute('aria-label'), 'Ad: Get Brivelo for Android and iOS');
+    await ad.click();
     await page.getByTestId('tab-settings').click();
     await page.getByRole('button', { name: translation('en', 'contactUs') }).click();
     await page.waitForTimeout(1000);

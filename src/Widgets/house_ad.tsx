@@ -37,8 +37,12 @@ export function HouseAd({ compact }: { compact: boolean }) {
       <View style={styles.badge} testID="house-ad-label">
         <Text style={styles.badgeText}>{label}</Text>
       </View>
+      {/* Decoration inside the labelled link: an empty text alternative, so
+          that screen readers skip it (expo-image's web view writes its
+          accessibilityLabel, not its alt, to the img's alt). */}
       <Image
         source={kAppIcon}
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
         style={{ width: size.icon, height: size.icon, borderRadius: size.icon * 0.22 }}
       />
