@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { Item } from '../../model/item';
 import { deferred, makeItem } from '../../test-utils/items';
+import { LazyFilterPriceSlider } from '../../Widgets/filter_sheet';
 import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
 import { emptyStateText } from '../../utils/empty_state_texts';
@@ -89,7 +90,10 @@ async function choose(label: string) {
 
 async function filter(from: [number, number], to: [number, number]) {
   fireEvent.press(screen.getByTestId('filter-button'));
-  await screen.findByTestId('filter-price-slider');
+  // The slider's code loads when the sheet first opens; waiting for that load
+  // itself, not for a while, holds on a slow first transform too.
+  await act(() => LazyFilterPriceSlider.preload());
+  screen.getByTestId('filter-price-slider');
   dragPriceSlider(...from);
   dragPriceSlider(...to);
   fireEvent.press(screen.getByText('SHOW ALL HITS'));
