@@ -106,6 +106,22 @@ export async function notificationBarsInPlace(page) {
   );
 }
 
+/**
+ * Hides the page, as switching to another tab does, and shows it again
+ * 200 ms later: the page sees two visibilitychange events.
+ */
+export async function hideAndShow(page) {
+  const setVisibility = (state) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.waitForTimeout(200);
+  await setVisibility('visible');
+}
+
 /** Saves a full-page screenshot as e2e/output/<name>.png; returns its path. */
 export async function screenshot(page, name) {
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, en, openApp, screenshot } from '../lib.mjs';
+import { baseUrl, en, hideAndShow, openApp, screenshot } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -65,15 +65,7 @@ test('coming back to the page while offline shows the deactivated-network notice
     await shellReady(page);
     await context.setOffline(true);
     // The page goes to the background and comes back.
-    const setVisibility = (state) =>
-      page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    await setVisibility('hidden');
-    await page.waitForTimeout(200);
-    await setVisibility('visible');
+    await hideAndShow(page);
     const notice = page.getByText(en('flushbar_wifi_desactivated'), { exact: true });
     await notice.waitFor({ state: 'visible', timeout: 10_000 });
     await screenshot(page, 'notice-network-deactivated');

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, notificationBarsInPlace, openApp, screenshot } from '../lib.mjs';
+import { en as t, hideAndShow, notificationBarsInPlace, openApp, screenshot } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -63,19 +63,6 @@ function storedNames(page) {
 /** Closes a page as its user would, and waits until it is gone. */
 async function closeTab(page) {
   await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
-}
-
-/** Hides the page, as switching to another tab does, and shows it again. */
-async function hideAndShow(page) {
-  const setVisibility = (state) =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await page.waitForTimeout(200);
-  await setVisibility('visible');
 }
 
 test('storage full: the hearts stay through hiding and showing the page, one notice says so, and they are stored once there is room', async () => {
