@@ -9,6 +9,19 @@ export interface FlushBarContext {
   openWishList: () => void;
 }
 
+/** The look of the bottom bars that confirm what the user did: dark, rounded,
+ * 2 seconds. */
+const bottomBarLook = {
+  durationMs: 2000,
+  position: 'bottom',
+  backgroundColor: '#303030',
+  messageColor: '#ffffff',
+  messageSize: 14,
+  margin: 8,
+  borderRadius: 8,
+  padding: 16,
+} as const satisfies Partial<NotificationBarOptions>;
+
 /** The bar that confirms a wish-list change: icon, message and a button that
  * opens the wish list; 2 seconds at the bottom. Built, not shown: the caller
  * shows it with `useNotificationBar().show(bar)`. */
@@ -25,14 +38,7 @@ export function showCustomFlushBar(
       color: '#FFAB40',
       onPress: context.openWishList,
     },
-    durationMs: 2000,
-    position: 'bottom',
-    backgroundColor: '#303030',
-    messageColor: '#ffffff',
-    messageSize: 14,
-    margin: 8,
-    borderRadius: 8,
-    padding: 16,
+    ...bottomBarLook,
   };
 }
 
@@ -53,13 +59,6 @@ export function favouritesNotSavedBar(translate: (key: LocaleKey) => string): No
 export function linkCopiedBar(message: string): NotificationBarOptions {
   return {
     message,
-    durationMs: 2000,
-    position: 'bottom',
-    backgroundColor: '#303030',
-    messageColor: '#ffffff',
-    messageSize: 14,
-    margin: 8,
-    borderRadius: 8,
-    padding: 16,
+    ...bottomBarLook,
   };
 }
