@@ -24,6 +24,7 @@ import {
   withBrowser,
   withServer,
 } from './lib/app.mjs';
+import { udsvItemsScript } from './lib/udsv_items.mjs';
 
 export const name = 'app-feed';
 
@@ -67,6 +68,7 @@ async function loadOnce(browser, url) {
     const appMs = allItems - csv.responseEnd;
     const appItems = await page.evaluate(() => performance.getEntriesByName('brivelo:all-items')[0].detail.items);
     await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
+    await page.addScriptTag({ content: udsvItemsScript });
     const baseline = await page.evaluate(async () => {
       const bytes = await (await fetch('/catalogue/all.csv')).arrayBuffer();
       class Item {
@@ -74,32 +76,11 @@ async function loadOnce(browser, url) {
           Object.assign(this, f);
         }
       }
-      const num = (t) => {
-        const n = Number(String(t ?? '').replace(/[",%]/g, ''));
-        return Number.isFinite(n) ? n : null;
-      };
       const t0 = performance.now();
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       const { inferSchema, initParser } = window.uDSV;
       const rows = initParser(inferSchema(text)).stringArrs(text);
-      const items = rows.map(
-        (r) =>
-          new Item({
-            categoryName: r[0],
-            categoryID: '',
-            productName: r[2],
-            productID: '',
-            productImageUrl: r[4],
-            allImageUrls: r[5],
-            productUrl: r[6],
-            originalPrice: num(r[7]),
-            salePrice: num(r[8]),
-            commissionRate: '',
-            outOfStockDate: r[10],
-            discount: num(r[11]),
-            clickUrl: r[12],
-          }),
-      );
+      const items = window.udsvRowsToItems(rows, Item);
       return { ms: performance.now() - t0, items: items.length };
     });
     return { appMs, appItems, baseMs: baseline.ms, baseItems: baseline.items };

@@ -7,6 +7,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { inferSchema, initParser } from 'udsv';
 
 import { importTs } from './ts.mjs';
+import { udsvRowsToItems } from './udsv_items.mjs';
 
 const { bytes, way } = workerData;
 const feed = await importTs('src/utils/feed_conversion.ts');
@@ -23,29 +24,7 @@ if (way === 'app') {
 } else {
   const text = new TextDecoder().decode(new Uint8Array(bytes));
   const rows = initParser(inferSchema(text)).stringArrs(text);
-  const num = (t) => {
-    const n = Number(String(t ?? '').replace(/[",%]/g, ''));
-    return Number.isFinite(n) ? n : null;
-  };
-  for (const r of rows) {
-    items.push(
-      new Item({
-        categoryName: r[0],
-        categoryID: '',
-        productName: r[2],
-        productID: '',
-        productImageUrl: r[4],
-        allImageUrls: r[5],
-        productUrl: r[6],
-        originalPrice: num(r[7]),
-        salePrice: num(r[8]),
-        commissionRate: '',
-        outOfStockDate: r[10],
-        discount: num(r[11]),
-        clickUrl: r[12],
-      }),
-    );
-  }
+  udsvRowsToItems(rows, Item, items);
 }
 parentPort.postMessage({ items: items.length });
 items = null;
