@@ -392,3 +392,77 @@ test('the house ad opens the store listing in a new tab; the support mail opens 
     await context.close();
   }
 });
+
+/** Fails when the developer sentence of the bare native-ad view is anywhere on the page. */
+async function assertNoDeveloperText(page, where) {
+  const text = await page.evaluate(() => document.body.innerText);
+  assert.ok(!/not yet supported/.test(text), `${where}: the native-ad view's developer text is on the page`);
+}
+
+/** Scrolls the ad slot at `index` of the grid inside `scope` into view and
+ * waits for the house ad in it. */
+async function houseAdInCell(scope, index) {
+  const cell = scope.getByTestId(`grid-cell-${index}`);
+  // Rows far out of sight are not built yet: scroll the grid's column down to them.
+  for (let step = 0; step < 60 && (await cell.count()) === 0; step++) {
+    await scope.locator('[data-testid="item-grid"]:visible').first().evaluate((grid) => {
+      let el = grid.parentElement;
+      while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+      el?.scrollBy(0, 400);
+    });
+    await scope.page().waitForTimeout(100);
+  }
+  await cell.scrollIntoViewIfNeeded();
+  await cell.getByTestId('ad-slot').getByTestId('house-ad').waitFor({ timeout: 10_000 });
+}
+
+test('phone, en: no page shows the developer text of the native-ad view, every ad slot holds the house ad', async () => {
+  const { context, page, home } = await openHome('phone', 'en');
+  try {
+    // Home: the top frame and the grid's slots.
+    await visible(page, 'home-ad').getByTestId('house-ad').waitFor();
+    await houseAdInCell(home, 9);
+    await assertNoDeveloperText(page, 'home');
+
+    // A category's grid.
+    await home.getByTestId('featured-category').first().click();
+    const category = visible(page, 'category-screen');
+    await category.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor({ timeout: 30_000 });
+    await houseAdInCell(category, 0);
+    await houseAdInCell(category, 18);
+    await assertNoDeveloperText(page, 'a category');
+
+    // Details.
+    await category.locator('[data-testid="item-tile"]:visible').first().getByRole('button').first().click();
+    const details = visible(page, 'details-screen');
+    await details.getByTestId('details-ad').getByTestId('house-ad').waitFor();
+    await assertNoDeveloperText(page, 'details');
+    await details.getByTestId('details-favourite').click();
+    await details.getByTestId('details-heart-filled').waitFor();
+    await visible(page, 'details-back').click();
+    await visible(page, 'back-button').click();
+
+    // The wish list, with that product in it.
+    await page.getByTestId('tab-wishlist').click();
+    const wishlist = page.getByTestId('tab-page-2');
+    await wishlist.locator('[data-testid="item-tile"]:visible').first().waitFor();
+    await houseAdInCell(wishlist, 0);
+    await assertNoDeveloperText(page, 'the wish list');
+
+    // The all-categories tab, then search with a broad query and its grid's slots.
+    await page.getByTestId('tab-categories').click();
+    await page.getByTestId('tab-page-1').getByRole('tab').first().waitFor();
+    await assertNoDeveloperText(page, 'all categories');
+    await visible(page, 'open-search').click();
+    const field = visible(page, 'search-field');
+    await field.fill('a');
+    await field.press('Enter');
+    const results = visible(page, 'search-results');
+    await results.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor({ timeout: 30_000 });
+    for (const index of [0, 9, 18, 27]) await houseAdInCell(results, index);
+    await assertNoDeveloperText(page, 'the search results');
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

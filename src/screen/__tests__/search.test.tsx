@@ -1,6 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { settings } from '../../config/settings';
 import type { Item } from '../../model/item';
+import { nativeAdViewType } from '../../native_ads/native_ad_view';
+import { installFakeViewFactories } from '../../platform/embedded_view_fake';
+import { fakePlatform, flushPromises, installFakePlatform } from '../../platform/fakes';
 import { renderWithProviders } from '../../test-utils/render';
 import { en } from '../../utils/translations/en';
 import { CustomSearch, SearchRoute } from '../search';
@@ -94,10 +98,10 @@ describe('search page', () => {
   });
   afterEach(() => log.mockRestore());
 
-  async function openSearch(futureAllItems: Promise<Item[]>) {
+  async function openSearch(futureAllItems: Promise<Item[]>, language?: string) {
     const showInterstitialAd = jest.fn();
     const shell = { futureAllItems, showInterstitialAd, futureHomeItems: Promise.resolve([]) };
-    const result = renderWithProviders(<></>, { routes: { Search: SearchRoute }, shell });
+    const result = renderWithProviders(<></>, { routes: { Search: SearchRoute }, shell, language });
     act(() => result.navigationRef.navigate('Search'));
     await screen.findByTestId('search-field');
     return { ...result, showInterstitialAd };
@@ -189,6 +193,34 @@ describe('search page', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Search');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Test'));
+  });
+
+  test('on the web every ad slot of the results holds the house ad in the active language, and no native view is made', async () => {
+    installFakePlatform('web');
+    const fakes = installFakeViewFactories([nativeAdViewType('android'), nativeAdViewType('ios')]);
+    try {
+      // Twelve matches: ad slots at the first and the tenth cell.
+      const many = Array.from({ length: 12 }, (_, i) => makeItem(`m${i}`, { productName: `Lamp ${i}` }));
+      await openSearch(Promise.resolve(many), 'ru');
+      submit('lamp');
+      await screen.findByTestId('search-results');
+      expect(screen.queryByText(/not yet supported/)).toBeNull();
+      for (const index of [0, 9]) {
+        const ad = within(within(screen.getByTestId(`grid-cell-${index}`)).getByTestId('ad-slot')).getByTestId('house-ad');
+        expect(ad).toHaveProp('accessibilityRole', 'link');
+        expect(within(ad).getByText('Установите Brivelo для Android и iOS')).toBeTruthy();
+        expect(within(ad).getByText('Реклама')).toBeTruthy();
+      }
+      expect(screen.getAllByTestId('house-ad')).toHaveLength(2);
+      expect(fakes.factory(nativeAdViewType('android')).views).toEqual([]);
+      expect(fakes.factory(nativeAdViewType('ios')).views).toEqual([]);
+
+      fireEvent.press(within(screen.getByTestId('grid-cell-9')).getByTestId('house-ad'));
+      await flushPromises();
+      expect(fakePlatform().links.opened).toEqual([settings.storeListingUrl]);
+    } finally {
+      fakes.uninstall();
+    }
   });
 });
 
