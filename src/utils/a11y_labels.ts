@@ -1,9 +1,7 @@
 // Names that assistive technology reads for the app's icon-only buttons, in
 // the eight languages of the text table. They are not shown on screen, so
 // they live beside the text table rather than in it.
-import { useMemo } from 'react';
-
-import { useAppLocale, type SupportedLanguage } from './localisation';
+import { textTable, type TextTable } from './text_tables';
 
 export type A11yLabel =
   | 'back'
@@ -16,7 +14,7 @@ export type A11yLabel =
   | 'lowestPrice'
   | 'highestPrice';
 
-const kA11yLabels: Readonly<Record<SupportedLanguage, Readonly<Record<A11yLabel, string>>>> = {
+const kA11yLabels: TextTable<A11yLabel> = {
   en: { back: 'Back', search: 'Search', clear: 'Clear', close: 'Close', previousImage: 'Previous image', nextImage: 'Next image', lowestPrice: 'Lowest price', highestPrice: 'Highest price' },
   de: { back: 'Zurück', search: 'Suchen', clear: 'Löschen', close: 'Schließen', previousImage: 'Vorheriges Bild', nextImage: 'Nächstes Bild', lowestPrice: 'Niedrigster Preis', highestPrice: 'Höchster Preis' },
   es: { back: 'Atrás', search: 'Buscar', clear: 'Borrar', close: 'Cerrar', previousImage: 'Imagen anterior', nextImage: 'Imagen siguiente', lowestPrice: 'Precio mínimo', highestPrice: 'Precio máximo' },
@@ -27,13 +25,10 @@ const kA11yLabels: Readonly<Record<SupportedLanguage, Readonly<Record<A11yLabel,
   ru: { back: 'Назад', search: 'Поиск', clear: 'Очистить', close: 'Закрыть', previousImage: 'Предыдущее изображение', nextImage: 'Следующее изображение', lowestPrice: 'Минимальная цена', highestPrice: 'Максимальная цена' },
 };
 
+const kTable = textTable(kA11yLabels);
+
 /** The label of an icon-only button in the active language (English for a
  * language outside the eight). */
-export function a11yLabel(languageCode: string, label: A11yLabel): string {
-  return (kA11yLabels[languageCode as SupportedLanguage] ?? kA11yLabels.en)[label];
-}
+export const a11yLabel = kTable.text;
 
-export function useA11yLabel(): (label: A11yLabel) => string {
-  const { languageCode } = useAppLocale().locale;
-  return useMemo(() => (label: A11yLabel) => a11yLabel(languageCode, label), [languageCode]);
-}
+export const useA11yLabel = kTable.useText;

@@ -2,13 +2,11 @@
 // (a product or category that is no longer there) and of the copied-link
 // notice, in the eight languages of the text table. They live beside the
 // table, which keeps its keys as they are.
-import { useMemo } from 'react';
-
-import { useAppLocale, type SupportedLanguage } from './localisation';
+import { textTable, type TextTable } from './text_tables';
 
 export type AddressText = 'itemNotFound' | 'categoryNotFound' | 'goHome' | 'linkCopied';
 
-const kAddressTexts: Readonly<Record<SupportedLanguage, Readonly<Record<AddressText, string>>>> = {
+const kAddressTexts: TextTable<AddressText> = {
   en: {
     itemNotFound: 'This product is no longer in the catalogue.',
     categoryNotFound: 'This category is not in the catalogue.',
@@ -59,12 +57,9 @@ const kAddressTexts: Readonly<Record<SupportedLanguage, Readonly<Record<AddressT
   },
 };
 
-/** The text in the given language (English for a language outside the eight). */
-export function addressText(languageCode: string, key: AddressText): string {
-  return (kAddressTexts[languageCode as SupportedLanguage] ?? kAddressTexts.en)[key];
-}
+const kTable = textTable(kAddressTexts);
 
-export function useAddressText(): (key: AddressText) => string {
-  const { languageCode } = useAppLocale().locale;
-  return useMemo(() => (key: AddressText) => addressText(languageCode, key), [languageCode]);
-}
+/** The text in the given language (English for a language outside the eight). */
+export const addressText = kTable.text;
+
+export const useAddressText = kTable.useText;

@@ -1,9 +1,7 @@
 // Texts of the views shown where a list has nothing to show, in the eight
 // languages of the text table. They live beside the table, which keeps its
 // fixed set of keys.
-import { useMemo } from 'react';
-
-import { useAppLocale, type SupportedLanguage } from './localisation';
+import { textTable, type TextTable } from './text_tables';
 
 export type EmptyStateText =
   /** A category whose feed holds no products (or is missing). */
@@ -16,9 +14,7 @@ export type EmptyStateText =
   | 'showAllProducts'
   | 'goBack';
 
-type Table = Readonly<Record<EmptyStateText, string>>;
-
-const kEmptyStateTexts: Readonly<Record<SupportedLanguage, Table>> = {
+const kEmptyStateTexts: TextTable<EmptyStateText> = {
   en: {
     emptyCategoryTitle: 'No products here yet',
     emptyCategoryText: 'This category has no products right now. Please come back later.',
@@ -85,12 +81,9 @@ const kEmptyStateTexts: Readonly<Record<SupportedLanguage, Table>> = {
   },
 };
 
-/** The text in `languageCode` (English for a language outside the eight). */
-export function emptyStateText(languageCode: string, key: EmptyStateText): string {
-  return (kEmptyStateTexts[languageCode as SupportedLanguage] ?? kEmptyStateTexts.en)[key];
-}
+const kTable = textTable(kEmptyStateTexts);
 
-export function useEmptyStateText(): (key: EmptyStateText) => string {
-  const { languageCode } = useAppLocale().locale;
-  return useMemo(() => (key: EmptyStateText) => emptyStateText(languageCode, key), [languageCode]);
-}
+/** The text in `languageCode` (English for a language outside the eight). */
+export const emptyStateText = kTable.text;
+
+export const useEmptyStateText = kTable.useText;

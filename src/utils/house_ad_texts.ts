@@ -1,13 +1,11 @@
 // Texts of the house ad that fills the ad slots where no ad network runs, in
 // the eight languages of the text table. They belong to the ad, not to the
 // app's own screens, so they live beside the text table rather than in it.
-import { useMemo } from 'react';
-
-import { useAppLocale, type SupportedLanguage } from './localisation';
+import { textTable, type TextTable } from './text_tables';
 
 export type HouseAdText = 'houseAdLabel' | 'houseAdTitle';
 
-const kHouseAdTexts: Readonly<Record<SupportedLanguage, Readonly<Record<HouseAdText, string>>>> = {
+const kHouseAdTexts: TextTable<HouseAdText> = {
   en: { houseAdLabel: 'Ad', houseAdTitle: 'Get Brivelo for Android and iOS' },
   de: { houseAdLabel: 'Anzeige', houseAdTitle: 'Brivelo für Android und iOS holen' },
   es: { houseAdLabel: 'Anuncio', houseAdTitle: 'Consigue Brivelo para Android e iOS' },
@@ -18,12 +16,9 @@ const kHouseAdTexts: Readonly<Record<SupportedLanguage, Readonly<Record<HouseAdT
   ru: { houseAdLabel: 'Реклама', houseAdTitle: 'Установите Brivelo для Android и iOS' },
 };
 
-/** A house-ad text in a language (English for a language outside the eight). */
-export function houseAdText(languageCode: string, key: HouseAdText): string {
-  return (kHouseAdTexts[languageCode as SupportedLanguage] ?? kHouseAdTexts.en)[key];
-}
+const kTable = textTable(kHouseAdTexts);
 
-export function useHouseAdText(): (key: HouseAdText) => string {
-  const { languageCode } = useAppLocale().locale;
-  return useMemo(() => (key: HouseAdText) => houseAdText(languageCode, key), [languageCode]);
-}
+/** A house-ad text in a language (English for a language outside the eight). */
+export const houseAdText = kTable.text;
+
+export const useHouseAdText = kTable.useText;

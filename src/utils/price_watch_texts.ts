@@ -2,7 +2,8 @@
 // table. They live beside the table, which keeps its fixed set of keys.
 import { useMemo } from 'react';
 
-import { useAppLocale, type SupportedLanguage } from './localisation';
+import { useAppLocale } from './localisation';
+import { textTable, type TextTable } from './text_tables';
 
 export type PriceWatchText =
   /** The badge on a tile whose product got cheaper. */
@@ -14,9 +15,7 @@ export type PriceWatchText =
   /** What that means for the wish list, under the notice on the details screen. */
   | 'noLongerListedHint';
 
-type Table = Readonly<Record<PriceWatchText, string>>;
-
-const kPriceWatchTexts: Readonly<Record<SupportedLanguage, Table>> = {
+const kPriceWatchTexts: TextTable<PriceWatchText> = {
   en: {
     priceDropped: 'Price dropped',
     priceDroppedFromTo: 'Price dropped from {old} to {new}',
@@ -67,6 +66,8 @@ const kPriceWatchTexts: Readonly<Record<SupportedLanguage, Table>> = {
   },
 };
 
+const kTable = textTable(kPriceWatchTexts);
+
 /** The text in `languageCode` (English for a language outside the eight),
  * with "{old}" and "{new}" replaced by the given values. */
 export function priceWatchText(
@@ -74,7 +75,7 @@ export function priceWatchText(
   key: PriceWatchText,
   values: { old?: string; new?: string } = {},
 ): string {
-  const text = (kPriceWatchTexts[languageCode as SupportedLanguage] ?? kPriceWatchTexts.en)[key];
+  const text = kTable.text(languageCode, key);
   return text.replace(/\{(old|new)\}/g, (_match, name: 'old' | 'new') => values[name] ?? '');
 }
 
