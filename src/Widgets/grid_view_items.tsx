@@ -20,7 +20,7 @@ export function addNativeToList(items: readonly Item[]): GridElement[] {
   return insertAdSlots(items, kGridAdBound);
 }
 
-export { kCellAspectRatio, type GridGeometry } from './grid_window';
+export type { GridGeometry } from './grid_window';
 
 /** Columns and gaps of `GridViewItems`, read when drawn (the tablet flag is set
  * at start-up); `columns` replaces the device's count where the window's width

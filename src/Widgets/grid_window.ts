@@ -18,14 +18,14 @@ export interface GridGeometry {
 export const kCellAspectRatio = 0.7;
 
 /** The height of one cell in a grid `width` wide. */
-export function cellHeightIn(width: number, { columns, columnGap }: GridGeometry): number {
+function cellHeightIn(width: number, { columns, columnGap }: GridGeometry): number {
   return Math.max(0, (width - (columns - 1) * columnGap) / columns / kCellAspectRatio);
 }
 
 /** A grid's width before its first layout: the window's, less the 8-unit
  * margins every screen puts around its grid. Wrong by a little at worst: the
  * first layout corrects it before the user sees a frame. */
-export function estimatedGridWidth(windowWidth: number): number {
+function estimatedGridWidth(windowWidth: number): number {
   return Math.max(0, windowWidth - 16);
 }
 
