@@ -13,7 +13,7 @@ import { useTooltip } from '../platform/tooltip';
 import { useNotificationBar } from '../platform/notification_bar';
 import { kAccentColor } from '../utils/constants';
 import { showCustomFlushBar } from '../utils/flush_bar';
-import { formatPrice } from '../utils/format_price';
+import { dollarPrice } from '../utils/format_price';
 import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { usePriceWatchText } from '../utils/price_watch_texts';
@@ -34,12 +34,6 @@ export interface ItemTileProps {
 /** The badge text: "-35%" for a discount of 35, "0%" without discount. */
 export function discountBadgeText(discount: number | null): string {
   return discount ? `-${discount}%` : '0%';
-}
-
-/** "$" and the two-decimal price, or the empty text when there is none. */
-function priceText(price: number | null): string {
-  const text = formatPrice(price);
-  return text ? '$' + text : '';
 }
 
 /** The heart button. Only it follows the favourites list, so a change of the
@@ -204,12 +198,12 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
               testID="original-price"
               style={[styles.price, onSale ? styles.struckPrice : styles.plainPrice]}
             >
-              {priceText(shown.originalPrice)}
+              {dollarPrice(shown.originalPrice)}
             </Text>
           </View>
           <View style={styles.priceCell}>
             <Text {...priceDirection} testID="sale-price" style={[styles.price, styles.salePrice]}>
-              {onSale ? priceText(shown.salePrice) : ''}
+              {onSale ? dollarPrice(shown.salePrice) : ''}
             </Text>
           </View>
           <View style={styles.heartCell}>

@@ -4,24 +4,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PriceWatch } from '../model/price_watch';
-import { formatPrice } from '../utils/format_price';
+import { dollarPrice } from '../utils/format_price';
 import { usePriceWatchText, type PriceWatchTranslate } from '../utils/price_watch_texts';
 
 const kDropGreen = '#2E7D32';
 const kDropGreenDark = '#1B5E20';
 const kDropGreenLight = '#E8F5E9';
 
-function dollars(price: number | null): string {
-  const text = formatPrice(price);
-  return text ? '$' + text : '';
-}
-
 /** The notice as one sentence (for assistive technology), or null when the
  * watch has nothing to say. */
 export function priceWatchSentence(watch: PriceWatch, t: PriceWatchTranslate): string | null {
   if (watch.kind === 'gone') return t('noLongerListed');
   if (watch.kind === 'listed' && watch.change === 'dropped') {
-    return t('priceDroppedFromTo', { old: dollars(watch.savedPrice), new: dollars(watch.currentPrice) });
+    return t('priceDroppedFromTo', { old: dollarPrice(watch.savedPrice), new: dollarPrice(watch.currentPrice) });
   }
   return null;
 }
@@ -48,11 +43,11 @@ export function TilePriceWatchBadge({ watch }: { watch: PriceWatch }) {
       </Text>
       <Text numberOfLines={1} style={styles.tilePrices}>
         <Text testID="price-dropped-old" style={styles.tileOld}>
-          {dollars(watch.savedPrice)}
+          {dollarPrice(watch.savedPrice)}
         </Text>
         {'  '}
         <Text testID="price-dropped-new" style={styles.tileNew}>
-          {dollars(watch.currentPrice)}
+          {dollarPrice(watch.currentPrice)}
         </Text>
       </Text>
     </View>
@@ -87,9 +82,9 @@ export function DetailsPriceWatchNotice({ watch }: { watch: PriceWatch }) {
     >
       <Text style={[styles.noticeTitle, styles.noticeDroppedTitle]}>{t('priceDropped')}</Text>
       <Text style={styles.noticePrices}>
-        <Text style={styles.noticeOld}>{dollars(watch.savedPrice)}</Text>
+        <Text style={styles.noticeOld}>{dollarPrice(watch.savedPrice)}</Text>
         {'  '}
-        <Text style={styles.noticeNew}>{dollars(watch.currentPrice)}</Text>
+        <Text style={styles.noticeNew}>{dollarPrice(watch.currentPrice)}</Text>
       </Text>
     </View>
   );

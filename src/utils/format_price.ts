@@ -8,3 +8,9 @@ export function formatPrice(price: number | null | undefined): string {
   if (price === null || price === undefined || !Number.isFinite(price)) return '';
   return price.toFixed(2);
 }
+
+/** "$" and the two-decimal price, or the empty text when there is none. */
+export function dollarPrice(price: number | null | undefined): string {
+  const text = formatPrice(price);
+  return text ? '$' + text : '';
+}
