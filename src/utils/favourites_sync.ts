@@ -291,7 +291,7 @@ export class FavouritesSync {
     const now = this.now();
     this.firstUnsavedAt ??= now;
     const delay = Math.max(0, Math.min(kFavouritesSaveDelayMs, this.firstUnsavedAt + kFavouritesSaveMaxDelayMs - now));
-    if (this.saveTimer !== null) this.clearTimer(this.saveTimer);
+    this.cancelSaveTimer();
     this.saveTimer = this.setTimer(() => {
       this.saveTimer = null;
       this.save().catch(() => {});
