@@ -391,12 +391,13 @@ export async function startServer(options = {}) {
     return body;
   }
 
-  /** `body` compressed in `encoding`, kept per file, state and encoding. */
-  function compressedBody(found, body, encoding, base = '') {
+  /** The body from `bodyOf()` compressed in `encoding`, kept per file, state
+   * and encoding (the body is only made when the kept one is stale). */
+  function compressedBody(found, bodyOf, encoding, base = '') {
     const key = `${found.file}\n${encoding}`;
     const hit = compressedCache.get(key);
     if (hit && hit.mtimeMs === found.mtimeMs && hit.size === found.size && hit.base === base) return hit.body;
-    const compressed = compressBody(body, encoding);
+    const compressed = compressBody(bodyOf(), encoding);
     compressedCache.set(key, { mtimeMs: found.mtimeMs, size: found.size, base, body: compressed });
     return compressed;
   }
@@ -416,8 +417,8 @@ export async function startServer(options = {}) {
     if (compressible(type)) headers.Vary = 'Accept-Encoding';
     if (csv || encoding) {
       const origin = originOf(req);
-      const plain = csv ? csvBody(found, origin) : fs.readFileSync(found.file);
-      const body = encoding ? compressedBody(found, plain, encoding, csv ? origin : '') : plain;
+      const plain = () => (csv ? csvBody(found, origin) : fs.readFileSync(found.file));
+      const body = encoding ? compressedBody(found, plain, encoding, csv ? origin : '') : plain();
       if (encoding) headers['Content-Encoding'] = encoding;
       res.writeHead(200, { ...headers, 'Content-Length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
