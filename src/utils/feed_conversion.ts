@@ -276,14 +276,16 @@ function scanLine(line: string, limit: number, bounds: Int32Array): number {
   for (;;) {
     const at = count * 3;
     count++;
+    let kind = 0;
+    let from = pos; // where the field's closing comma is looked for
     if (pos < n && line.charCodeAt(pos) === 34) {
-      let kind = QUOTED;
+      kind = QUOTED;
       let close = line.indexOf('"', pos + 1);
       while (close !== -1 && close + 1 < n && line.charCodeAt(close + 1) === 34) {
         kind |= ESCAPED;
         close = line.indexOf('"', close + 2);
       }
-      if (close === -1 || close >= n) {
+      if (close === -1) {
         bounds[at] = pos + 1;
         bounds[at + 1] = n;
         bounds[at + 2] = kind | UNCLOSED;
@@ -297,22 +299,17 @@ function scanLine(line: string, limit: number, bounds: Int32Array): number {
         pos = close + 2;
         continue;
       }
-      const comma = line.indexOf(',', close + 1);
-      const end = comma === -1 || comma > n ? n : comma;
-      bounds[at] = pos;
-      bounds[at + 1] = end;
-      bounds[at + 2] = kind | TRAILING;
-      if (end === n || count === limit) return count;
-      pos = end + 1;
-    } else {
-      const comma = line.indexOf(',', pos);
-      const end = comma === -1 || comma > n ? n : comma;
-      bounds[at] = pos;
-      bounds[at + 1] = end;
-      bounds[at + 2] = 0;
-      if (end === n || count === limit) return count;
-      pos = end + 1;
+      // Text after the closing quote: the raw field, up to the next comma.
+      kind |= TRAILING;
+      from = close + 1;
     }
+    const comma = line.indexOf(',', from);
+    const end = comma === -1 ? n : comma;
+    bounds[at] = pos;
+    bounds[at + 1] = end;
+    bounds[at + 2] = kind;
+    if (end === n || count === limit) return count;
+    pos = end + 1;
   }
 }
 
