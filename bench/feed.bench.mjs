@@ -93,11 +93,11 @@ export async function run(ctx) {
 
   // One 200 KB line with 20,000 quotes.
   const long = quoteHeavyLine(10_000);
-  const linear = medianTime(() => feed.splitFields(long), { runs: 5 });
+  const linear = medianTime(() => feed.lineFields(long), { runs: 5 });
   const expected = linear.result.length;
   ctx.progress(`200 KB line, linear: ${linear.ms.toFixed(2)} ms, ${expected} fields`);
   // The decoding's own growth, from lines a quarter and half as long.
-  const quarter = medianTime(() => feed.splitFields(quoteHeavyLine(2_500)), { runs: 5 });
+  const quarter = medianTime(() => feed.lineFields(quoteHeavyLine(2_500)), { runs: 5 });
   const ownExponent = Math.log(linear.ms / quarter.ms) / Math.log(4);
   ctx.progress(`50 KB line, linear: ${quarter.ms.toFixed(2)} ms: grows as size^${ownExponent.toFixed(2)}`);
   // The pattern is quadratic: time it on shorter lines and extrapolate.
@@ -107,7 +107,7 @@ export async function run(ctx) {
     const t = medianTime(() => feed.splitFieldsRegex(shorter), { runs: 1 });
     // The pattern keeps each quoted part with the text after it; the decoding
     // reads that text as a field of its own.
-    if (t.result.length !== segments + 1 || feed.splitFields(shorter).length !== 2 * segments) {
+    if (t.result.length !== segments + 1 || feed.lineFields(shorter).length !== 2 * segments) {
       throw new Error('unexpected field counts');
     }
     ctx.progress(`${segments * 20 / 1000} KB line, lookahead pattern: ${t.ms.toFixed(1)} ms`);

@@ -360,12 +360,6 @@ export function lineFields(line: string, limit = -1): string[] {
   return decodeLineFields(line, limit).fields;
 }
 
-/** The decoded fields of a line. */
-export function splitFields(line: string): string[] {
-  'worklet';
-  return lineFields(line);
-}
-
 /** The field split of the first feed readers, kept as the baseline of the
  * benchmark: every ",," made ",0,", every "" removed, then a split at each
  * comma followed by an even number of quotes (a lookahead pattern, quadratic
