@@ -456,9 +456,6 @@ export class FakeStore implements KeyValueStore {
     const keys = this.pendingExternal.splice(0);
     for (const key of keys) this.externalListeners.emit(key);
   }
-  get heldExternalChanges(): readonly string[] {
-    return this.pendingExternal;
-  }
 
   /** A write of this tab has landed: the other tabs hear of it. */
   wrote(key: string): void {
