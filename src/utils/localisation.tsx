@@ -91,7 +91,7 @@ export class AppLocaleLanguage {
 
 export const _AppLocalizationsDelegate = Object.freeze({
   isSupported(locale: AppLocale): boolean {
-    return (kSupportedLocales as readonly string[]).includes(locale.languageCode);
+    return isSupportedLanguage(locale.languageCode);
   },
   load(locale: AppLocale): Promise<AppLocaleLanguage> {
     return loadLanguage(locale.languageCode).then(() => new AppLocaleLanguage(locale));
