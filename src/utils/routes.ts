@@ -80,7 +80,7 @@ export function hashKey(text: string): string {
 export const kAppScheme = 'brivelo';
 
 /** Paths of every screen, the same on the web and in `brivelo://` links. */
-export const kLinkingScreens = {
+const kLinkingScreens = {
   Start: {
     path: '',
     screens: {
