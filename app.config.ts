@@ -21,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // flags from the device language at every start, over the app's own
       // choice (the app shows a Hebrew, Persian or Urdu device in English,
       // left to right), and the app would restart for ever. The app sets the
-      // flags itself from its language (src/utils/layout_direction.ts);
+      // flags itself from its language (src/i18n/layout_direction.ts);
       // Android's manifest allows right to left from the template.
       'expo-localization',
       'expo-screen-orientation',

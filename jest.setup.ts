@@ -1,6 +1,6 @@
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
-import { installFakePlatform } from './src/platform/fakes';
+import { installFakePlatform } from './src/test-utils/fakes';
 import { checkConsole, installConsoleCapture } from './src/test-utils/console';
 
 // Console lines are captured, not printed; an unexpected warning or error

@@ -10,7 +10,7 @@ import { importTs } from './lib/ts.mjs';
 export const name = 'feed';
 
 export async function run(ctx) {
-  const feed = await importTs('src/utils/feed_conversion.ts');
+  const feed = await importTs('src/feed/feed_conversion.ts');
   const { Item } = await importTs('src/model/item.ts');
   const rows = [];
 

@@ -23,7 +23,7 @@ function medianOf(values) {
 
 export async function run(ctx) {
   const { Item } = await importTs('src/model/item.ts');
-  const { watchPrice, paidPrice } = await importTs('src/model/price_watch.ts');
+  const { watchPrice, paidPrice } = await importTs('src/wishlist/price_watch.ts');
   const catalogue = generateItems(Item);
   ctx.progress(`generated ${catalogue.length} items`);
 

@@ -358,7 +358,7 @@ export async function startServer(options = {}) {
   const faultCache = new Map();
   const compressedCache = new Map();
   // The app's own line conversion, for the faults that count products.
-  const { convertLine } = await importTs('src/utils/feed_conversion.ts');
+  const { convertLine } = await importTs('src/feed/feed_conversion.ts');
 
   /** Resolves segments below a root to an existing regular file, or null. */
   function fileIn(root, segments) {

@@ -131,7 +131,7 @@ export async function screenshot(page, name) {
 }
 
 function tableText(lang, key) {
-  const file = path.join(ROOT, 'src', 'utils', 'translations', `${lang}.ts`);
+  const file = path.join(ROOT, 'src', 'i18n', `${lang}.ts`);
   const text = fs.readFileSync(file, 'utf8');
   const re = new RegExp(`^\\s*${key}\\s*:\\s*(["'\`])((?:\\\\.|(?!\\1).)*)\\1`, 'm');
   const m = re.exec(text);
@@ -141,7 +141,7 @@ function tableText(lang, key) {
 
 /**
  * The text of a localisation key in a language, read from the translation
- * table in src/utils/translations; a key a table leaves out falls back to English.
+ * table in src/i18n; a key a table leaves out falls back to English.
  */
 export function translation(lang, key) {
   const text = tableText(lang, key) ?? tableText('en', key);

@@ -18,19 +18,19 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
-import { _checkAppUpdate, checkConnectivity, showConnectivityFlushBar, type AppContextHandle } from './app_checks';
-import { CatalogueHolder, useCatalogueWatch } from './model/catalogue_watch';
-import { FavListHolder, useFavList } from './model/favourites_context';
+import { _checkAppUpdate, checkConnectivity, showConnectivityFlushBar, type AppContextHandle } from './app/app_checks';
+import { CatalogueHolder, useCatalogueWatch } from './wishlist/catalogue_watch';
+import { FavListHolder, useFavList } from './wishlist/favourites_context';
 import type { ItemsFavListProvider } from './model/items_favlist_provider';
 import { systemBackButton, type BackButton } from './platform/back_button';
 import { installPlatform, platform } from './platform/index';
-import { ModalHost, useModal } from './platform/modal_host';
-import { NotificationBarHost, useNotificationBar } from './platform/notification_bar';
+import { ModalHost, useModal } from './ui/modal_host';
+import { NotificationBarHost, useNotificationBar } from './ui/notification_bar';
 import type { InterstitialHandle, PlatformServices } from './platform/types';
 import { AllCategoryScreenNew } from './screen/all_category_screen_new';
 import { FavScreen, WishListRoute } from './screen/favorite_screen';
 import { HomeScreen } from './screen/home_screen';
-import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute, preloadPagesSoon } from './screen/lazy_pages';
+import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute, preloadPagesSoon } from './app/lazy_pages';
 import { SettingsScreen } from './screen/settings_screen';
 import {
   adAppId,
@@ -42,12 +42,12 @@ import {
   setIsTablet,
   setPlatformIsIOS,
 } from './utils/constants';
-import { a11yLabel } from './utils/a11y_labels';
+import { a11yLabel } from './i18n/a11y_labels';
 import { getAllItems, getRandomItemHomeScreen } from './utils/helper_functions';
-import { ensureLayoutDirection } from './utils/layout_direction';
-import { kMarkShell, markFirstFrame } from './utils/perf_marks';
-import { RestartableLoad } from './utils/restartable_load';
-import { AntDesign, Feather, SimpleLineIcons } from './utils/icons';
+import { ensureLayoutDirection } from './i18n/layout_direction';
+import { kMarkShell, markFirstFrame } from './ui/perf_marks';
+import { RestartableLoad } from './feed/restartable_load';
+import { AntDesign, Feather, SimpleLineIcons } from './ui/icons';
 import {
   isRightToLeft,
   LocaleProvider,
@@ -57,10 +57,10 @@ import {
   type LocaleKey,
 } from './utils/localisation';
 import { favouritesNotSavedBar } from './utils/flush_bar';
-import { FavouritesSync } from './utils/favourites_sync';
-import { isDeepPath, kLinking, kTabNames, type RootStackParamList } from './utils/routes';
-import { ShellHandleHolder, useShellHandle } from './utils/shell_handle';
-import { createShellTabs, type ShellTabsView } from './utils/tab_navigator';
+import { FavouritesSync } from './wishlist/favourites_sync';
+import { isDeepPath, kLinking, kTabNames, type RootStackParamList } from './navigation/routes';
+import { ShellHandleHolder, useShellHandle } from './navigation/shell_handle';
+import { createShellTabs, type ShellTabsView } from './navigation/tab_navigator';
 import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from './platform/page_history';
 import { SharedPref, getAppOpenCounter, getAppOpenReviewCounter } from './utils/shared_preferences';
 

@@ -95,7 +95,7 @@ const isUrl = /^https?:\/\//i.test(source);
 const from = process.env.INIT_CWD ?? process.cwd();
 const shown = isUrl ? source : path.resolve(from, source);
 
-const feed = await importTs('src/utils/feed_conversion.ts');
+const feed = await importTs('src/feed/feed_conversion.ts');
 
 let read;
 let charset = null;

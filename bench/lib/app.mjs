@@ -80,7 +80,7 @@ export async function benchCatalogue(ctx, { big = true } = {}) {
   const dir = path.join(tempDir(`catalogue-${key}`), 'catalogue');
   const { manifest } = generateCatalogue({ outDir: dir, allLines: big ? kAllLines : undefined });
   if (big) {
-    const { convertLine } = await importTs('src/utils/feed_conversion.ts');
+    const { convertLine } = await importTs('src/feed/feed_conversion.ts');
     const allFile = path.join(dir, 'all.csv');
     const all = fs.readFileSync(allFile, 'utf8').split('\n').slice(1, -1);
     const perLine = Math.ceil(kAllBytes / all.length) + 40;

@@ -10,7 +10,7 @@ import { importTs } from './ts.mjs';
 import { udsvRowsToItems } from './udsv_items.mjs';
 
 const { bytes, way } = workerData;
-const feed = await importTs('src/utils/feed_conversion.ts');
+const feed = await importTs('src/feed/feed_conversion.ts');
 const { Item } = await importTs('src/model/item.ts');
 parentPort.postMessage('ready');
 await new Promise((resolve) => parentPort.once('message', resolve));

@@ -1,4 +1,4 @@
-// Reads the app's category table (src/utils/categories_table.ts) so that the
+// Reads the app's category table (src/feed/categories_table.ts) so that the
 // demo catalogue always matches the paths the app asks for.
 
 import fs from 'node:fs';
@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const TABLE_FILE = path.join(ROOT, 'src', 'utils', 'categories_table.ts');
+export const TABLE_FILE = path.join(ROOT, 'src', 'feed', 'categories_table.ts');
 
 /**
  * @returns {{ mainKey: string, folder: string, key: string, stem: string, ext: string }[]}

@@ -8,7 +8,7 @@ import { importTs } from '../../bench/lib/ts.mjs';
 import { readCategoryTable } from '../../demo/lib/table.mjs';
 
 test("the demo generator's reading of the category table equals the app's table", async () => {
-  const { CATEGORY_TABLE } = await importTs('src/utils/categories_table.ts');
+  const { CATEGORY_TABLE } = await importTs('src/feed/categories_table.ts');
   const fromApp = CATEGORY_TABLE.flatMap(([mainKey, folder, subs]) =>
     subs.map(([key, stem, ext]) => ({ mainKey, folder, key, stem, ext })),
   );

@@ -50,7 +50,7 @@ function request(origin, target, { headers = {}, method = 'GET', signal } = {}) 
   });
 }
 
-const { convertLine } = await importTs('src/utils/feed_conversion.ts');
+const { convertLine } = await importTs('src/feed/feed_conversion.ts');
 
 /** The product lines of a feed body that the app turns into items. */
 function productLines(body) {

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTooltip } from '../platform/tooltip';
-import { useA11yLabel } from '../utils/a11y_labels';
+import { useA11yLabel } from '../i18n/a11y_labels';
 import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
-import { headingProps } from '../utils/heading';
+import { headingProps } from '../ui/heading';
 import { isRightToLeft, useAppLocale } from '../utils/localisation';
-import { MaterialIcons } from '../utils/icons';
+import { MaterialIcons } from '../ui/icons';
 
 /** The near-black app bar of the tabs and pages: a centred title, an optional
  * leading button and trailing actions. It pads itself below the status bar. */

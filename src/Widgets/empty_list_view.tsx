@@ -3,8 +3,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kIsTablet } from '../utils/constants';
-import { headingProps } from '../utils/heading';
-import { MaterialIcons } from '../utils/icons';
+import { headingProps } from '../ui/heading';
+import { MaterialIcons } from '../ui/icons';
 
 export interface EmptyListViewProps {
   icon: 'storefront' | 'filter-alt-off';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kErrorButtonColor } from '../utils/constants';
 import { useTranslate } from '../utils/localisation';
-import { ProgressRing } from './progress_ring';
-import { MaterialIcons } from '../utils/icons';
+import { ProgressRing } from '../ui/progress_ring';
+import { MaterialIcons } from '../ui/icons';
 
 export const kBusyButtonColor = '#9E9E9E';
 /** How long the retry button keeps its busy look after a press. */

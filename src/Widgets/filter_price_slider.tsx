@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mirroredArrowKeyProps } from '../platform/mirrored_arrow_keys';
-import { layoutDirectionTextProps } from '../platform/text_direction';
-import { useA11yLabel } from '../utils/a11y_labels';
+import { layoutDirectionTextProps } from '../ui/text_direction';
+import { useA11yLabel } from '../i18n/a11y_labels';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
-import { PriceRangeSlider } from './price_range_slider';
+import { PriceRangeSlider } from '../ui/price_range_slider';
 
 export const kSliderMin = 0;
 export const kSliderMax = 1000;

@@ -2,8 +2,8 @@
 // opens (it is large and no first screen shows it).
 import { View } from 'react-native';
 
-import type { ModalApi } from '../platform/modal_host';
-import { lazyView } from '../utils/lazy_view';
+import type { ModalApi } from '../ui/modal_host';
+import { lazyView } from '../ui/lazy_view';
 
 export const kFilterSheetHeight = 220;
 

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { insertAdSlots, isAdSlot, type GridElement } from '../model/dummy_ads_Object';
 import type { Item } from '../model/item';
 import { kIsTablet, kNativeAndroidLayoutItemSmall, kNativeIosLayoutNameItem } from '../utils/constants';
-import type { ShowInterstitialAd } from '../utils/routes';
-import { useGridColumns } from '../utils/wide_layout';
-import { ControlledScrollView, ScrollController } from '../utils/scroll_to_top';
-import { gridPieces, kCellAspectRatio, runHeight, useGridWindow, type GridGeometry } from './grid_window';
+import type { ShowInterstitialAd } from '../navigation/routes';
+import { useGridColumns } from '../ui/wide_layout';
+import { ControlledScrollView, ScrollController } from '../ui/scroll_controller';
+import { gridPieces, kCellAspectRatio, runHeight, useGridWindow, type GridGeometry } from '../ui/grid_window';
 import { ItemTile } from './item_tile';
 import { KeepAliveScope, KeepAliveSlot, NativeAdViewWrapper } from './native_ad_view';
 
@@ -20,7 +20,7 @@ export function addNativeToList(items: readonly Item[]): GridElement[] {
   return insertAdSlots(items, kGridAdBound);
 }
 
-export type { GridGeometry } from './grid_window';
+export type { GridGeometry } from '../ui/grid_window';
 
 /** Columns and gaps of `GridViewItems`, read when drawn (the tablet flag is set
  * at start-up); `columns` replaces the device's count where the window's width

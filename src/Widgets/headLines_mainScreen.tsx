@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kGoogleFontHeadlines } from '../utils/constants';
-import { headingProps } from '../utils/heading';
+import { headingProps } from '../ui/heading';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 
 /** The thin grey line on either side of a headline. */

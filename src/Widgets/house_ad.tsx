@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { platform } from '../platform/index';
-import { useHouseAdText } from '../utils/house_ad_texts';
+import { useHouseAdText } from '../i18n/house_ad_texts';
 
 const kAppIcon = require('../../assets/icon.png') as number;
 

@@ -3,25 +3,25 @@ import { Image } from 'expo-image';
 import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePriceWatch } from '../model/catalogue_watch';
-import { useFavList, useIsFavourite } from '../model/favourites_context';
+import { usePriceWatch } from '../wishlist/catalogue_watch';
+import { useFavList, useIsFavourite } from '../wishlist/favourites_context';
 import type { Item } from '../model/item';
-import { kUnknownWatch, type PriceWatch } from '../model/price_watch';
+import { kUnknownWatch, type PriceWatch } from '../wishlist/price_watch';
 import { useSeenOnScreen } from '../platform/in_sight';
-import { layoutDirectionTextProps } from '../platform/text_direction';
+import { layoutDirectionTextProps } from '../ui/text_direction';
 import { useTooltip } from '../platform/tooltip';
-import { useNotificationBar } from '../platform/notification_bar';
+import { useNotificationBar } from '../ui/notification_bar';
 import { kAccentColor } from '../utils/constants';
 import { showCustomFlushBar } from '../utils/flush_bar';
-import { dollarPrice } from '../utils/format_price';
-import { kMarkFirstTile, markFirstFrame } from '../utils/perf_marks';
+import { dollarPrice } from '../ui/format_price';
+import { kMarkFirstTile, markFirstFrame } from '../ui/perf_marks';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
-import { usePriceWatchText } from '../utils/price_watch_texts';
-import { isWebLink } from '../utils/web_link';
-import { OpenedFromCategory, rememberItem } from '../utils/item_address';
-import { itemKey, useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
-import { useScrollViewport } from '../utils/scroll_to_top';
-import { MaterialIcons } from '../utils/icons';
+import { usePriceWatchText } from '../i18n/price_watch_texts';
+import { isWebLink } from '../navigation/web_link';
+import { OpenedFromCategory, rememberItem } from '../navigation/item_address';
+import { itemKey, useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
+import { useScrollViewport } from '../ui/scroll_controller';
+import { MaterialIcons } from '../ui/icons';
 import { priceWatchSentence, TilePriceWatchBadge } from './price_watch_notice';
 
 export interface ItemTileProps {

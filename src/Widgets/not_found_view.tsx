@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAddressText } from '../utils/address_texts';
+import { useAddressText } from '../i18n/address_texts';
 import { useTranslate } from '../utils/localisation';
 import { kAccentColor, kBackgroundGrey } from '../utils/constants';
-import { useAppNavigation } from '../utils/routes';
-import { MaterialIcons } from '../utils/icons';
+import { useAppNavigation } from '../navigation/routes';
+import { MaterialIcons } from '../ui/icons';
 import { AppBar, AppBarBackButton } from './app_bar';
 
 /** What a page shows when its address names something the catalogue does not

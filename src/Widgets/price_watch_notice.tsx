@@ -3,9 +3,9 @@
 // price show nothing here; the tile simply carries the current prices.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PriceWatch } from '../model/price_watch';
-import { dollarPrice } from '../utils/format_price';
-import { usePriceWatchText, type PriceWatchTranslate } from '../utils/price_watch_texts';
+import type { PriceWatch } from '../wishlist/price_watch';
+import { dollarPrice } from '../ui/format_price';
+import { usePriceWatchText, type PriceWatchTranslate } from '../i18n/price_watch_texts';
 
 const kDropGreen = '#2E7D32';
 const kDropGreenDark = '#1B5E20';

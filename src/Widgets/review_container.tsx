@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kIsTablet, kPlatformIsIOS } from '../utils/constants';
 import { useTranslate } from '../utils/localisation';
-import { reviewBanner, type ReviewFlags, type SetReviewFlags } from '../utils/review_prompt';
+import { reviewBanner, type ReviewFlags, type SetReviewFlags } from '../review/review_prompt';
 
 export interface ReviewContainerProps {
   text: string;

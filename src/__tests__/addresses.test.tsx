@@ -5,18 +5,18 @@ import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartScreen } from '../main';
-import { FavListHolder } from '../model/favourites_context';
+import { FavListHolder } from '../wishlist/favourites_context';
 import { FakeBackButton } from '../platform/back_button';
-import { fakePlatform, flushPromises } from '../platform/fakes';
-import { ModalHost } from '../platform/modal_host';
-import { NotificationBarHost } from '../platform/notification_bar';
+import { fakePlatform, flushPromises } from '../test-utils/fakes';
+import { ModalHost } from '../ui/modal_host';
+import { NotificationBarHost } from '../ui/notification_bar';
 import { CategoryRoute } from '../screen/category_screen';
 import { ItemDetailsRoute } from '../screen/item_details_screen';
 import { kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
-import { forgetRememberedItemsForTests } from '../utils/item_address';
+import { forgetRememberedItemsForTests } from '../navigation/item_address';
 import { LocaleProvider } from '../utils/localisation';
-import { hashKey, itemKey, itemPath, kLinking, pathFromState, stateFromPath, type RootStackParamList } from '../utils/routes';
-import { ShellHandleHolder } from '../utils/shell_handle';
+import { hashKey, itemKey, itemPath, kLinking, pathFromState, stateFromPath, type RootStackParamList } from '../navigation/routes';
+import { ShellHandleHolder } from '../navigation/shell_handle';
 import { makeItem } from '../screen/__tests__/fixtures';
 
 // The tabs are stood in for by probes; the pages under test are real.
@@ -33,7 +33,7 @@ jest.mock('../screen/favorite_screen', () => ({
 }));
 jest.mock('../screen/settings_screen', () => ({ SettingsScreen: mockProbe('tab:settings') }));
 jest.mock('../screen/search', () => ({ SearchRoute: mockProbe('page:search') }));
-jest.mock('../app_checks', () => ({
+jest.mock('../app/app_checks', () => ({
   _checkAppUpdate: jest.fn(async () => {}),
   checkConnectivity: jest.fn(async () => {}),
   showConnectivityFlushBar: jest.fn(),

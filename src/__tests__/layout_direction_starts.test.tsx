@@ -9,11 +9,11 @@
 import '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FakeLayoutDirection, FakeStore, createFakePlatform, flushPromises } from '../platform/fakes';
+import { FakeLayoutDirection, FakeStore, createFakePlatform, flushPromises } from '../test-utils/fakes';
 
 const mockUpdateChecks = { count: 0 };
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('../app_checks', () => ({
+jest.mock('../app/app_checks', () => ({
   _checkAppUpdate: async () => {
     mockUpdateChecks.count += 1;
   },

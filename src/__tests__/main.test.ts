@@ -1,4 +1,4 @@
-import { createFakePlatform, flushPromises, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, flushPromises, type FakePlatform } from '../test-utils/fakes';
 
 let mockServices: FakePlatform;
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));

@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import { StartScreen } from '../main';
 import { Item } from '../model/item';
 import { FakeBackButton } from '../platform/back_button';
-import { kPreloadPagesAfterMs, LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute } from '../screen/lazy_pages';
-import { fakePlatform, flushPromises } from '../platform/fakes';
+import { kPreloadPagesAfterMs, LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute } from '../app/lazy_pages';
+import { fakePlatform, flushPromises } from '../test-utils/fakes';
 import { renderWithProviders } from '../test-utils/render';
 import { expectConsole } from '../test-utils/console';
 import { kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
-import { kFavouritesSaveDelayMs } from '../utils/favourites_sync';
+import { kFavouritesSaveDelayMs } from '../wishlist/favourites_sync';
 
 // The tabs are stood in for by probes that expose what the shell hands them.
 const mockTabProps: Record<string, any> = {};
@@ -23,7 +23,7 @@ jest.mock('../screen/home_screen', () => ({ HomeScreen: mockProbe('home') }));
 jest.mock('../screen/all_category_screen_new', () => ({ AllCategoryScreenNew: mockProbe('categories') }));
 jest.mock('../screen/favorite_screen', () => ({ FavScreen: mockProbe('wishlist'), WishListRoute: () => null }));
 jest.mock('../screen/settings_screen', () => ({ SettingsScreen: mockProbe('settings') }));
-jest.mock('../app_checks', () => ({
+jest.mock('../app/app_checks', () => ({
   _checkAppUpdate: jest.fn(async () => {}),
   checkConnectivity: jest.fn(async () => {}),
   showConnectivityFlushBar: jest.fn(),

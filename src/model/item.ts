@@ -1,4 +1,4 @@
-import { withoutBidiControls } from '../utils/feed_conversion';
+import { withoutBidiControls } from '../feed/feed_conversion';
 
 /** A text field; null only for items read back from a damaged JSON form. */
 export type Text = string | null;

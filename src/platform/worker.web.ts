@@ -37,7 +37,7 @@ interface Slot {
 
 /** Starts one feed Web Worker (the bundler makes ./feed.worker.ts a file of its own). */
 function spawnFeedWorker(): Worker {
-  return new Worker(new URL('./feed.worker.ts', import.meta.url));
+  return new Worker(new URL('../feed/feed.worker.ts', import.meta.url));
 }
 
 /** `spawn` starts one Web Worker; tests pass a stand-in. */

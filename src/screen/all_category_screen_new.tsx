@@ -9,10 +9,10 @@ import { AppBar, AppBarSearchButton } from '../Widgets/app_bar';
 import type { Category } from '../model/category_model';
 import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
-import { contentFrameStyle } from '../utils/wide_layout';
+import { contentFrameStyle } from '../ui/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
-import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
-import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../utils/icons';
+import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
+import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../ui/icons';
 
 export interface AllCategoryScreenNewProps {
   showInterstitialAd: ShowInterstitialAd;

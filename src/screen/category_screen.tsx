@@ -7,14 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { insertAdSlots, type GridElement } from '../model/dummy_ads_Object';
 import type { Item } from '../model/item';
-import { useModal } from '../platform/modal_host';
+import { useModal } from '../ui/modal_host';
 import { AppBar, AppBarBackButton } from '../Widgets/app_bar';
 import { EmptyListView } from '../Widgets/empty_list_view';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { openFilterSheet } from '../Widgets/filter_sheet';
 import { renderGridElement, WindowedGrid, type GridGeometry } from '../Widgets/grid_view_items';
 import { KeepAliveScope } from '../Widgets/native_ad_view';
-import { ProgressRing } from '../Widgets/progress_ring';
+import { ProgressRing } from '../ui/progress_ring';
 import {
   kBackgroundGrey,
   kIsTablet,
@@ -22,18 +22,18 @@ import {
   ListRadioValues,
   setSelectedSortRadioItem,
 } from '../utils/constants';
-import { useEmptyStateText } from '../utils/empty_state_texts';
+import { useEmptyStateText } from '../i18n/empty_state_texts';
 import { getItemListFromURL } from '../utils/helper_functions';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
-import { kMarkCategoryGrid, markAfterNextFrame } from '../utils/perf_marks';
+import { kMarkCategoryGrid, markAfterNextFrame } from '../ui/perf_marks';
 import { openSortDialog } from '../utils/radio_list_sort';
-import { useAppNavigation, type RootStackParamList, type ShowInterstitialAd } from '../utils/routes';
-import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../utils/scroll_to_top';
-import { usePending } from '../utils/use_pending';
-import { useGridColumns } from '../utils/wide_layout';
-import { useAddressText } from '../utils/address_texts';
-import { findCategory, OpenedFromCategory } from '../utils/item_address';
-import { useShellShared } from '../utils/shell_handle';
+import { useAppNavigation, type RootStackParamList, type ShowInterstitialAd } from '../navigation/routes';
+import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../ui/scroll_controller';
+import { usePending } from '../ui/use_pending';
+import { useGridColumns } from '../ui/wide_layout';
+import { useAddressText } from '../i18n/address_texts';
+import { findCategory, OpenedFromCategory } from '../navigation/item_address';
+import { useShellShared } from '../navigation/shell_handle';
 import { NotFoundView } from '../Widgets/not_found_view';
 
 /** Ad slots of the category grid lie within its first 200 positions. */

@@ -6,10 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, AppBarBackButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
-import { useFavList, useFavListRevision } from '../model/favourites_context';
+import { useFavList, useFavListRevision } from '../wishlist/favourites_context';
 import { kBackgroundGrey } from '../utils/constants';
 import { useTranslate } from '../utils/localisation';
-import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
+import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
 
 const emptyBox = require('../../assets/empty_box.svg');
 

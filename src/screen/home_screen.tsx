@@ -11,8 +11,8 @@ import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { GridViewItems } from '../Widgets/grid_view_items';
 import { HeadLinesMainScreen } from '../Widgets/headLines_mainScreen';
 import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
-import { ProgressRing } from '../Widgets/progress_ring';
-import { WordFitText } from '../Widgets/word_fit_text';
+import { ProgressRing } from '../ui/progress_ring';
+import { WordFitText } from '../ui/word_fit_text';
 import { HomeReviewBanner } from '../Widgets/review_container';
 import {
   kBackgroundGrey,
@@ -25,11 +25,11 @@ import {
 } from '../utils/constants';
 import { getRandomItemHomeScreen } from '../utils/helper_functions';
 import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../utils/localisation';
-import { useAppNavigation, type ShowInterstitialAd } from '../utils/routes';
-import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../utils/scroll_to_top';
-import { usePending } from '../utils/use_pending';
-import { homeAdFrameHeight } from '../utils/wide_layout';
-import { AntDesign, Ionicons, SimpleLineIcons } from '../utils/icons';
+import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
+import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../ui/scroll_controller';
+import { usePending } from '../ui/use_pending';
+import { homeAdFrameHeight } from '../ui/wide_layout';
+import { AntDesign, Ionicons, SimpleLineIcons } from '../ui/icons';
 
 export interface HomeScreenProps {
   showInterstitialAd: ShowInterstitialAd;

@@ -25,8 +25,8 @@ import { BackArrowIcon } from '../Widgets/app_bar';
 import { discountBadgeText } from '../Widgets/item_tile';
 import { NativeAdViewWrapper } from '../Widgets/native_ad_view';
 import { DetailsPriceWatchNotice } from '../Widgets/price_watch_notice';
-import { usePriceWatch } from '../model/catalogue_watch';
-import { useFavEntry, useFavList, useFavListRevision } from '../model/favourites_context';
+import { usePriceWatch } from '../wishlist/catalogue_watch';
+import { useFavEntry, useFavList, useFavListRevision } from '../wishlist/favourites_context';
 import { encodeDouble, type Item } from '../model/item';
 import { platform } from '../platform/index';
 import { useTooltip } from '../platform/tooltip';
@@ -37,23 +37,23 @@ import {
   kNativeAndroidLayoutTablet,
   kNativeIosLayoutNameBig,
 } from '../utils/constants';
-import { useA11yLabel } from '../utils/a11y_labels';
-import { formatPrice } from '../utils/format_price';
-import { isWebLink } from '../utils/web_link';
+import { useA11yLabel } from '../i18n/a11y_labels';
+import { formatPrice } from '../ui/format_price';
+import { isWebLink } from '../navigation/web_link';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
-import { headingProps } from '../utils/heading';
-import { startReviewCheck } from '../utils/review_check';
-import { EvilIcons, MaterialIcons } from '../utils/icons';
-import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../utils/wide_layout';
-import { itemKey, itemPath, useAppNavigation, type RootStackParamList } from '../utils/routes';
+import { headingProps } from '../ui/heading';
+import { startReviewCheck } from '../review/review_check';
+import { EvilIcons, MaterialIcons } from '../ui/icons';
+import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../ui/wide_layout';
+import { itemKey, itemPath, useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import { webAddressOf } from '../platform/page_history';
-import { useNotificationBar } from '../platform/notification_bar';
+import { useNotificationBar } from '../ui/notification_bar';
 import { linkCopiedBar } from '../utils/flush_bar';
-import { useAddressText } from '../utils/address_texts';
+import { useAddressText } from '../i18n/address_texts';
 import { getAllItems } from '../utils/helper_functions';
-import { recallItem, resolveItem } from '../utils/item_address';
-import { useShellShared } from '../utils/shell_handle';
-import { usePending } from '../utils/use_pending';
+import { recallItem, resolveItem } from '../navigation/item_address';
+import { useShellShared } from '../navigation/shell_handle';
+import { usePending } from '../ui/use_pending';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { NotFoundView } from '../Widgets/not_found_view';
 

@@ -8,15 +8,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppBarBackButton, AppBarIconButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
 import type { Item } from '../model/item';
-import { SearchPage, type SearchDelegate, type SearchPageContext } from '../platform/search_page';
-import { useA11yLabel } from '../utils/a11y_labels';
+import { SearchPage, type SearchDelegate, type SearchPageContext } from '../ui/search_page';
+import { useA11yLabel } from '../i18n/a11y_labels';
 import { kAccentColor, kBackgroundGrey } from '../utils/constants';
 import { useAppLocale, useTranslate } from '../utils/localisation';
-import type { RootStackParamList, ShowInterstitialAd } from '../utils/routes';
-import { usePending } from '../utils/use_pending';
-import { useShellShared } from '../utils/shell_handle';
+import type { RootStackParamList, ShowInterstitialAd } from '../navigation/routes';
+import { usePending } from '../ui/use_pending';
+import { useShellShared } from '../navigation/shell_handle';
 import { matchItems, prepareTitles } from './search_match';
-import { MaterialIcons } from '../utils/icons';
+import { MaterialIcons } from '../ui/icons';
 
 function ClearQueryButton({ onPress }: { onPress: () => void }) {
   const label = useA11yLabel();

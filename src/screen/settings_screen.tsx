@@ -7,10 +7,10 @@ import { settings } from '../config/settings';
 import { platform } from '../platform/index';
 import { AppBar } from '../Widgets/app_bar';
 import { kBackgroundGrey, kIsTablet } from '../utils/constants';
-import { AntDesign, Feather } from '../utils/icons';
+import { AntDesign, Feather } from '../ui/icons';
 import { useTranslate } from '../utils/localisation';
-import { contentFrameStyle } from '../utils/wide_layout';
-import { openStoreListing, openSupportMail } from '../utils/review_prompt';
+import { contentFrameStyle } from '../ui/wide_layout';
+import { openStoreListing, openSupportMail } from '../review/review_prompt';
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what} failed: ${String(error)}`);

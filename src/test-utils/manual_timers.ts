@@ -1,6 +1,6 @@
 // A clock and timers that move only when a test moves them, for code that
 // takes its clock and timers as options.
-import { flushPromises } from '../platform/fakes';
+import { flushPromises } from './fakes';
 
 interface Task {
   id: number;

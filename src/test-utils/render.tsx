@@ -7,15 +7,15 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CatalogueHolder, CatalogueWatch } from '../model/catalogue_watch';
-import { FavListHolder } from '../model/favourites_context';
+import { CatalogueHolder, CatalogueWatch } from '../wishlist/catalogue_watch';
+import { FavListHolder } from '../wishlist/favourites_context';
 import { ItemsFavListProvider } from '../model/items_favlist_provider';
-import { ModalHost } from '../platform/modal_host';
-import { NotificationBarHost } from '../platform/notification_bar';
-import { recallItem } from '../utils/item_address';
+import { ModalHost } from '../ui/modal_host';
+import { NotificationBarHost } from '../ui/notification_bar';
+import { recallItem } from '../navigation/item_address';
 import { LocaleProvider } from '../utils/localisation';
-import { ShellHandle, ShellHandleHolder, type ShellShared } from '../utils/shell_handle';
-import type { RootStackParamList } from '../utils/routes';
+import { ShellHandle, ShellHandleHolder, type ShellShared } from '../navigation/shell_handle';
+import type { RootStackParamList } from '../navigation/routes';
 
 type RouteName = keyof RootStackParamList;
 type TestParamList = RootStackParamList & { Test: undefined };

@@ -2,9 +2,9 @@
 // opens the app's store listing.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ModalApi } from '../platform/modal_host';
-import { openStoreListing } from './review_prompt';
-import { MaterialIcons } from './icons';
+import type { ModalApi } from '../ui/modal_host';
+import { openStoreListing } from '../review/review_prompt';
+import { MaterialIcons } from '../ui/icons';
 
 const kTitleDefault = 'new Update';
 const kTextDefault = 'Please Update the App';

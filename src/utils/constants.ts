@@ -6,7 +6,7 @@ import { catalogueBase, settings } from '../config/settings';
 import type { Category } from '../model/category_model';
 import { withSansFallback } from '../platform/fonts';
 import type { ReviewService } from '../platform/types';
-import { buildAllCategories } from './categories_table';
+import { buildAllCategories } from '../feed/categories_table';
 
 export let kIsTablet = false;
 export let kPlatformIsIOS = false;

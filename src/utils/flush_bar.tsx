@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { NotificationBarOptions } from '../platform/notification_bar';
+import type { NotificationBarOptions } from '../ui/notification_bar';
 import type { LocaleKey } from './localisation';
 
 export interface FlushBarContext {

@@ -2,7 +2,7 @@
 import { Item, type ItemFields } from '../model/item';
 import { platform } from '../platform';
 import { allCategoriesNew, kCatalogueBase } from './constants';
-import { kHomeFeedKeys, kHomeItemsPerFeed } from './home_feeds';
+import { kHomeFeedKeys, kHomeItemsPerFeed } from '../feed/home_feeds';
 import {
   charsetFromContentType,
   feedChunkCount,
@@ -11,10 +11,10 @@ import {
   packFeedLines,
   unpackFeedChunk,
   unpackItems,
-} from './feed_conversion';
-import { kMarkAllItems, kMarkFeedItems, markMoment } from './perf_marks';
+} from '../feed/feed_conversion';
+import { kMarkAllItems, kMarkFeedItems, markMoment } from '../ui/perf_marks';
 
-export { kFeedChunkItems, parseHttpBody } from './feed_conversion';
+export { kFeedChunkItems, parseHttpBody } from '../feed/feed_conversion';
 
 const makeItem = (fields: ItemFields): Item => new Item(fields);
 
@@ -153,5 +153,5 @@ export async function getAllItems(): Promise<Item[]> {
   return items;
 }
 
-export { formatPrice } from './format_price';
-export { getFAB } from './scroll_to_top';
+export { formatPrice } from '../ui/format_price';
+export { getFAB } from '../ui/scroll_controller';

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { DeviceLocale } from '../platform/types';
-import type { LocaleKey, LocaleTable } from './translations/en';
-import { kTablesAtStart, loadLanguageTable } from './translations/load';
+import type { LocaleKey, LocaleTable } from '../i18n/en';
+import { kTablesAtStart, loadLanguageTable } from '../i18n/load';
 
 export type { LocaleKey };
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ModalApi } from '../platform/modal_host';
+import type { ModalApi } from '../ui/modal_host';
 import { kAccentColor, ListRadioValues } from './constants';
 import { useTranslate, type LocaleKey } from './localisation';
 

@@ -37,10 +37,10 @@ let appModules = null;
 /** The app's modules, loaded once per process. */
 export async function loadApp() {
   appModules ??= Promise.all([
-    importTs('src/utils/feed_conversion.ts'),
-    importTs('src/utils/categories_table.ts'),
-    importTs('src/utils/web_link.ts'),
-    importTs('src/utils/home_feeds.ts'),
+    importTs('src/feed/feed_conversion.ts'),
+    importTs('src/feed/categories_table.ts'),
+    importTs('src/navigation/web_link.ts'),
+    importTs('src/feed/home_feeds.ts'),
   ]).then(([feed, table, links, home]) => ({ feed, table, links, home }));
   return appModules;
 }

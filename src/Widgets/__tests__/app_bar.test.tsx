@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test-utils/render';
-import { MaterialIcons } from '../../utils/icons';
+import { MaterialIcons } from '../../ui/icons';
 import { AppBarBackButton } from '../app_bar';
 
 describe('AppBarBackButton', () => {

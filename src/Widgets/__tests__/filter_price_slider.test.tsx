@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { installFakePlatform } from '../../platform/fakes';
-import { useModal } from '../../platform/modal_host';
+import { installFakePlatform } from '../../test-utils/fakes';
+import { useModal } from '../../ui/modal_host';
 import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
 import { openFilterSheet } from '../filter_sheet';

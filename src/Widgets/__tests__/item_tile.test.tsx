@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../test-utils/fakes';
 import { renderWithProviders } from '../../test-utils/render';
 import { makeItem } from '../../test-utils/items';
 import { ItemTile } from '../item_tile';

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { nativeAdViewType } from '../../native_ads/native_ad_view';
-import { installFakeViewFactories } from '../../platform/embedded_view_fake';
-import { fakePlatform, flushPromises, installFakePlatform } from '../../platform/fakes';
+import { installFakeViewFactories } from '../../test-utils/embedded_view_fake';
+import { fakePlatform, flushPromises, installFakePlatform } from '../../test-utils/fakes';
 import { installPlatform, platform } from '../../platform/index';
 import { makeItem } from '../../screen/__tests__/fixtures';
 import { HomeScreen } from '../../screen/home_screen';

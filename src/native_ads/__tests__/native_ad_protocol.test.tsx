@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { channels, MissingPluginException, PlatformException } from '../../platform/channels';
 import { KeepAliveScope, KeepAliveSlot } from '../../platform/embedded_view';
-import { installFakeViewFactories } from '../../platform/embedded_view_fake';
+import { installFakeViewFactories } from '../../test-utils/embedded_view_fake';
 import { installPlatform, platform } from '../../platform/index';
 import type { PlatformOS } from '../../platform/types';
 import { kNativeAdEvents, NativeAdEventDelegate, type NativeAdEventCallbacks } from '../native_ad_event_delegate';

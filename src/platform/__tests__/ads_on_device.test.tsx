@@ -12,7 +12,7 @@ import { resetClickCounterForTests } from '../../utils/constants';
 import { registerAdRenderers } from '../ad_renderer';
 import { createNativeAds } from '../ads.native';
 import { EmbeddedView } from '../embedded_view';
-import { createFakePlatform, flushPromises } from '../fakes';
+import { createFakePlatform, flushPromises } from '../../test-utils/fakes';
 import { installPlatform } from '../index';
 import type { MobileAds } from '../types';
 
@@ -33,7 +33,7 @@ jest.mock('../../screen/home_screen', () => ({ HomeScreen: mockProbe('home') }))
 jest.mock('../../screen/all_category_screen_new', () => ({ AllCategoryScreenNew: mockProbe('categories') }));
 jest.mock('../../screen/favorite_screen', () => ({ FavScreen: mockProbe('wishlist'), WishListRoute: () => null }));
 jest.mock('../../screen/settings_screen', () => ({ SettingsScreen: mockProbe('settings') }));
-jest.mock('../../app_checks', () => ({
+jest.mock('../../app/app_checks', () => ({
   _checkAppUpdate: jest.fn(async () => {}),
   checkConnectivity: jest.fn(async () => {}),
   showConnectivityFlushBar: jest.fn(),

@@ -1,4 +1,4 @@
-import { FakeLinks } from '../fakes';
+import { FakeLinks } from '../../test-utils/fakes';
 import { createReviewService, type StoreReviewLike } from '../review';
 import type { PlatformOS } from '../types';
 

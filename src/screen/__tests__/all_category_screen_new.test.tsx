@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { renderWithProviders } from '../../test-utils/render';
 import { kCatalogueBase } from '../../utils/constants';
-import { findCategory } from '../../utils/item_address';
-import { en } from '../../utils/translations/en';
+import { findCategory } from '../../navigation/item_address';
+import { en } from '../../i18n/en';
 import { AllCategoryScreenNew } from '../all_category_screen_new';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;

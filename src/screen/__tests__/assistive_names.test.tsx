@@ -19,7 +19,7 @@ jest.mock('../../utils/helper_functions', () => ({
   getItemListFromURL: jest.fn(() => new Promise(() => {})),
   getRandomItemHomeScreen: jest.fn(),
 }));
-jest.mock('../../utils/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../review/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
 
 // Icon fonts put their glyphs in the private-use areas of Unicode.
 const kPrivateUse = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;

@@ -6,10 +6,10 @@ import { deferred, makeItem } from '../../test-utils/items';
 import { LazyFilterPriceSlider } from '../../Widgets/filter_sheet';
 import { renderWithProviders } from '../../test-utils/render';
 import { dragPriceSlider } from '../../test-utils/slider';
-import { emptyStateText } from '../../utils/empty_state_texts';
+import { emptyStateText } from '../../i18n/empty_state_texts';
 import { kSelectedSortRadioItem, ListRadioValues, setSelectedSortRadioItem } from '../../utils/constants';
 import { getItemListFromURL } from '../../utils/helper_functions';
-import { kScrollToTopClearance } from '../../utils/scroll_to_top';
+import { kScrollToTopClearance } from '../../ui/scroll_controller';
 import { CategoryScreen, filterItems, sortItemsInPlace } from '../category_screen';
 
 jest.mock('../../utils/helper_functions', () => ({

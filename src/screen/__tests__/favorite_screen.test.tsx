@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ItemsFavListProvider } from '../../model/items_favlist_provider';
 import { renderWithProviders } from '../../test-utils/render';
-import { en } from '../../utils/translations/en';
+import { en } from '../../i18n/en';
 import { FavScreen } from '../favorite_screen';
 import { makeItem } from './fixtures';
 

@@ -8,7 +8,7 @@ import { expectConsole } from '../../test-utils/console';
 import { renderWithProviders } from '../../test-utils/render';
 import { kCatalogueBase, setIsTablet, setPlatformIsIOS } from '../../utils/constants';
 import { getItemListFromURL, getRandomItemHomeScreen } from '../../utils/helper_functions';
-import { kScrollToTopClearance } from '../../utils/scroll_to_top';
+import { kScrollToTopClearance } from '../../ui/scroll_controller';
 import { CategoryRoute } from '../category_screen';
 import { HomeScreen } from '../home_screen';
 

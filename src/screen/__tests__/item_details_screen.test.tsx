@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { fakePlatform, flushPromises } from '../../platform/fakes';
+import { fakePlatform, flushPromises } from '../../test-utils/fakes';
 import { renderWithProviders } from '../../test-utils/render';
-import { en } from '../../utils/translations/en';
-import { startReviewCheck } from '../../utils/review_check';
+import { en } from '../../i18n/en';
+import { startReviewCheck } from '../../review/review_check';
 import { ItemDetailsRoute, ItemDetailsScreen, shareText } from '../item_details_screen';
 import { makeItem } from './fixtures';
-import { rememberItem } from '../../utils/item_address';
-import { itemKey } from '../../utils/routes';
+import { rememberItem } from '../../navigation/item_address';
+import { itemKey } from '../../navigation/routes';
 
-jest.mock('../../utils/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../review/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
 
 function renderDetails(item = makeItem('a')) {
   return renderWithProviders(<ItemDetailsScreen item={item} />);

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '../../config/settings';
 import type { Item } from '../../model/item';
 import { nativeAdViewType } from '../../native_ads/native_ad_view';
-import { installFakeViewFactories } from '../../platform/embedded_view_fake';
-import { fakePlatform, flushPromises, installFakePlatform } from '../../platform/fakes';
+import { installFakeViewFactories } from '../../test-utils/embedded_view_fake';
+import { fakePlatform, flushPromises, installFakePlatform } from '../../test-utils/fakes';
 import { renderWithProviders } from '../../test-utils/render';
-import { en } from '../../utils/translations/en';
+import { en } from '../../i18n/en';
 import { CustomSearch, SearchRoute } from '../search';
 import { kTitlesPerSlice, lowerCasedTitles, matchItems, prepareTitles, titlesPrepared } from '../search_match';
 import { makeItem } from './fixtures';

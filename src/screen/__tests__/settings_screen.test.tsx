@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
-import { fakePlatform, flushPromises } from '../../platform/fakes';
+import { fakePlatform, flushPromises } from '../../test-utils/fakes';
 import { renderWithProviders } from '../../test-utils/render';
 import { kEmailLaunchUri, setInAppReview, setIsTablet, setPlatformIsIOS } from '../../utils/constants';
-import { en } from '../../utils/translations/en';
+import { en } from '../../i18n/en';
 import { SettingsScreen } from '../settings_screen';
 
 afterEach(() => {

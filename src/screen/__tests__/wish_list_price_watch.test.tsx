@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CatalogueWatch } from '../../model/catalogue_watch';
+import { CatalogueWatch } from '../../wishlist/catalogue_watch';
 import type { Item } from '../../model/item';
 import { ItemsFavListProvider } from '../../model/items_favlist_provider';
 import { deferred } from '../../test-utils/items';
@@ -8,9 +8,9 @@ import { renderWithProviders } from '../../test-utils/render';
 import { FavScreen } from '../favorite_screen';
 import { ItemDetailsRoute } from '../item_details_screen';
 import { makeItem } from './fixtures';
-import { itemKey } from '../../utils/routes';
+import { itemKey } from '../../navigation/routes';
 
-jest.mock('../../utils/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../review/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
 
 // The grids' and the details screen's ad slots have no renderer here; those
 // lines are the only ones the screens may write.

@@ -1,4 +1,4 @@
-import { fakePlatform } from '../../platform/fakes';
+import { fakePlatform } from '../../test-utils/fakes';
 import { _convertListToObject, getItemListFromURL, kFeedChunkItems, readUrlContent } from '../helper_functions';
 
 const URL = 'https://feeds.example/phones/Mobile_Phones_hot_product.csv';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ItemTile } from '../../Widgets/item_tile';
-import { kNotificationBarSlideMs } from '../../platform/notification_bar';
+import { kNotificationBarSlideMs } from '../../ui/notification_bar';
 import { FavScreen, WishListRoute } from '../../screen/favorite_screen';
 import { makeItem } from '../../screen/__tests__/fixtures';
 import { renderWithProviders } from '../../test-utils/render';
 import { showCustomFlushBar } from '../flush_bar';
-import { en } from '../translations/en';
+import { en } from '../../i18n/en';
 
 test('the bar: message, icon, the view action, 2 seconds at the bottom', () => {
   const openWishList = jest.fn();

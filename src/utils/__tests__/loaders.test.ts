@@ -1,4 +1,4 @@
-import { fakePlatform, flushPromises } from '../../platform/fakes';
+import { fakePlatform, flushPromises } from '../../test-utils/fakes';
 import { allCategoriesNew, kCatalogueBase } from '../constants';
 import { getAllItems, getMainCategoriesAsList, getRandomItemHomeScreen } from '../helper_functions';
 

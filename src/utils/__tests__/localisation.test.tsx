@@ -13,14 +13,14 @@ import {
   type AppLocale,
   type LocaleKey,
 } from '../localisation';
-import { ar } from '../translations/ar';
-import { de } from '../translations/de';
-import { en } from '../translations/en';
-import { es } from '../translations/es';
-import { fr } from '../translations/fr';
-import { it as itTable } from '../translations/it';
-import { pt } from '../translations/pt';
-import { ru } from '../translations/ru';
+import { ar } from '../../i18n/ar';
+import { de } from '../../i18n/de';
+import { en } from '../../i18n/en';
+import { es } from '../../i18n/es';
+import { fr } from '../../i18n/fr';
+import { it as itTable } from '../../i18n/it';
+import { pt } from '../../i18n/pt';
+import { ru } from '../../i18n/ru';
 
 const tables: Record<string, Readonly<Record<string, string>>> = {
   en,

@@ -3,18 +3,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppLocaleLanguage, isLanguageLoaded, kSupportedLocales, loadLanguage, useLoadedLanguage } from '../localisation';
-import { ar } from '../translations/ar';
-import { en } from '../translations/en';
-import { es } from '../translations/es';
-import { fr } from '../translations/fr';
-import { it as itTable } from '../translations/it';
-import { pt } from '../translations/pt';
-import { de } from '../translations/de';
-import { ru } from '../translations/ru';
+import { ar } from '../../i18n/ar';
+import { en } from '../../i18n/en';
+import { es } from '../../i18n/es';
+import { fr } from '../../i18n/fr';
+import { it as itTable } from '../../i18n/it';
+import { pt } from '../../i18n/pt';
+import { de } from '../../i18n/de';
+import { ru } from '../../i18n/ru';
 
 const mockLoad = { failNext: null as string | null };
-jest.mock('../translations/load', () => {
-  const web = jest.requireActual('../translations/load.web');
+jest.mock('../../i18n/load', () => {
+  const web = jest.requireActual('../../i18n/load.web');
   return {
     ...web,
     loadLanguageTable: (language: string) =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useModal } from '../../platform/modal_host';
+import { useModal } from '../../ui/modal_host';
 import { renderWithProviders } from '../../test-utils/render';
 import { ListRadioValues } from '../constants';
 import { openSortDialog } from '../radio_list_sort';

@@ -1,5 +1,5 @@
 import { Item, type ItemFields } from '../../model/item';
-import { fakePlatform, flushPromises, type FakeStore } from '../../platform/fakes';
+import { fakePlatform, flushPromises, type FakeStore } from '../../test-utils/fakes';
 import * as constants from '../constants';
 import {
   SharedPref,
