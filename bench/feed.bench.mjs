@@ -5,7 +5,7 @@ import { inferSchema, initParser } from 'udsv';
 
 import { generateFeed, quoteHeavyLine } from './feed.data.mjs';
 import { medianTime, interleaved } from './lib/measure.mjs';
-import { importTs } from './lib/ts.mjs';
+import { importTs } from '../tools/lib/ts.mjs';
 
 export const name = 'feed';
 

@@ -9,7 +9,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { generateItems } from './search.data.mjs';
-import { importTs } from './lib/ts.mjs';
+import { importTs } from '../tools/lib/ts.mjs';
 
 export const name = 'wishlist';
 

@@ -21,7 +21,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { importTs } from '../bench/lib/ts.mjs';
+import { importTs } from '../tools/lib/ts.mjs';
 
 import { DIST, buildWeb } from './build.mjs';
 import { isMainModule, readOptions } from './cli.mjs';

@@ -94,7 +94,7 @@ if (opts.help) {
 if (opts.sources.length !== 1) usageError(opts.sources.length ? 'give one folder or base URL' : 'no folder or base URL given');
 const base = baseOf(opts.sources[0]);
 
-// Loaded after the arguments are read: it transpiles the app's modules.
+// Loaded after the arguments are read, so that a usage error answers at once.
 const { checkCatalogue } = await import('./lib/catalogue_check.mjs');
 const { formatReport } = await import('./lib/catalogue_text.mjs');
 

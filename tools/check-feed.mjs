@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { importTs } from '../bench/lib/ts.mjs';
+import { importTs } from './lib/ts.mjs';
 
 const USAGE = 'usage: node tools/check-feed.mjs <file-or-url> [--show N] [--timeout SECONDS]';
 

@@ -10,8 +10,9 @@ import path from 'node:path';
 import { buildWeb, DIST } from '../../demo/build.mjs';
 import { bigAllLines, generateCatalogue, HEADER } from '../../demo/generate.mjs';
 import { startServer } from '../../demo/serve.mjs';
-import { launchBrowser, newContext, translation } from '../../e2e/lib.mjs';
-import { importTs } from './ts.mjs';
+import { translation } from '../../e2e/lib.mjs';
+import { launchBrowser, newContext } from '../../tools/lib/browser.mjs';
+import { importTs } from '../../tools/lib/ts.mjs';
 
 export { translation };
 

@@ -6,7 +6,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { inferSchema, initParser } from 'udsv';
 
-import { importTs } from './ts.mjs';
+import { importTs } from '../../tools/lib/ts.mjs';
 import { udsvRowsToItems } from './udsv_items.mjs';
 
 const { bytes, way } = workerData;

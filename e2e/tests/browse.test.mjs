@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { en as t, openApp, screenshot, translation } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
-import { demoFeed, feedRows } from './support/demo_items.mjs';
+import { demoFeed, feedRows } from '../../tools/lib/demo_items.mjs';
 
 const { newContext } = sharedBrowser();
 

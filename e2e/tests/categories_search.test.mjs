@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { en as t, openApp, screenshot, translation, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
-import { demoItems } from './support/demo_items.mjs';
+import { demoItems } from '../../tools/lib/demo_items.mjs';
 
 const { newContext } = sharedBrowser();
 

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import { en as t, notificationBarsInPlace, openApp, screenshot, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { pagerSettled } from './support/pager.mjs';
-import { demoItems, itemByImageFile } from './support/demo_items.mjs';
+import { demoItems, itemByImageFile } from '../../tools/lib/demo_items.mjs';
 
 const { newContext } = sharedBrowser();
 

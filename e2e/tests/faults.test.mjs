@@ -10,7 +10,7 @@ import { test } from 'node:test';
 
 import { en as t, openApp, screenshot, translation, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
-import { demoFeed } from './support/demo_items.mjs';
+import { demoFeed } from '../../tools/lib/demo_items.mjs';
 
 const { newContext } = sharedBrowser();
 

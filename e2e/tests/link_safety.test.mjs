@@ -11,7 +11,7 @@ import { test } from 'node:test';
 import { baseUrl, en as t, openApp, screenshot, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { pagerSettled } from './support/pager.mjs';
-import { demoItems } from './support/demo_items.mjs';
+import { demoItems } from '../../tools/lib/demo_items.mjs';
 
 const { newContext } = sharedBrowser();
 

@@ -4,7 +4,6 @@
 import fs from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import { importTs } from '../../bench/lib/ts.mjs';
 import { DISCOUNT_RULE, DISCOUNT_TOLERANCE, QUOTE_RULE } from './catalogue_rules.mjs';
 
 export { DISCOUNT_RULE, DISCOUNT_TOLERANCE, QUOTE_RULE };
@@ -34,14 +33,12 @@ const FIELDS_NEEDED = 13;
 const EXCERPT = 120;
 
 let appModules = null;
-/** The app's modules, loaded once per process. */
+/**
+ * The app's modules, loaded once per process from tools/lib/app/ (made ahead
+ * by tools/app-modules.mjs, so that the check needs no TypeScript compiler).
+ */
 export async function loadApp() {
-  appModules ??= Promise.all([
-    importTs('src/feed/feed_conversion.ts'),
-    importTs('src/feed/categories_table.ts'),
-    importTs('src/navigation/web_link.ts'),
-    importTs('src/feed/home_feeds.ts'),
-  ]).then(([feed, table, links, home]) => ({ feed, table, links, home }));
+  appModules ??= import('./app/index.mjs');
   return appModules;
 }
 

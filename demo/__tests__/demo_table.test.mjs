@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { importTs } from '../../bench/lib/ts.mjs';
-import { readCategoryTable } from '../../demo/lib/table.mjs';
+import { importTs } from '../../tools/lib/ts.mjs';
+import { readCategoryTable } from '../lib/table.mjs';
 
 test("the demo generator's reading of the category table equals the app's table", async () => {
   const { CATEGORY_TABLE } = await importTs('src/feed/categories_table.ts');

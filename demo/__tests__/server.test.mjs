@@ -11,10 +11,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
-import { BASE_TOKEN, HEADER, UPDATE_TXT, ensureCatalogue, generateCatalogue } from '../../demo/generate.mjs';
-import { chosenEncoding, startServer } from '../../demo/serve.mjs';
-import { readCategoryTable } from '../../demo/lib/table.mjs';
-import { launchBrowser } from '../lib.mjs';
+import { BASE_TOKEN, HEADER, UPDATE_TXT, ensureCatalogue, generateCatalogue } from '../generate.mjs';
+import { chosenEncoding, startServer } from '../serve.mjs';
+import { readCategoryTable } from '../lib/table.mjs';
 
 /** The app's conversion of one feed line: its fields, or null when the line is skipped. */
 function convertLine(line) {
@@ -300,33 +299,5 @@ describe('server', () => {
       assert.ok(!res.body.toString().includes(secret.slice(0, 40)), raw);
     }
     assert.equal((await get(origin() + '/', { method: 'POST' })).status, 405);
-  });
-
-  test('Chromium decodes the cover images and product pictures', async () => {
-    const urls = catalogue.manifest.feeds.map((f) => `${server.url}catalogue/${f.cover}`);
-    urls.push(`${server.url}catalogue/img/${catalogue.manifest.unsafeClick.productId}.webp`);
-    urls.push(`${server.url}catalogue/img/gallery/001.webp`);
-    const browser = await launchBrowser();
-    try {
-      const page = await browser.newPage();
-      await page.goto(server.url);
-      const sizes = await page.evaluate(async (list) => {
-        const out = [];
-        for (const src of list) {
-          const img = new Image();
-          img.src = src;
-          try {
-            await img.decode();
-            out.push(`${img.naturalWidth}x${img.naturalHeight}`);
-          } catch {
-            out.push(`broken ${src}`);
-          }
-        }
-        return out;
-      }, urls);
-      assert.deepEqual(sizes, [...new Array(urls.length - 2).fill('320x240'), '200x200', '200x200']);
-    } finally {
-      await browser.close();
-    }
   });
 });

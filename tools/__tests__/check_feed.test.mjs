@@ -12,8 +12,8 @@ import { after, before, test } from 'node:test';
 
 import { ensureCatalogue } from '../../demo/generate.mjs';
 import { startServer } from '../../demo/serve.mjs';
-import { ROOT } from '../lib.mjs';
-import { demoFeed } from './support/demo_items.mjs';
+import { ROOT } from '../lib/ts.mjs';
+import { demoFeed } from '../lib/demo_items.mjs';
 
 const PHONES = demoFeed('mobilePhones');
 

@@ -1,11 +1,11 @@
-// The demo catalogue as the browser tests need it: the feeds of the manifest,
+// The demo catalogue as the tests need it: the feeds of the manifest,
 // their rows, and the all-items feed's titles, image counts and click links,
 // read from the generated files.
 
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ensureCatalogue } from '../../../demo/generate.mjs';
+import { ensureCatalogue } from '../../demo/generate.mjs';
 
 /** Splits CSV text into rows of fields (quoted fields, doubled quotes). */
 export function parseCsv(text) {

@@ -10,10 +10,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ensureCatalogue } from '../../demo/generate.mjs';
-import { importTs } from '../../bench/lib/ts.mjs';
-import { FAULT_MODES, HUGE_LINES, QUOTES_LINE_CHARS, startServer } from '../../demo/serve.mjs';
-import { demoFeed, parseCsv } from './support/demo_items.mjs';
+import { ensureCatalogue } from '../generate.mjs';
+import { importTs } from '../../tools/lib/ts.mjs';
+import { FAULT_MODES, HUGE_LINES, QUOTES_LINE_CHARS, startServer } from '../serve.mjs';
+import { demoFeed, parseCsv } from '../../tools/lib/demo_items.mjs';
 
 const PHONES = demoFeed('mobilePhones');
 // A feed with CRLF line ends and one without a final line end keep their shape.

@@ -3,95 +3,44 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { expect } from 'expect';
+
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const TOOL = path.join(ROOT, 'tools', 'check-catalogue.mjs');
 const DEMO = path.join(ROOT, 'demo', 'catalogue');
 
-interface Finding {
-  file: string | null;
-  kind: string;
-  message: string;
-  line?: number;
-}
-interface FeedReport {
-  key: string | null;
-  path: string;
-  found: boolean;
-  status: number | null;
-  charset: string | null;
-  charsetNamed: boolean;
-  error: string | null;
-  failure: string | null;
-  lines: number;
-  items: number;
-  skipped: { line: number; reason: string; field: string | null }[];
-  duplicates: { imageUrl: string; lines: number[] }[];
-  saleAboveOriginal: { line: number }[];
-  discountMismatch: { line: number; discount: number; expected: number }[];
-  unusablePrices: { line: number; field: string }[];
-  unsafeClickLinks: { line: number; link: string }[];
-  crLines: number;
-  quoting: { line: number; column: number; kind: string }[];
-}
-interface Report {
-  ok: boolean;
-  exitCode: number;
-  quoteRule: string;
-  feeds: FeedReport[];
-  all: FeedReport;
-  home: { ok: boolean; feeds: { key: string; items: number; ok: boolean }[] };
-  covers: { key: string; found: boolean; type: string | null; problems: string[] }[];
-  update: { found: boolean; android: string | null; ios: string | null; problems: string[] };
-  summary: Record<string, number>;
-  errors: Finding[];
-  warnings: Finding[];
-}
-interface ManifestFeed {
-  key: string;
-  file: string;
-  coverFile: string;
-  lines: number;
-  products: number;
-  crlf: boolean;
-}
-interface Manifest {
-  feeds: ManifestFeed[];
-  all: { products: number };
-  unsafeClick: { key: string };
-}
-
-function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function run(args) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [TOOL, ...args], { cwd: ROOT });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (d: Buffer) => (stdout += d));
-    child.stderr.on('data', (d: Buffer) => (stderr += d));
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
     child.on('error', reject);
     child.on('close', (code) => resolve({ code, stdout, stderr }));
   });
 }
 
-async function check(target: string): Promise<{ code: number | null; report: Report; stderr: string }> {
+async function check(target) {
   const { code, stdout, stderr } = await run([target, '--json']);
-  return { code, report: JSON.parse(stdout) as Report, stderr };
+  return { code, report: JSON.parse(stdout), stderr };
 }
 
-let manifest: Manifest;
-const temporary: string[] = [];
+let manifest;
+const temporary = [];
 
-function feedOf(key: string): ManifestFeed {
+function feedOf(key) {
   const feed = manifest.feeds.find((f) => f.key === key);
   if (!feed) throw new Error(`no feed ${key} in the demo manifest`);
   return feed;
 }
 
 /** A copy of the files the check reads (not the product pictures). */
-function copyDemo(): string {
+function copyDemo() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-check-'));
   temporary.push(dir);
   const files = [...manifest.feeds.flatMap((f) => [f.file, f.coverFile]), 'all.csv', 'update.txt'];
@@ -107,7 +56,7 @@ const HEADER =
   'Original Price,Sale Price,Commission Rate,Out of Stock Date,Discount,Click URL';
 
 /** A product line; `over` replaces fields by column index. */
-function productLine(id: number, over: Record<number, string> = {}): string {
+function productLine(id, over = {}) {
   const fields = [
     'Tablets',
     '1',
@@ -127,19 +76,22 @@ function productLine(id: number, over: Record<number, string> = {}): string {
   return fields.join(',');
 }
 
-beforeAll(() => {
-  const generated = spawnSync(process.execPath, [path.join(ROOT, 'demo', 'generate.mjs')], { cwd: ROOT, encoding: 'utf8' });
-  if (generated.status !== 0) throw new Error(`demo/generate.mjs failed: ${generated.stderr}`);
-  manifest = JSON.parse(fs.readFileSync(path.join(DEMO, 'manifest.json'), 'utf8')) as Manifest;
-}, 120000);
+before(
+  () => {
+    const generated = spawnSync(process.execPath, [path.join(ROOT, 'demo', 'generate.mjs')], { cwd: ROOT, encoding: 'utf8' });
+    if (generated.status !== 0) throw new Error(`demo/generate.mjs failed: ${generated.stderr}`);
+    manifest = JSON.parse(fs.readFileSync(path.join(DEMO, 'manifest.json'), 'utf8'));
+  },
+  { timeout: 120000 },
+);
 
-afterAll(() => {
+after(() => {
   for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('the demo catalogue', () => {
-  let result: Awaited<ReturnType<typeof check>>;
-  beforeAll(async () => {
+  let result;
+  before(async () => {
     result = await check(DEMO);
   });
 
@@ -211,7 +163,7 @@ describe('a damaged copy', () => {
     expect(code).toBe(0);
     expect(report.errors).toEqual([]);
 
-    const feed = report.feeds.find((f) => f.key === 'tablets') as FeedReport;
+    const feed = report.feeds.find((f) => f.key === 'tablets') ;
     expect(feed.items).toBe(10);
     expect(feed.skipped.map((s) => [s.line, s.reason, s.field])).toEqual([
       [3, '12 fields, 13 needed', null],
@@ -242,7 +194,7 @@ describe('a damaged copy', () => {
     const latin = report.feeds.find((f) => f.key === 'miniPC');
     expect(latin).toMatchObject({ charset: 'iso-8859-1', charsetNamed: false, items: 1 });
 
-    const cover = (key: string) => report.covers.find((c) => c.key === key);
+    const cover = (key) => report.covers.find((c) => c.key === key);
     expect(cover('tablets')).toMatchObject({ found: true, type: 'png', problems: ['the bytes are PNG but the name ends in .webp'] });
     expect(cover('miniPC')).toMatchObject({ found: false });
     expect(report.update.android).toBe('1.0.3\r');
@@ -311,8 +263,8 @@ describe('a damaged copy', () => {
 describe('a catalogue on a web host', () => {
   it('reports each feed by its HTTP status and content type, asking for file names percent-encoded', async () => {
     const dir = copyDemo();
-    const requested: string[] = [];
-    const types: Record<string, string> = {
+    const requested = [];
+    const types = {
       // Named, and the body is not valid in it: the app's load fails.
       '/c/mobilephoneAndTelecommunication/Mobile_Phones_hot_product.csv': 'text/csv; charset=us-ascii',
       '/c/watches/Pocket_Fob_Watches_hot_product.csv': 'text/csv',
@@ -328,12 +280,12 @@ describe('a catalogue on a web host', () => {
       const type = types[url] ?? (url.endsWith('.csv') ? 'text/csv; charset=utf-8' : url.endsWith('.txt') ? 'text/plain' : 'image/webp');
       res.writeHead(200, { 'Content-Type': type }).end(fs.readFileSync(file));
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
-      const { port } = server.address() as AddressInfo;
+      const { port } = server.address();
       const { code, report } = await check(`http://127.0.0.1:${port}/c`);
       expect(code).toBe(1);
-      const feed = (key: string) => report.feeds.find((f) => f.key === key);
+      const feed = (key) => report.feeds.find((f) => f.key === key);
       expect(feed('laptops')).toMatchObject({ found: false, status: 404, failure: 'status', items: 0 });
       expect(feed('mobilePhones')).toMatchObject({ status: 200, failure: 'undecodable', items: 0 });
       expect(feed('pocketFobWatches')).toMatchObject({ charset: 'utf-8', charsetNamed: false });
@@ -355,17 +307,19 @@ describe('a catalogue on a web host', () => {
 });
 
 describe('usage', () => {
-  it.each([
+  for (const [name, args] of [
     ['no source', []],
     ['two sources', [DEMO, DEMO]],
     ['an unknown option', [DEMO, '--colour']],
     ['a folder that is not there', [path.join(os.tmpdir(), 'no-such-catalogue-folder')]],
-  ])('%s is a usage error (exit 2)', async (_name, args) => {
-    const { code, stdout, stderr } = await run(args);
-    expect(code).toBe(2);
-    expect(stdout).toBe('');
-    expect(stderr).toContain('usage: check-catalogue');
-  });
+  ]) {
+    it(`${name} is a usage error (exit 2)`, async () => {
+      const { code, stdout, stderr } = await run(args);
+      expect(code).toBe(2);
+      expect(stdout).toBe('');
+      expect(stderr).toContain('usage: check-catalogue');
+    });
+  }
 
   it('--help prints the usage on stdout (exit 0), warnings included', async () => {
     const { code, stdout, stderr } = await run(['--help']);
