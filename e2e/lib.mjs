@@ -100,3 +100,85 @@ export function translation(lang, key) {
 
 /** The English text of a localisation key. */
 export const en = (key) => translation('en', key);
+
+// Named waits: each waits for a condition on the page, never for a fixed time.
+
+/** Waits until the page has drawn `count` more frames: what a scroll or a press changed is on screen by then. */
+export async function framesDrawn(page, count = 2) {
+  await page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/** Waits until every picture in the page has loaded or failed, so that a screenshot shows them. */
+export async function picturesLoaded(page, timeout = 10_000) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout });
+  await framesDrawn(page);
+}
+
+/** Waits until no element of the page scrolls any more: every scroll offset is the same over three frames. */
+export async function scrollingStopped(page, timeout = 5_000) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const offsets = () =>
+          [...document.querySelectorAll('*')]
+            .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+            .map((el) => `${el.scrollLeft},${el.scrollTop}`)
+            .join(' ');
+        const first = offsets();
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve(offsets() === first))));
+      }),
+    null,
+    { timeout, polling: 50 },
+  );
+}
+
+/**
+ * Waits until `condition()` (may be async) holds, asking every 50 ms, for at
+ * most `timeout` ms; returns whether it came to hold, so that the assertion
+ * after it reports what was found.
+ */
+export async function until(condition, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await condition()) return true;
+    if (Date.now() >= end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Waits until the page has no request in flight and has started none for
+ * `quietMs`: the requests that the last press made have been answered (or
+ * refused) by then.
+ */
+export async function requestsSettled(page, { quietMs = 300, timeout = 10_000 } = {}) {
+  let inFlight = 0;
+  let last = Date.now();
+  const started = () => {
+    inFlight++;
+    last = Date.now();
+  };
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await framesDrawn(page);
+    const settled = await until(() => inFlight === 0 && Date.now() - last >= quietMs, timeout);
+    if (!settled) throw new Error(`requests still in flight after ${timeout} ms`);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, en as t, openApp, screenshot, visible } from '../lib.mjs';
+import { baseUrl, en as t, framesDrawn, openApp, picturesLoaded, screenshot, scrollingStopped, until, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -201,13 +201,13 @@ for (const size of Object.keys(kSizes)) {
       const scroller = home.getByTestId('home-scroll');
       await scroller.hover();
       await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(300);
+      await scrollingStopped(page);
       const before = await scrollTopOf(page, 'home-scroll');
       assert.ok(before > 300, `home scrolled to ${before}`);
       await openTileInView(page, home);
       await visible(page, 'details-back').click();
       await page.waitForURL((url) => url.pathname === '/');
-      await page.waitForTimeout(200);
+      await until(async () => (await scrollTopOf(page, 'home-scroll')) === before, 2_000);
       assert.equal(await scrollTopOf(page, 'home-scroll'), before);
 
       assert.deepEqual(page.pageErrors, []);
@@ -221,7 +221,7 @@ for (const size of Object.keys(kSizes)) {
       const pane = tab.getByTestId('category-pane-1');
       await pane.hover();
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(300);
+      await scrollingStopped(page);
       // The row in sight after the scroll (a click on it scrolls nothing).
       const paneBefore = await scrollTopOf(page, 'category-pane-1');
       assert.ok(paneBefore > 0, `pane scrolled to ${paneBefore}`);
@@ -232,7 +232,7 @@ for (const size of Object.keys(kSizes)) {
       await page.goBack();
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/categories');
-      await page.waitForTimeout(200);
+      await until(async () => (await scrollTopOf(page, 'category-pane-1')) === paneBefore, 2_000);
       assert.equal(await scrollTopOf(page, 'category-pane-1'), paneBefore);
       assert.deepEqual(page.pageErrors, []);
     } finally {
@@ -256,16 +256,17 @@ test('search results are still drawn after returning from a product, desktop', a
     await results.hover();
     for (let i = 0; i < 6; i++) {
       await page.mouse.wheel(0, 100);
-      await page.waitForTimeout(50);
+      await framesDrawn(page);
     }
-    await page.waitForTimeout(300);
+    await scrollingStopped(page);
     const offset = await scrollTopOf(page, 'item-grid-scroll');
     assert.ok(offset > 0, `results scrolled to ${offset}`);
     await openTileInView(page, results);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/search');
     // The tiles in sight are drawn without another scroll.
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    await picturesLoaded(page);
     await screenshot(page, 'search-after-product-desktop');
     const inSight = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="item-tile"]')].filter((el) => {

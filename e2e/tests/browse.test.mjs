@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, screenshot, translation } from '../lib.mjs';
+import { en as t, framesDrawn, openApp, screenshot, translation } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { demoFeed, feedRows } from '../../tools/lib/demo_items.mjs';
 
@@ -50,7 +50,7 @@ async function collectCells(page, scroller) {
       return el.scrollTop === before;
     });
     if (atEnd) break;
-    await page.waitForTimeout(60);
+    await framesDrawn(page);
   }
   return cells;
 }
@@ -78,7 +78,7 @@ async function gridPrices(page, scroller) {
       return el.scrollTop === before;
     });
     if (atEnd) break;
-    await page.waitForTimeout(30);
+    await framesDrawn(page);
   }
   await scroller.evaluate((el, y) => {
     el.scrollTop = y;

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, screenshot, translation, visible } from '../lib.mjs';
+import { en as t, openApp, picturesLoaded, screenshot, translation, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { demoItems } from '../../tools/lib/demo_items.mjs';
 
@@ -32,7 +32,7 @@ for (const device of ['phone', 'tablet']) {
       const rows = tab.locator('[data-testid^="category-row-"]:visible');
       assert.equal(await rows.count(), 9);
       assert.equal(await tab.locator('[data-testid="category-divider"]:visible').count(), 8);
-      await page.waitForTimeout(500); // cover images
+      await picturesLoaded(page);
       await screenshot(page, `all-categories-${device}`);
 
       await tab.getByText(t('desktops'), { exact: true }).click();
@@ -68,7 +68,7 @@ for (const device of ['phone', 'tablet']) {
       await field.press('Enter');
       const results = visible(page, 'search-results');
       await results.locator('[data-testid="item-tile"]').first().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(500);
+      await picturesLoaded(page);
       await screenshot(page, `search-results-${device}`);
       // The feed's bad lines are skipped by the app, so at most as many as the file has.
       const found = Number(/^_getItemsFound : (\d+)$/m.exec(logs.join('\n'))?.[1]);
@@ -105,7 +105,7 @@ test('the home tab in Arabic', async () => {
   const { context, page } = await openShell('phone', 'ar');
   try {
     await page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(800);
+    await picturesLoaded(page);
     await screenshot(page, 'home-ar-phone');
     await page.getByTestId('tab-categories').click();
     await page.getByTestId('tab-page-1').getByText(translation('ar', 'mobileAccessories')).waitFor();

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { catalogueSource, contentSecurityPolicy, imageHostSources, withPolicyMeta } from '../../demo/lib/csp.mjs';
-import { baseUrl, en as t, openApp, visible } from '../lib.mjs';
+import { baseUrl, en as t, openApp, requestsSettled, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 /** The policy's directives as { name: sources[] }. */
@@ -141,7 +141,7 @@ describe('the page in the browser', () => {
       await visible(page, 'details-shop').waitFor();
       await visible(page, 'details-favourite').click();
       await visible(page, 'details-shop').click();
-      await page.waitForTimeout(500);
+      await requestsSettled(page);
       await visible(page, 'details-back').click();
 
       // A sub-category from the all-categories tab (cover images, the category feed).
@@ -149,7 +149,7 @@ describe('the page in the browser', () => {
       const categories = page.getByTestId('tab-page-1');
       await categories.locator('[data-testid^="category-row-"]:visible').first().click();
       await page.locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(500);
+      await requestsSettled(page);
       await visible(page, 'back-button').click();
       await visible(page, 'open-search').click();
 
@@ -158,7 +158,7 @@ describe('the page in the browser', () => {
       await field.fill('a');
       await field.press('Enter');
       await visible(page, 'search-results').locator('[data-testid="item-tile"]').first().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(500);
+      await requestsSettled(page);
       await visible(page, 'search-back').click();
 
       // The wish list (the favourite above) and settings with its two links.
@@ -167,7 +167,7 @@ describe('the page in the browser', () => {
       await page.getByTestId('tab-settings').click();
       await page.getByRole('button', { name: t('contactUs') }).click();
       await page.getByRole('button', { name: t('privacyPolicy') }).click();
-      await page.waitForTimeout(500);
+      await requestsSettled(page);
 
       // The fonts and the feed worker loaded under the policy.
       assert.ok(await page.evaluate(() => document.fonts.size > 0 && [...document.fonts].every((f) => f.status !== 'error')));

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, notificationBarsInPlace, openApp, screenshot, visible } from '../lib.mjs';
+import { en as t, framesDrawn, notificationBarsInPlace, openApp, picturesLoaded, screenshot, scrollingStopped, until, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { pagerSettled } from './support/pager.mjs';
 import { demoItems, itemByImageFile } from '../../tools/lib/demo_items.mjs';
@@ -43,7 +43,7 @@ async function openTileWithImages(page, min, skipName) {
       }
     }
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
+    await scrollingStopped(page);
   }
   throw new Error(`no tile on the home tab with ${min} or more images`);
 }
@@ -120,7 +120,7 @@ for (const device of ['phone', 'tablet']) {
       await page.mouse.wheel(-pager.width, 0);
       await expectCounter(page, `1 / ${images}`);
       await pagerSettled(page);
-      await page.waitForTimeout(500); // images settle
+      await picturesLoaded(page);
       await screenshot(page, `details-${device}`);
 
       // The favourites button switches at once; the details screen shows no bar.
@@ -196,7 +196,8 @@ test('a click link that is not a web link is not opened', async () => {
     const result = visible(page, 'search-results').getByRole('button', { name: unsafe.title, exact: true }).first();
     await result.click();
     await visible(page, 'details-shop').click();
-    await page.waitForTimeout(1_000);
+    await until(() => logs.includes("couldn't launch it " + unsafe.clickUrl.replace(/"/g, '')), 5_000);
+    await framesDrawn(page); // a dialog or a page would open by now
     assert.ok(logs.includes("couldn't launch it " + unsafe.clickUrl.replace(/"/g, '')), logs.join('\n'));
     assert.equal(dialogs, 0);
     assert.equal(pages, 0);

@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, screenshot, translation, visible } from '../lib.mjs';
+import { en as t, framesDrawn, openApp, screenshot, translation, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { demoFeed } from '../../tools/lib/demo_items.mjs';
 
@@ -309,7 +309,7 @@ test('quotes: a feed with a 200 KB line full of quotes loads, that line as one m
         el.scrollBy(0, el.clientHeight * 0.8);
         return el.scrollTop === before;
       });
-      await page.waitForTimeout(atEnd ? 200 : 30);
+      await framesDrawn(page);
       if (atEnd) break;
     }
     assert.equal(await tile.count(), 1);

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { ensureCatalogue } from '../../demo/generate.mjs';
-import { en as t, openApp, screenshot, visible } from '../lib.mjs';
+import { en as t, framesDrawn, openApp, screenshot, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -33,7 +33,7 @@ async function findTile(page, category, name) {
       return el.scrollTop === before;
     });
     if (atEnd && (await tile.count()) === 0) break;
-    await page.waitForTimeout(60);
+    await framesDrawn(page);
   }
   throw new Error(`no tile named ${JSON.stringify(name)} in the category`);
 }

@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, en as t, openApp, screenshot, visible } from '../lib.mjs';
+import { baseUrl, en as t, framesDrawn, openApp, picturesLoaded, screenshot, until, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { pagerSettled } from './support/pager.mjs';
 import { demoItems } from '../../tools/lib/demo_items.mjs';
@@ -143,7 +143,7 @@ test('hostile click links, product links, pictures and titles stay inert', async
     }
 
     await search(WORD);
-    await page.waitForTimeout(1_000); // the pictures settle
+    await picturesLoaded(page);
     await screenshot(page, 'link-safety-results');
     await noElementsMade('search results');
     await stillInert('search results');
@@ -166,16 +166,15 @@ test('hostile click links, product links, pictures and titles stay inert', async
           await visible(page, 'details-page-counter').filter({ hasText: `${n + 1} / ` }).waitFor();
           await pagerSettled(page);
         }
-        await page.waitForTimeout(500);
+        await picturesLoaded(page);
         await screenshot(page, `link-safety-${item.title.slice(WORD.length + 1, WORD.length + 2)}-pager`);
       }
       const expected = "couldn't launch it " + item.link;
       await visible(page, 'details-shop').click();
       await page.waitForFunction(() => true); // a turn for the click's work
-      const end = Date.now() + 5_000;
-      while (!logs.includes(expected) && Date.now() < end) await page.waitForTimeout(50);
+      await until(() => logs.includes(expected), 5_000);
       assert.ok(logs.includes(expected), `expected the line ${JSON.stringify(expected)}\n${logs.join('\n')}`);
-      await page.waitForTimeout(300); // a page would open by now
+      await framesDrawn(page); // a page would open by now
       await noElementsMade(`the details of ${JSON.stringify(item.title)}`);
       await stillInert(`shop on ${JSON.stringify(item.title)}`);
       await visible(page, 'details-back').click();
@@ -193,7 +192,7 @@ test('hostile click links, product links, pictures and titles stay inert', async
     assert.ok(text.endsWith(' ' + items[0].productUrl), shared[0].text);
     assert.match(address, /^http:\/\/[^/]+\/item\/[0-9a-z]+$/);
     assert.equal(shared[0].url, undefined, 'the product link is not handed over as a link');
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await stillInert('share');
     await visible(page, 'details-back').click();
 

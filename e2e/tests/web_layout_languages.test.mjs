@@ -11,7 +11,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, screenshot, translation, visible } from '../lib.mjs';
+import { framesDrawn, openApp, picturesLoaded, screenshot, scrollingStopped, translation, until, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -102,7 +102,7 @@ describe('every screen at three sizes in three languages', () => {
           const categoryGrid = await gridColumns(category);
           if (size === 'phone') assert.equal(categoryGrid.columns, 2);
           else assertTileWidths(categoryGrid.widths, 'category');
-          await page.waitForTimeout(300);
+          await picturesLoaded(page);
           await screenshot(page, `layout-category-${size}-${lang}`);
 
           // Details: in a wide window the shop button is in view on the first screen.
@@ -127,7 +127,7 @@ describe('every screen at three sizes in three languages', () => {
             const far = edge === 'left' ? right : left;
             assert.ok(near <= 24 && far > near, `${name}: ${left} from the left edge, ${right} from the right (expected at the ${edge})`);
           }
-          await page.waitForTimeout(300);
+          await picturesLoaded(page);
           await screenshot(page, `layout-details-${size}-${lang}`);
 
           // The wish list, with this product in it.
@@ -137,7 +137,7 @@ describe('every screen at three sizes in three languages', () => {
           await visible(page, 'back-button').click();
           await page.getByTestId('tab-wishlist').click();
           await page.getByTestId('tab-page-2').locator('[data-testid="item-tile"]:visible').first().waitFor();
-          await page.waitForTimeout(300);
+          await picturesLoaded(page);
           await screenshot(page, `layout-wishlist-${size}-${lang}`);
           assert.deepEqual(page.pageErrors, []);
         } finally {
@@ -305,11 +305,13 @@ async function heartsAtEnd(page, scroller) {
   await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await page.waitForTimeout(500);
+  await scrollingStopped(page);
+  await framesDrawn(page);
   await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await page.waitForTimeout(300);
+  await scrollingStopped(page);
+  await framesDrawn(page);
   return scroller.locator('[data-testid="heart-button"]').evaluateAll((hearts) =>
     hearts
       .map((heart) => {
@@ -379,7 +381,7 @@ test('the house ad opens the store listing in a new tab; the support mail opens 
     await ad.click();
     await page.getByTestId('tab-settings').click();
     await page.getByRole('button', { name: translation('en', 'contactUs') }).click();
-    await page.waitForTimeout(1000);
+    await until(async () => (await page.evaluate(() => window.__opened)).length >= 2);
     assert.deepEqual(await page.evaluate(() => window.__opened), [
       ['https://brivelo.app/get', '_blank'],
       ['mailto:support@brivelo.app?subject=%5BBrivelo%5D%20', '_self'],
@@ -410,7 +412,7 @@ async function houseAdInCell(scope, index) {
       while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
       el?.scrollBy(0, 400);
     });
-    await scope.page().waitForTimeout(100);
+    await framesDrawn(scope.page());
   }
   await cell.scrollIntoViewIfNeeded();
   await cell.getByTestId('ad-slot').getByTestId('house-ad').waitFor({ timeout: 10_000 });

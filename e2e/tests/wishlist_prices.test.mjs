@@ -10,7 +10,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { ensureCatalogue } from '../../demo/generate.mjs';
-import { en, notificationBarsInPlace, openApp, screenshot, visible } from '../lib.mjs';
+import { en, notificationBarsInPlace, openApp, picturesLoaded, screenshot, until, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -115,7 +115,7 @@ for (const device of ['phone', 'tablet']) {
       await page.reload({ waitUntil: 'load' });
       await page.getByTestId('tab-wishlist').click();
       await wishTab.locator('[data-testid="item-tile"]:visible').nth(1).waitFor({ timeout: 30_000 });
-      for (let i = 0; i < 100 && allItemsLines.length === 0; i++) await page.waitForTimeout(100);
+      await until(() => allItemsLines.length > 0);
       assert.deepEqual(allItemsLines, ['all items : 0']);
       assert.deepEqual(
         (await wishTiles(wishTab)).map(({ dropped, gone: isGone }) => ({ dropped, gone: isGone })),
@@ -151,7 +151,7 @@ for (const device of ['phone', 'tablet']) {
       assert.equal(shown[0].sale, dollars(newPrice), 'the tile carries the new price');
       assert.ok(await wishTab.getByText('Price dropped', { exact: true }).first().isVisible());
       assert.ok(await wishTab.getByText('No longer listed', { exact: true }).first().isVisible());
-      await page.waitForTimeout(300); // pictures settle
+      await picturesLoaded(page);
       // 4. The screenshots are kept in e2e/output/.
       await screenshot(page, `wishlist-prices-${device}`);
 
