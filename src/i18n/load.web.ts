@@ -2,7 +2,8 @@
 // fallback language), every other table is a file of its own, fetched when
 // its language is first shown.
 import { en, type LocaleTable } from './en';
-import type { TableLanguage } from './load';
+// The language type comes from the supported list: on the web './load' is this file.
+import type { SupportedLanguage as TableLanguage } from '../utils/localisation';
 
 export type { TableLanguage };
 
