@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'demo/catalogue/*', 'e2e/output/*', 'bench/output/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'demo/catalogue/*', 'e2e/output/*', 'bench/output/*', '.expo/*', 'tsconfig.*.json'],
   },
   {
     // Tooling outside the app runs on Node.
