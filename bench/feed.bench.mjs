@@ -4,6 +4,7 @@
 import { inferSchema, initParser } from 'udsv';
 
 import { generateFeed, quoteHeavyLine } from './feed.data.mjs';
+import { convertLineRegex, splitFieldsRegex } from './lib/feed_baselines.mjs';
 import { medianTime, interleaved } from './lib/measure.mjs';
 import { importTs } from '../tools/lib/ts.mjs';
 
@@ -38,7 +39,7 @@ export async function run(ctx) {
       lines.shift();
       const items = [];
       for (const line of lines) {
-        const f = feed.convertLineRegex(line);
+        const f = convertLineRegex(feed, line);
         if (f) items.push(makeItem(f));
       }
       return items;
@@ -104,7 +105,7 @@ export async function run(ctx) {
   const sizes = [500, 1000, 2000];
   const times = sizes.map((segments) => {
     const shorter = quoteHeavyLine(segments);
-    const t = medianTime(() => feed.splitFieldsRegex(shorter), { runs: 1 });
+    const t = medianTime(() => splitFieldsRegex(shorter), { runs: 1 });
     // The pattern keeps each quoted part with the text after it; the decoding
     // reads that text as a field of its own.
     if (t.result.length !== segments + 1 || feed.lineFields(shorter).length !== 2 * segments) {

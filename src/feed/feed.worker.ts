@@ -1,7 +1,7 @@
 // Entry of the Web Worker bundle: runs the feed jobs by name. This file is a
 // bundle root of its own (like index.ts), so it may reach the job table in
-// utils/; nothing in the app imports it.
-import { kFeedJobsByName } from './feed_conversion';
+// feed/; nothing in the app imports it.
+import { kFeedJobsByName } from './jobs';
 
 import type { WorkerReply, WorkerRequest } from '../platform/worker.protocol';
 

@@ -1,4 +1,4 @@
-import { withoutBidiControls } from '../feed/feed_conversion';
+import { withoutBidiControls } from '../feed/text';
 
 /** A text field; null only for items read back from a damaged JSON form. */
 export type Text = string | null;

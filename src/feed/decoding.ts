@@ -1,0 +1,174 @@
+// Feed bodies: bytes to text in the character set the response names.
+//
+// Pure code, run by the UI side, the Web Worker bundle and the native worklet
+// runtime alike. Every function the worker runs carries the 'worklet' directive;
+// the worklet transform turns each one into a value that captures the helpers
+// it calls at the moment it is defined, so helpers are defined (or imported)
+// above their callers.
+
+/** How a feed body is decoded: a named character set, or null when the
+ * response names none (or one this app does not know). */
+export type BodyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii' | null;
+
+const CHARSET_NAMES: Readonly<Record<string, Exclude<BodyCharset, null>>> = {
+  'utf-8': 'utf-8',
+  csutf8: 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso_8859-1:1987': 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  us: 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
+  iso646_us: 'us-ascii',
+  'iso646-us': 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
+};
+
+/** The character set named by a Content-Type header ("text/csv; charset=UTF-8"),
+ * or null when it names none or an unknown one. */
+export function charsetFromContentType(contentType: string | null): BodyCharset {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  if (!match) return null;
+  const name = (match[1] ?? match[2] ?? '').trim().toLowerCase();
+  return CHARSET_NAMES[name] ?? null;
+}
+
+const DECODE_BLOCK = 8192;
+
+/** ISO-8859-1: every byte is the code point of the same value. (TextDecoder's
+ * "latin1" is windows-1252, which differs at 0x80-0x9F.) */
+export function decodeLatin1(bytes: Uint8Array): string {
+  'worklet';
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += DECODE_BLOCK) {
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + DECODE_BLOCK) as unknown as number[]));
+  }
+  return parts.join('');
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  'worklet';
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > 0x7f) throw new Error(`feed body is not valid US-ASCII (byte ${i})`);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** Strict UTF-8 by hand, for runtimes without TextDecoder: throws at the first
+ * malformed, overlong, surrogate or truncated sequence. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  'worklet';
+  const n = bytes.length;
+  const parts: string[] = [];
+  const units = new Uint16Array(DECODE_BLOCK + 2);
+  let k = 0;
+  let i = 0;
+  while (i < n) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      units[k++] = b;
+      i++;
+    } else {
+      let need: number;
+      let cp: number;
+      let lo = 0x80;
+      let hi = 0xbf;
+      if (b >= 0xc2 && b <= 0xdf) {
+        need = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        need = 2;
+        cp = b & 0x0f;
+        if (b === 0xe0) lo = 0xa0;
+        else if (b === 0xed) hi = 0x9f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        need = 3;
+        cp = b & 0x07;
+        if (b === 0xf0) lo = 0x90;
+        else if (b === 0xf4) hi = 0x8f;
+      } else {
+        throw new Error(`feed body is not valid UTF-8 (byte ${i})`);
+      }
+      if (i + need >= n) throw new Error(`feed body is not valid UTF-8 (byte ${i})`);
+      for (let j = 1; j <= need; j++) {
+        const c = bytes[i + j];
+        if (c < lo || c > hi) throw new Error(`feed body is not valid UTF-8 (byte ${i})`);
+        lo = 0x80;
+        hi = 0xbf;
+        cp = (cp << 6) | (c & 0x3f);
+      }
+      i += need + 1;
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units[k++] = 0xd800 + (cp >> 10);
+        units[k++] = 0xdc00 + (cp & 0x3ff);
+      } else {
+        units[k++] = cp;
+      }
+    }
+    if (k >= DECODE_BLOCK) {
+      parts.push(String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]));
+      k = 0;
+    }
+  }
+  if (k > 0) parts.push(String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]));
+  return parts.join('');
+}
+
+/** Strict UTF-8: the platform's TextDecoder where there is one, else by hand.
+ * A byte-order mark stays in the text. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  'worklet';
+  if (typeof TextDecoder !== 'undefined') {
+    let decoder: TextDecoder | null = null;
+    try {
+      decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    } catch {
+      decoder = null;
+    }
+    if (decoder) {
+      const text: unknown = decoder.decode(bytes);
+      if (typeof text === 'string') return text;
+    }
+  }
+  return decodeUtf8Strict(bytes);
+}
+
+/** Decodes a feed body and tells which character set it was read in. A named
+ * character set is used as named and a body invalid in it throws. Without one,
+ * the body is read as UTF-8 and, only where it is not valid UTF-8, as
+ * ISO-8859-1. */
+export function decodeBodyAs(
+  bytes: Uint8Array,
+  charset: BodyCharset,
+): { text: string; charset: NonNullable<BodyCharset> } {
+  'worklet';
+  if (charset === 'utf-8') return { text: decodeUtf8(bytes), charset };
+  if (charset === 'iso-8859-1') return { text: decodeLatin1(bytes), charset };
+  if (charset === 'us-ascii') return { text: decodeAscii(bytes), charset };
+  try {
+    return { text: decodeUtf8(bytes), charset: 'utf-8' };
+  } catch {
+    return { text: decodeLatin1(bytes), charset: 'iso-8859-1' };
+  }
+}
+
+/** The text of a feed body, decoded as `decodeBodyAs` does. */
+export function decodeBody(bytes: Uint8Array, charset: BodyCharset): string {
+  'worklet';
+  return decodeBodyAs(bytes, charset).text;
+}
+
