@@ -55,7 +55,7 @@ export function ErrorFutureButtonWidget({ onRetry }: { onRetry: () => void }) {
         ]}
       >
         {busy ? (
-          <ProgressRing size={24} lineWidth={4} />
+          <ProgressRing label={t('loading')} size={24} lineWidth={4} />
         ) : (
           <Text style={styles.buttonText}>{t('retry')}</Text>
         )}

@@ -247,7 +247,7 @@ export function Home({ futureItems, scrollController, reloadUI, showInterstitial
     />
   ) : (
     <View style={styles.progress}>
-      <ProgressRing />
+      <ProgressRing label={t('loading')} />
     </View>
   );
 

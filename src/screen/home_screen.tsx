@@ -184,7 +184,7 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, restartAllItem
     area = (
       <View style={styles.loading} testID="home-loading">
         <Text style={styles.loadingText}>{t('loading')}</Text>
-        <ProgressRing />
+        <ProgressRing label={t('loading')} />
       </View>
     );
   } else if (pending.state === 'failed') {

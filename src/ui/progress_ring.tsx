@@ -1,22 +1,23 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { kAccentColor } from '../utils/constants';
-import { useTranslate } from '../utils/localisation';
+import { kAccentColor } from '../theme/colours';
 
-/** A circular progress indicator: a track ring with a turning arc. */
+/** A circular progress indicator: a track ring with a turning arc; `label`
+ * is what assistive technology reads for it. */
 export function ProgressRing({
+  label,
   size = 36,
   lineWidth = 4,
   trackColor = kAccentColor,
   color = '#000000',
 }: {
+  label: string;
   size?: number;
   lineWidth?: number;
   trackColor?: string;
   color?: string;
 }) {
-  const t = useTranslate();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -30,7 +31,7 @@ export function ProgressRing({
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel={t('loading')}
+      accessibilityLabel={label}
       testID="progress-indicator"
       style={{ width: size, height: size }}
     >

@@ -62,11 +62,8 @@ function buildTextStyles(): void {
 }
 buildTextStyles();
 
-// Colours used by several screens.
-export const kAccentColor = '#FF7754';
-export const kErrorButtonColor = '#03A9F4';
-export const kBackgroundGrey = '#EFEFEF';
-export const kAppBarColor = 'rgba(0,0,0,0.87)';
+// Colours used by several screens (src/theme/ holds them all).
+export { kAccentColor, kAppBarColor, kBackgroundGrey, kErrorButtonColor } from '../theme/colours';
 
 /** The seven sort orders, in the order the sort dialog lists them. */
 export enum ListRadioValues {
