@@ -1,20 +1,16 @@
-// One render helper for component tests: favourites, localisation,
-// notification bars, dialogs, safe area and navigation around the view.
+// One render helper for component tests: the app's own providers
+// (src/app/providers.tsx) and navigation around the view.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CatalogueHolder, CatalogueWatch } from '../wishlist/catalogue_watch';
-import { FavListHolder } from '../wishlist/favourites_context';
+import { AppProviders } from '../app/providers';
+import { CatalogueWatch } from '../wishlist/catalogue_watch';
 import { ItemsFavListProvider } from '../model/items_favlist_provider';
-import { ModalHost } from '../ui/modal_host';
-import { NotificationBarHost } from '../ui/notification_bar';
 import { recallItem } from '../navigation/item_address';
-import { LocaleProvider } from '../utils/localisation';
-import { ShellHandle, ShellHandleHolder, type ShellShared } from '../navigation/shell_handle';
+import { ShellHandle, type ShellShared } from '../navigation/shell_handle';
 import type { RootStackParamList } from '../navigation/routes';
 
 type RouteName = keyof RootStackParamList;
@@ -59,32 +55,26 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
   const shellHandle = new ShellHandle();
   if (options.shell) shellHandle.publish(options.shell);
   const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LocaleProvider locale={{ languageCode: options.language ?? 'en' }}>
-        <FavListHolder provider={favList}>
-          <CatalogueHolder watch={catalogue}>
-            <NotificationBarHost>
-              <ModalHost>
-                <ShellHandleHolder handle={shellHandle}>
-                <NavigationContainer ref={navigationRef}>
-                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                    <Stack.Screen name="Test">{() => ui}</Stack.Screen>
-                    {names.map((name) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={(options.routes?.[name] ?? RouteProbe) as ComponentType<any>}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-                </ShellHandleHolder>
-              </ModalHost>
-            </NotificationBarHost>
-          </CatalogueHolder>
-        </FavListHolder>
-      </LocaleProvider>
-    </SafeAreaProvider>,
+    <AppProviders
+      language={options.language ?? 'en'}
+      favList={favList}
+      catalogue={catalogue}
+      shellHandle={shellHandle}
+      safeAreaMetrics={metrics}
+    >
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Test">{() => ui}</Stack.Screen>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(options.routes?.[name] ?? RouteProbe) as ComponentType<any>}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
     options.renderOptions,
   );
   return { ...result, favList, catalogue, navigationRef, shellHandle };

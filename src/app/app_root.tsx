@@ -1,0 +1,91 @@
+// The app root: fonts, language, the providers and the page stack.
+import { Sen_400Regular, Sen_700Bold, Sen_800ExtraBold, useFonts } from '@expo-google-fonts/sen';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { ensureLayoutDirection } from '../i18n/layout_direction';
+import { ItemsFavListProvider } from '../model/items_favlist_provider';
+import { isDeepPath, kLinking, type RootStackParamList } from '../navigation/routes';
+import { platform } from '../platform/index';
+import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from '../platform/page_history';
+import { WishListRoute } from '../screen/favorite_screen';
+import { isRightToLeft, resolveLocale, useLoadedLanguage } from '../utils/localisation';
+import { CatalogueWatch } from '../wishlist/catalogue_watch';
+import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute } from './lazy_pages';
+import { AppProviders } from './providers';
+import { StartScreen } from './shell';
+import { useStarted } from './started';
+
+/** Registered at once; draws the app once start-up has finished. The wish
+ * list and the catalogue it compares with live here, above the app root, for
+ * the whole run. */
+export function AppRoot() {
+  const ready = useStarted();
+  const [favList] = useState(() => new ItemsFavListProvider());
+  const [catalogue] = useState(() => new CatalogueWatch());
+  if (!ready) return null;
+  return <MyApp favList={favList} catalogue={catalogue} />;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#000000', background: '#EFEFEF' },
+};
+
+/** The device language resolved to a supported one; follows changes. */
+function useResolvedLanguage(): string {
+  const read = useCallback(() => resolveLocale(platform().locale.preferredLocale()), []);
+  return useSyncExternalStore(
+    (listener) => platform().locale.subscribe(listener),
+    read,
+    read,
+  );
+}
+
+/** The app root: fonts, language, bars, dialogs and the page stack. */
+export function MyApp({
+  home,
+  favList,
+  catalogue,
+}: {
+  home?: () => ReactNode;
+  favList?: ItemsFavListProvider;
+  catalogue?: CatalogueWatch;
+} = {}) {
+  const [fontsLoaded, fontError] = useFonts({ Sen_400Regular, Sen_700Bold, Sen_800ExtraBold });
+  // Once, before the first address is read.
+  useState(() => seedColdStartHistory(isDeepPath));
+  // The device's language, drawn once its texts are there.
+  const language = useLoadedLanguage(useResolvedLanguage());
+  const rtl = isRightToLeft(language ?? '');
+  useEffect(() => {
+    if (language === null) return;
+    ensureLayoutDirection(platform(), rtl, language, 'while-running').catch((error: unknown) =>
+      console.log(`setting the layout direction failed: ${String(error)}`),
+    );
+  }, [rtl, language]);
+  if ((!fontsLoaded && !fontError) || language === null) return null;
+  return (
+    <AppProviders language={language} favList={favList} catalogue={catalogue}>
+      <NavigationContainer
+        theme={theme}
+        direction={rtl ? 'rtl' : 'ltr'}
+        linking={kLinking}
+        documentTitle={{ formatter: () => 'Brivelo' }}
+      >
+        <StatusBar style="light" />
+        <Stack.Navigator screenOptions={{ headerShown: false, ...coveredPageOptions }} screenLayout={coveredPageLayout}>
+          <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>
+          <Stack.Screen name="Category" component={LazyCategoryRoute} />
+          <Stack.Screen name="ItemDetails" component={LazyItemDetailsRoute} />
+          <Stack.Screen name="Search" component={LazySearchRoute} />
+          <Stack.Screen name="WishList" component={WishListRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
+  );
+}

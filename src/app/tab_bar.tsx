@@ -1,0 +1,112 @@
+// The tab shell's layout: the four tabs, all kept alive, over the bottom bar.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ShellTabsView } from '../navigation/tab_navigator';
+import type { BackButton } from '../platform/back_button';
+import { AntDesign, Feather, SimpleLineIcons } from '../ui/icons';
+import { kAccentColor } from '../utils/constants';
+import { useTranslate, type LocaleKey } from '../utils/localisation';
+
+interface TabSpec {
+  label: LocaleKey;
+  icon: (color: string) => ReactNode;
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: 'home', icon: (color) => <AntDesign name="home" size={24} color={color} /> },
+  { label: 'categories', icon: (color) => <Feather name="grid" size={24} color={color} /> },
+  { label: 'wishlist', icon: (color) => <AntDesign name="heart" size={24} color={color} /> },
+  { label: 'settings', icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} /> },
+];
+
+/** The four tabs, all kept alive, over the bottom bar. */
+export function ShellLayout({ view, backButton }: { view: ShellTabsView; backButton: BackButton }) {
+  const translate = useTranslate();
+  const insets = useSafeAreaInsets();
+  const currentTab = view.index;
+  const select = view.select;
+
+  const _onBottomNavItemTapped = useCallback(
+    (index: number) => {
+      console.log('current index is : ' + index);
+      select(index);
+    },
+    [select],
+  );
+
+  // Back on any tab but home returns to home; on home it leaves the app.
+  useFocusEffect(
+    useCallback(
+      () =>
+        backButton.subscribe(() => {
+          if (currentTab === 0) return false;
+          _onBottomNavItemTapped(0);
+          return true;
+        }),
+      [backButton, currentTab, _onBottomNavItemTapped],
+    ),
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {view.tabs.map((tab, index) => (
+          <View
+            key={tab.key}
+            style={[StyleSheet.absoluteFill, index !== currentTab && styles.hiddenTab]}
+            pointerEvents={index === currentTab ? 'auto' : 'none'}
+            accessibilityElementsHidden={index !== currentTab}
+            importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={index !== currentTab}
+            testID={`tab-page-${index}`}
+          >
+            {tab.render()}
+          </View>
+        ))}
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+        {TABS.map((tab, index) => {
+          const selected = index === currentTab;
+          const color = selected ? kAccentColor : '#757575';
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`tab-${tab.label}`}
+              onPress={() => _onBottomNavItemTapped(index)}
+              style={styles.tabButton}
+            >
+              {tab.icon(color)}
+              <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
+                {translate(tab.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Hidden tabs stay laid out (and keep their scroll positions) but are not drawn.
+  hiddenTab: Platform.select({
+    web: { visibility: 'hidden' } as object,
+    default: { opacity: 0 },
+  }),
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d0d0d0',
+    elevation: 8,
+  },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+});
