@@ -5,6 +5,7 @@ import { allCategoriesNew, kCatalogueBase } from './constants';
 import { kHomeFeedKeys, kHomeItemsPerFeed } from '../feed/home_feeds';
 import {
   charsetFromContentType,
+  type FeedBody,
   feedChunkCount,
   kDecodeFeedLinesJob,
   kPackFeedBodyJob,
@@ -18,15 +19,20 @@ export { kFeedChunkItems, parseHttpBody } from '../feed/feed_conversion';
 
 const makeItem = (fields: ItemFields): Item => new Item(fields);
 
-/** The lines of the text at `url`. A status other than 200 gives one empty
- * line; a network failure or a body invalid in its named character set fails. */
-export async function readUrlContent(url: string): Promise<string[]> {
+/** The body of the feed at `url` with the character set its response names,
+ * or null for a status other than 200; a network failure fails. */
+async function fetchFeedBody(url: string): Promise<FeedBody | null> {
   const response = await platform().http.get(url);
-  if (response.status !== 200) return [''];
-  return platform().worker.run(kDecodeFeedLinesJob, {
-    bytes: response.body,
-    charset: charsetFromContentType(response.contentType),
-  });
+  if (response.status !== 200) return null;
+  return { bytes: response.body, charset: charsetFromContentType(response.contentType) };
+}
+
+/** The lines of the text at `url`, fetched and decoded as the feed loads do
+ * (the worker decodes). A status other than 200 gives one empty line; a
+ * network failure or a body invalid in its named character set fails. */
+export async function readUrlContent(url: string): Promise<string[]> {
+  const body = await fetchFeedBody(url);
+  return body === null ? [''] : platform().worker.run(kDecodeFeedLinesJob, body);
 }
 
 /** Feed lines to items, on the calling thread; bad lines add nothing. */
@@ -56,12 +62,9 @@ function nextTask(): Promise<void> {
  * converts the rest in one job (so the lines never cross to this thread), and
  * the items are built here chunk by chunk, one chunk per task. */
 async function loadFeedItems(url: string): Promise<Item[]> {
-  const response = await platform().http.get(url);
-  if (response.status !== 200) return []; // the one empty line, dropped as the header
-  const packed = await platform().worker.run(kPackFeedBodyJob, {
-    bytes: response.body,
-    charset: charsetFromContentType(response.contentType),
-  });
+  const body = await fetchFeedBody(url);
+  if (body === null) return []; // the one empty line, dropped as the header
+  const packed = await platform().worker.run(kPackFeedBodyJob, body);
   // The body's bytes now belong to the worker.
   const items: Item[] = [];
   for (let c = 0; c < feedChunkCount(packed); c++) {

@@ -19,6 +19,7 @@
 // value copied there earlier is never overwritten: a later one goes to
 // "SaveItemList.unreadable.2", ".3" and so on.
 import { Item } from '../model/item';
+import type { ItemsFavListProvider } from '../model/items_favlist_provider';
 import { platform } from '../platform/index';
 import type { KeyValueStore } from '../platform/types';
 import { setCurrentAppCounter, setCurrentAppReviewCounter } from './constants';
@@ -263,6 +264,21 @@ export class SharedPref {
       memory.unreadable = { kind: 'entries', entries: merged.kept };
     });
   }
+}
+
+/** Stores the favourites list as it is (the app saves through
+ * `FavouritesSync`, which merges with the stored list first and then writes
+ * through the same `saveFavoritesToSharedPref`). */
+export async function saveSharedPref(favList: ItemsFavListProvider): Promise<void> {
+  await new SharedPref().saveFavoritesToSharedPref(favList.getAllFavItems());
+}
+
+/** Replaces the favourites list with the stored one; a failed read keeps it.
+ * (The app restores through `FavouritesSync`, which reads through the same
+ * `readFavoritesToSharedPref` and merges instead.) */
+export async function loadSharedPrefs(favList: ItemsFavListProvider): Promise<void> {
+  const items = await new SharedPref().readFavoritesToSharedPref();
+  favList.setAllFavsForSharedPrefs(items);
 }
 
 /** Fills `kCurrentAppCounter` from the store; returns at once. */
