@@ -92,7 +92,8 @@ export function useInterstitialCadence(): InterstitialCadence {
     interstitial.current = next;
   }, [_createInterstitialAd]);
 
-  const showInterstitialAd = useCallback(() => {
+  /** Counts one item opening; every fifth shows the interstitial. */
+  const _showInterstitialAd = useCallback(() => {
     const count = nextClickCount();
     if (count % 5 === 0 && interstitial.current) interstitial.current.show();
     replaceInterstitial();
@@ -105,7 +106,10 @@ export function useInterstitialCadence(): InterstitialCadence {
     },
     [],
   );
-  return useMemo(() => ({ showInterstitialAd, replaceInterstitial }), [showInterstitialAd, replaceInterstitial]);
+  return useMemo(
+    () => ({ showInterstitialAd: _showInterstitialAd, replaceInterstitial }),
+    [_showInterstitialAd, replaceInterstitial],
+  );
 }
 
 /** Publishes the shell's loads and interstitial operation to every page. */
