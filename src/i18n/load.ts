@@ -7,9 +7,10 @@ import { es } from './es';
 import { fr } from './fr';
 import { it } from './it';
 import { pt } from './pt';
+import type { SupportedLanguage } from './languages';
 import { ru } from './ru';
 
-export type TableLanguage = 'en' | 'de' | 'pt' | 'es' | 'ar' | 'fr' | 'it' | 'ru';
+export type TableLanguage = SupportedLanguage;
 
 /** The tables there without loading. */
 export const kTablesAtStart: Partial<Record<TableLanguage, LocaleTable>> = { en, de, es, pt, ar, fr, it, ru };

@@ -11,7 +11,7 @@ import type { Item } from '../model/item';
 import { SearchPage, type SearchDelegate, type SearchPageContext } from '../ui/search_page';
 import { useA11yLabel } from '../i18n/a11y_labels';
 import { kAccentColor, kBackgroundGrey } from '../utils/constants';
-import { useAppLocale, useTranslate } from '../utils/localisation';
+import { useTranslate } from '../utils/localisation';
 import type { RootStackParamList, ShowInterstitialAd } from '../navigation/routes';
 import { usePending } from '../ui/use_pending';
 import { useShellShared } from '../navigation/shell_handle';
@@ -129,7 +129,7 @@ export function SearchRoute({ route, navigation }: NativeStackScreenProps<RootSt
     () => (futureAllItems ? new CustomSearch(futureAllItems, showInterstitialAd) : null),
     [futureAllItems, showInterstitialAd],
   );
-  const languageCode = useAppLocale().locale.languageCode;
+  const label = useA11yLabel();
   const onClose = useCallback(() => navigation.goBack(), [navigation]);
   const onSubmitQuery = useCallback((q: string) => navigation.setParams({ q }), [navigation]);
   // The query the page was opened with; later ones live in the page.
@@ -139,7 +139,7 @@ export function SearchRoute({ route, navigation }: NativeStackScreenProps<RootSt
     <SearchPage
       delegate={delegate}
       onClose={onClose}
-      languageCode={languageCode}
+      fieldLabel={label('search')}
       backgroundColor={kBackgroundGrey}
       initialQuery={initialQuery ?? ''}
       initialResults={initialQuery !== undefined}

@@ -26,24 +26,12 @@ export interface SearchDelegate {
   buildResults(context: SearchPageContext): ReactNode;
 }
 
-/** The field's hint, as the toolkit words it in each language. */
-const kSearchFieldLabels: Record<string, string> = {
-  en: 'Search',
-  de: 'Suchen',
-  es: 'Buscar',
-  pt: 'Pesquisar',
-  ar: 'بحث',
-  fr: 'Rechercher',
-  it: 'Cerca',
-  ru: 'Поиск',
-};
-
 export interface SearchPageProps {
   delegate: SearchDelegate;
   /** Called when the delegate closes the page. */
   onClose: () => void;
-  /** The language of the field's hint. */
-  languageCode?: string;
+  /** The field's hint and its name for assistive technology. */
+  fieldLabel?: string;
   initialQuery?: string;
   /** Starts with the results for `initialQuery` (a search opened by its address). */
   initialResults?: boolean;
@@ -59,7 +47,7 @@ type Body = 'suggestions' | 'results';
 export function SearchPage({
   delegate,
   onClose,
-  languageCode = 'en',
+  fieldLabel = 'Search',
   initialQuery = '',
   initialResults = false,
   onSubmitQuery,
@@ -105,8 +93,8 @@ export function SearchPage({
           <TextInput
             ref={field}
             testID="search-field"
-            accessibilityLabel={kSearchFieldLabels[languageCode] ?? kSearchFieldLabels.en}
-            placeholder={kSearchFieldLabels[languageCode] ?? kSearchFieldLabels.en}
+            accessibilityLabel={fieldLabel}
+            placeholder={fieldLabel}
             placeholderTextColor="#9E9E9E"
             value={query}
             onChangeText={setQuery}

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { kSupportedLocales, type SupportedLanguage } from '../i18n/languages';
 import type { DeviceLocale } from '../platform/types';
 import type { LocaleKey, LocaleTable } from '../i18n/en';
 import { kTablesAtStart, loadLanguageTable } from '../i18n/load';
@@ -12,9 +13,7 @@ export interface AppLocale {
   countryCode?: string | null;
 }
 
-/** Supported languages, in the order the app root declares them. */
-export const kSupportedLocales = ['en', 'de', 'pt', 'es', 'ar', 'fr', 'it', 'ru'] as const;
-export type SupportedLanguage = (typeof kSupportedLocales)[number];
+export { kSupportedLocales, type SupportedLanguage };
 
 /** The translation tables loaded so far (in the browser only English is
  * there at start; on Android and iOS all of them). */
