@@ -8,6 +8,7 @@ import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
 import { headingProps } from '../ui/heading';
 import { isRightToLeft, useAppLocale } from '../utils/localisation';
 import { MaterialIcons } from '../ui/icons';
+import { kWhite } from '../theme/colours';
 
 /** The near-black app bar of the tabs and pages: a centred title, an optional
  * leading button and trailing actions. It pads itself below the status bar. */
@@ -39,7 +40,7 @@ export function AppBar({
 }
 
 /** The back arrow, mirrored so that it points the way back under right-to-left. */
-export function BackArrowIcon({ color = '#ffffff', mirrored }: { color?: string; mirrored: boolean }) {
+export function BackArrowIcon({ color = kWhite, mirrored }: { color?: string; mirrored: boolean }) {
   return (
     <MaterialIcons name="arrow-back" size={24} color={color} style={mirrored ? styles.mirrored : undefined} />
   );
@@ -79,7 +80,7 @@ export function AppBarIconButton({
 export function AppBarBackButton({
   onPress,
   testID,
-  color = '#ffffff',
+  color = kWhite,
 }: {
   onPress: () => void;
   testID: string;
@@ -99,7 +100,7 @@ export function AppBarSearchButton({ onPress, testID }: { onPress: () => void; t
   const label = useA11yLabel();
   return (
     <AppBarIconButton label={label('search')} testID={testID} onPress={onPress}>
-      <MaterialIcons name="search" size={24} color="#ffffff" />
+      <MaterialIcons name="search" size={24} color={kWhite} />
     </AppBarIconButton>
   );
 }

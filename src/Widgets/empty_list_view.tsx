@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kIsTablet } from '../utils/constants';
 import { headingProps } from '../ui/heading';
 import { MaterialIcons } from '../ui/icons';
+import { kDeepOrange500, kGrey500, kGrey700, kGrey900, kWhite, kWhiteAt25 } from '../theme/colours';
 
 export interface EmptyListViewProps {
   icon: 'storefront' | 'filter-alt-off';
@@ -18,7 +19,7 @@ export interface EmptyListViewProps {
 export function EmptyListView({ icon, title, message, actionLabel, onAction, testID }: EmptyListViewProps) {
   return (
     <View style={styles.column} testID={testID}>
-      <MaterialIcons name={icon} size={kIsTablet ? 64 : 52} color="#9E9E9E" />
+      <MaterialIcons name={icon} size={kIsTablet ? 64 : 52} color={kGrey500} />
       <Text {...headingProps(2)} style={[styles.title, { fontSize: kIsTablet ? 22 : 18 }]}>
         {title}
       </Text>
@@ -26,7 +27,7 @@ export function EmptyListView({ icon, title, message, actionLabel, onAction, tes
       <Pressable
         accessibilityRole="button"
         onPress={onAction}
-        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        android_ripple={{ color: kWhiteAt25 }}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
         <Text style={styles.buttonText}>{actionLabel}</Text>
@@ -37,17 +38,17 @@ export function EmptyListView({ icon, title, message, actionLabel, onAction, tes
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 40, paddingBottom: 20, paddingHorizontal: 24 },
-  title: { marginTop: 12, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
-  message: { marginTop: 8, color: '#616161', textAlign: 'center', maxWidth: 420 },
+  title: { marginTop: 12, fontWeight: 'bold', color: kGrey900, textAlign: 'center' },
+  message: { marginTop: 8, color: kGrey700, textAlign: 'center', maxWidth: 420 },
   button: {
     marginTop: 20,
     minHeight: 44,
     paddingHorizontal: 24,
     borderRadius: 22,
-    backgroundColor: '#FF5722',
+    backgroundColor: kDeepOrange500,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: kWhite, fontWeight: 'bold', fontSize: 16 },
 });

@@ -5,8 +5,9 @@ import { kErrorButtonColor } from '../utils/constants';
 import { useTranslate } from '../utils/localisation';
 import { ProgressRing } from '../ui/progress_ring';
 import { MaterialIcons } from '../ui/icons';
+import { kBlack, kGrey500, kRed500, kWhite, kWhiteAt30 } from '../theme/colours';
 
-export const kBusyButtonColor = '#9E9E9E';
+export const kBusyButtonColor = kGrey500;
 /** How long the retry button keeps its busy look after a press. */
 export const kRetryResetMs = 6000;
 
@@ -39,7 +40,7 @@ export function ErrorFutureButtonWidget({ onRetry }: { onRetry: () => void }) {
   const busy = buttonColor !== kErrorButtonColor;
   return (
     <View style={styles.column} testID="load-failure">
-      <MaterialIcons name="error" size={40} color="#F44336" />
+      <MaterialIcons name="error" size={40} color={kRed500} />
       <Text style={styles.message}>{t('failedToFetchData')}</Text>
       <Pressable
         accessibilityRole="button"
@@ -47,7 +48,7 @@ export function ErrorFutureButtonWidget({ onRetry }: { onRetry: () => void }) {
         accessibilityState={{ busy }}
         testID="retry-button"
         onPress={onPress}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        android_ripple={{ color: kWhiteAt30 }}
         style={({ pressed }) => [
           styles.button,
           { backgroundColor: buttonColor },
@@ -66,7 +67,7 @@ export function ErrorFutureButtonWidget({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 50, paddingBottom: 20 },
-  message: { color: '#000000', fontSize: 16, marginTop: 10, marginBottom: 10, textAlign: 'center' },
+  message: { color: kBlack, fontSize: 16, marginTop: 10, marginBottom: 10, textAlign: 'center' },
   button: {
     minWidth: 88,
     minHeight: 40,
@@ -75,11 +76,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: kBlack,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   buttonPressed: { elevation: 8, shadowOpacity: 0.3, shadowRadius: 5 },
-  buttonText: { color: '#ffffff', fontWeight: '500', fontSize: 14, letterSpacing: 1.25 },
+  buttonText: { color: kWhite, fontWeight: '500', fontSize: 14, letterSpacing: 1.25 },
 });

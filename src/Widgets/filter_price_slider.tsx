@@ -6,6 +6,7 @@ import { layoutDirectionTextProps } from '../ui/text_direction';
 import { useA11yLabel } from '../i18n/a11y_labels';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { PriceRangeSlider } from '../ui/price_range_slider';
+import { kBlack, kDeepOrange500, kDeepOrangeA200, kGrey900, kWhite, kWhiteAt25 } from '../theme/colours';
 
 export const kSliderMin = 0;
 export const kSliderMax = 1000;
@@ -66,11 +67,11 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
           step={kSliderStep}
           minimumRange={kSliderMinimumRange}
           inverted={webRtl}
-          inboundColor="#FF6E40"
+          inboundColor={kDeepOrangeA200}
           trackHeight={3}
           midTrackStyle={styles.midTrack}
           thumbSize={22}
-          thumbTintColor="#FF6E40"
+          thumbTintColor={kDeepOrangeA200}
           thumbStyle={styles.thumb}
           thumbLabels={[label('lowestPrice'), label('highestPrice')]}
           valueText={thumbValueText}
@@ -83,7 +84,7 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
         accessibilityRole="button"
         testID="filter-apply"
         onPress={() => onDone([lowerValue, upperValue])}
-        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        android_ripple={{ color: kWhiteAt25 }}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
         <Text style={styles.buttonText}>{t('sliderShowAllHits').toUpperCase()}</Text>
@@ -101,18 +102,18 @@ const styles = StyleSheet.create({
     paddingStart: 16,
     paddingTop: 16,
     paddingBottom: 16,
-    color: '#212121',
+    color: kGrey900,
   },
-  range: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', color: '#212121' },
+  range: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', color: kGrey900 },
   sliderFrame: { paddingHorizontal: 8 },
   // Room for half a thumb at either end, so that the thumbs are never cut.
   slider: { marginHorizontal: 11 },
   midTrack: { height: 8, borderRadius: 4 },
   thumb: {
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: kWhite,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: kBlack,
     shadowOpacity: 0.3,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -120,16 +121,16 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     height: 68,
-    backgroundColor: '#FF5722',
+    backgroundColor: kDeepOrange500,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: {
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: kBlack,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 17 },
+  buttonText: { color: kWhite, fontWeight: 'bold', fontSize: 17 },
 });

@@ -10,6 +10,7 @@ import { ControlledScrollView, ScrollController } from '../ui/scroll_controller'
 import { gridPieces, kCellAspectRatio, runHeight, useGridWindow, type GridGeometry } from '../ui/grid_window';
 import { ItemTile } from './item_tile';
 import { KeepAliveScope, KeepAliveSlot, NativeAdViewWrapper } from './native_ad_view';
+import { kWhite } from '../theme/colours';
 
 /** Ad slots of this grid lie within its first 100 positions. */
 export const kGridAdBound = 100;
@@ -196,5 +197,5 @@ const styles = StyleSheet.create({
   shrink: { flexGrow: 0 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: kCellAspectRatio, minWidth: 0 },
-  adCard: { flex: 1, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  adCard: { flex: 1, backgroundColor: kWhite, borderRadius: 8, overflow: 'hidden' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { kGoogleFontHeadlines } from '../utils/constants';
 import { headingProps } from '../ui/heading';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
+import { kGrey500, kWhite } from '../theme/colours';
 
 /** The thin grey line on either side of a headline. */
 export function lineWidget() {
@@ -27,9 +28,9 @@ export function HeadLinesMainScreen({ titleKey }: { titleKey: LocaleKey }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: 1, backgroundColor: '#9E9E9E' },
+  line: { flex: 1, height: 1, backgroundColor: kGrey500 },
   label: {
-    backgroundColor: '#ffffff',
+    backgroundColor: kWhite,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../config/settings';
 import { platform } from '../platform/index';
 import { useHouseAdText } from '../i18n/house_ad_texts';
+import { kBlue800, kGrey900, kWhite, kYellow800 } from '../theme/colours';
 
 const kAppIcon = require('../../assets/icon.png') as number;
 
@@ -65,7 +66,7 @@ const sizes = {
 } as const;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  frame: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: kWhite },
   pressed: { opacity: 0.85 },
   badge: {
     position: 'absolute',
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 4,
-    backgroundColor: '#F9A825',
+    backgroundColor: kYellow800,
   },
-  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 11, lineHeight: 15 },
-  title: { color: '#212121', fontWeight: 'bold', textAlign: 'center' },
-  link: { color: '#1565C0', textAlign: 'center' },
+  badgeText: { color: kWhite, fontWeight: 'bold', fontSize: 11, lineHeight: 15 },
+  title: { color: kGrey900, fontWeight: 'bold', textAlign: 'center' },
+  link: { color: kBlue800, textAlign: 'center' },
 });

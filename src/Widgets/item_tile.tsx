@@ -23,6 +23,7 @@ import { itemKey, useAppNavigation, type ShowInterstitialAd } from '../navigatio
 import { useScrollViewport } from '../ui/scroll_controller';
 import { MaterialIcons } from '../ui/icons';
 import { priceWatchSentence, TilePriceWatchBadge } from './price_watch_notice';
+import { kAccentAt15, kAccentAt25, kBackgroundGrey, kBlack, kBlackAt08, kGrey500, kGrey600, kGrey900, kRed500, kWhite } from '../theme/colours';
 
 export interface ItemTileProps {
   item: Item;
@@ -84,7 +85,7 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
       testID="heart-button"
       hitSlop={8}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,119,84,0.25)', borderless: true, radius: 18 }}
+      android_ripple={{ color: kAccentAt25, borderless: true, radius: 18 }}
       style={({ pressed }) => [styles.heart, pressed && styles.heartPressed]}
     >
       <MaterialIcons
@@ -127,12 +128,12 @@ function TileImage({ uri: feedUri, title }: { uri: string | null; title: string 
       ) : null}
       {status === 'loading' && inSight ? (
         <View style={styles.imageOverlay} pointerEvents="none">
-          <ActivityIndicator testID="image-loading" size="small" color="#EFEFEF" />
+          <ActivityIndicator testID="image-loading" size="small" color={kBackgroundGrey} />
         </View>
       ) : null}
       {status === 'failed' ? (
         <View style={styles.imageOverlay} pointerEvents="none">
-          <MaterialIcons name="error" size={28} color="#9E9E9E" testID="image-error" />
+          <MaterialIcons name="error" size={28} color={kGrey500} testID="image-error" />
         </View>
       ) : null}
     </View>
@@ -176,7 +177,7 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
         accessibilityRole="button"
         accessibilityLabel={notice === null ? shown.productName ?? undefined : `${name}, ${notice}`}
         onPress={onPress}
-        android_ripple={{ color: 'rgba(0,0,0,0.08)', foreground: true }}
+        android_ripple={{ color: kBlackAt08, foreground: true }}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
         <View style={styles.imageFlex}>
@@ -236,17 +237,17 @@ const styles = StyleSheet.create({
   shadow: {
     flex: 1,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: kWhite,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: kBlack,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: '#ffffff' },
+  card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: kWhite },
   cardPressed: { opacity: 0.92 },
   imageFlex: { flex: 10, minHeight: 0 },
-  imageRegion: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  imageRegion: { flex: 1, backgroundColor: kWhite, overflow: 'hidden' },
   imageOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -254,14 +255,14 @@ const styles = StyleSheet.create({
     right: 0,
     width: 40,
     height: 15,
-    backgroundColor: '#F44336',
+    backgroundColor: kRed500,
     borderTopRightRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
+  badgeText: { color: kWhite, fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
   nameRegion: { flex: 2, minHeight: 34, paddingHorizontal: 8, justifyContent: 'center' },
-  name: { fontSize: 13, lineHeight: 16, color: '#212121' },
+  name: { fontSize: 13, lineHeight: 16, color: kGrey900 },
   priceRow: {
     flex: 2,
     minHeight: 34,
@@ -272,9 +273,9 @@ const styles = StyleSheet.create({
   priceCell: { flex: 3, minWidth: 0, justifyContent: 'center' },
   heartCell: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
   price: { fontSize: 13, lineHeight: 16 },
-  plainPrice: { fontWeight: 'bold', color: '#212121' },
-  struckPrice: { color: '#757575', textDecorationLine: 'line-through' },
+  plainPrice: { fontWeight: 'bold', color: kGrey900 },
+  struckPrice: { color: kGrey600, textDecorationLine: 'line-through' },
   salePrice: { fontWeight: 'bold', color: kAccentColor },
   heart: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  heartPressed: { backgroundColor: 'rgba(255,119,84,0.15)' },
+  heartPressed: { backgroundColor: kAccentAt15 },
 });

@@ -7,6 +7,7 @@ import { kAccentColor, kBackgroundGrey } from '../utils/constants';
 import { useAppNavigation } from '../navigation/routes';
 import { MaterialIcons } from '../ui/icons';
 import { AppBar, AppBarBackButton } from './app_bar';
+import { kGrey500, kGrey900, kWhite } from '../theme/colours';
 
 /** What a page shows when its address names something the catalogue does not
  * hold: a message and a way to the home tab. */
@@ -27,7 +28,7 @@ export function NotFoundView({ message, testID }: { message: string; testID?: st
         }
       />
       <View style={styles.body}>
-        <MaterialIcons name="error" size={64} color="#9E9E9E" />
+        <MaterialIcons name="error" size={64} color={kGrey500} />
         <Text style={styles.message} accessibilityRole="header">
           {message}
         </Text>
@@ -47,8 +48,8 @@ export function NotFoundView({ message, testID }: { message: string; testID?: st
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 16, marginBottom: 24, fontSize: 18, color: '#212121', textAlign: 'center' },
+  message: { marginTop: 16, marginBottom: 24, fontSize: 18, color: kGrey900, textAlign: 'center' },
   button: { backgroundColor: kAccentColor, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12 },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: kWhite, fontSize: 16, fontWeight: 'bold' },
 });

@@ -6,10 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PriceWatch } from '../wishlist/price_watch';
 import { dollarPrice } from '../ui/format_price';
 import { usePriceWatchText, type PriceWatchTranslate } from '../i18n/price_watch_texts';
+import { kGreen50, kGreen800, kGreen800At92, kGreen900, kGrey200, kGrey600, kGrey800, kGrey900, kGrey900At80, kWhite, kWhiteAt85 } from '../theme/colours';
 
-const kDropGreen = '#2E7D32';
-const kDropGreenDark = '#1B5E20';
-const kDropGreenLight = '#E8F5E9';
+const kDropGreen = kGreen800;
+const kDropGreenDark = kGreen900;
+const kDropGreenLight = kGreen50;
 
 /** The notice as one sentence (for assistive technology), or null when the
  * watch has nothing to say. */
@@ -99,20 +100,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
-  tileDropped: { backgroundColor: 'rgba(46,125,50,0.92)' },
-  tileGone: { backgroundColor: 'rgba(33,33,33,0.8)' },
-  tileTitle: { color: '#ffffff', fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
-  tilePrices: { color: '#ffffff', fontSize: 12, lineHeight: 15 },
-  tileOld: { color: 'rgba(255,255,255,0.85)', textDecorationLine: 'line-through' },
-  tileNew: { color: '#ffffff', fontWeight: 'bold' },
+  tileDropped: { backgroundColor: kGreen800At92 },
+  tileGone: { backgroundColor: kGrey900At80 },
+  tileTitle: { color: kWhite, fontWeight: 'bold', fontSize: 12, lineHeight: 15 },
+  tilePrices: { color: kWhite, fontSize: 12, lineHeight: 15 },
+  tileOld: { color: kWhiteAt85, textDecorationLine: 'line-through' },
+  tileNew: { color: kWhite, fontWeight: 'bold' },
   notice: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 12, borderStartWidth: 4, borderRadius: 4 },
   noticeDropped: { backgroundColor: kDropGreenLight, borderColor: kDropGreen },
-  noticeGone: { backgroundColor: '#EEEEEE', borderColor: '#757575' },
+  noticeGone: { backgroundColor: kGrey200, borderColor: kGrey600 },
   noticeTitle: { fontWeight: 'bold', fontSize: 16 },
   noticeDroppedTitle: { color: kDropGreenDark },
-  noticeGoneTitle: { color: '#212121' },
+  noticeGoneTitle: { color: kGrey900 },
   noticePrices: { marginTop: 2, fontSize: 16, color: kDropGreenDark },
-  noticeOld: { color: '#757575', textDecorationLine: 'line-through' },
+  noticeOld: { color: kGrey600, textDecorationLine: 'line-through' },
   noticeNew: { fontWeight: 'bold' },
-  noticeHint: { marginTop: 2, fontSize: 14, color: '#424242' },
+  noticeHint: { marginTop: 2, fontSize: 14, color: kGrey800 },
 });

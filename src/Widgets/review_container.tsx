@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kIsTablet, kPlatformIsIOS } from '../utils/constants';
 import { useTranslate } from '../utils/localisation';
 import { reviewBanner, type ReviewFlags, type SetReviewFlags } from '../review/review_prompt';
+import { kRed500, kWhite } from '../theme/colours';
 
 export interface ReviewContainerProps {
   text: string;
@@ -67,7 +68,7 @@ export function HomeReviewBanner({ flags, setFlags }: { flags: ReviewFlags; setF
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#F44336',
+    backgroundColor: kRed500,
     width: '100%',
     height: 120,
     marginBottom: 8,
@@ -77,12 +78,12 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     justifyContent: 'space-between',
   },
-  message: { color: '#ffffff' },
+  message: { color: kWhite },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: 36 },
-  negative: { borderWidth: 1, borderColor: '#ffffff', padding: 0 },
-  positive: { backgroundColor: '#ffffff' },
+  negative: { borderWidth: 1, borderColor: kWhite, padding: 0 },
+  positive: { backgroundColor: kWhite },
   pressed: { opacity: 0.8 },
-  negativeText: { color: '#ffffff', textAlign: 'center' },
-  positiveText: { color: '#F44336', fontWeight: 'bold', textAlign: 'center' },
+  negativeText: { color: kWhite, textAlign: 'center' },
+  positiveText: { color: kRed500, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { MyAlertBox } from '../utils/alert_dialog';
 import { kCatalogueBase, kPlatformIsIOS } from '../utils/constants';
 import type { LocaleKey } from '../utils/localisation';
 import { SharedPref, kIgnoreUpdate } from '../utils/shared_preferences';
+import { kRed500, kWhite } from '../theme/colours';
 
 /** What the shell's checks need of the screen they run over. */
 export interface AppContextHandle {
@@ -27,8 +28,8 @@ export function showConnectivityFlushBar(text: string, context: AppContextHandle
   context.bar.show({
     message: text,
     position: 'top',
-    backgroundColor: '#F44336',
-    messageColor: '#ffffff',
+    backgroundColor: kRed500,
+    messageColor: kWhite,
     durationMs: 5000,
   });
 }

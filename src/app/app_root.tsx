@@ -17,6 +17,7 @@ import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute } from './lazy
 import { AppProviders } from './providers';
 import { StartScreen } from './shell';
 import { useStarted } from './started';
+import { kBackgroundGrey, kBlack } from '../theme/colours';
 
 /** Registered at once; draws the app once start-up has finished. The wish
  * list and the catalogue it compares with live here, above the app root, for
@@ -33,7 +34,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#000000', background: '#EFEFEF' },
+  colors: { ...DefaultTheme.colors, primary: kBlack, background: kBackgroundGrey },
 };
 
 /** The device language resolved to a supported one; follows changes. */

@@ -8,6 +8,7 @@ import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { kBackgroundGrey } from '../utils/constants';
 import { lazyView, type LazyFallbackProps } from '../ui/lazy_view';
 import type { RootStackParamList } from '../navigation/routes';
+import { kWhite } from '../theme/colours';
 
 type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
@@ -32,7 +33,7 @@ export const LazyCategoryRoute = lazyView<PageProps<'Category'>>(
 export const LazyItemDetailsRoute = lazyView<PageProps<'ItemDetails'>>(
   'the details page',
   () => import('../screen/item_details_screen').then((m) => m.ItemDetailsRoute),
-  pageFallback('#ffffff'),
+  pageFallback(kWhite),
 );
 
 export const LazySearchRoute = lazyView<PageProps<'Search'>>(

@@ -9,6 +9,7 @@ import type { BackButton } from '../platform/back_button';
 import { AntDesign, Feather, SimpleLineIcons } from '../ui/icons';
 import { kAccentColor } from '../utils/constants';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
+import { kGrey600, kHairlineGrey, kWhite } from '../theme/colours';
 
 interface TabSpec {
   label: LocaleKey;
@@ -70,7 +71,7 @@ export function ShellLayout({ view, backButton }: { view: ShellTabsView; backBut
       <View accessibilityRole="tablist" style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
         {TABS.map((tab, index) => {
           const selected = index === currentTab;
-          const color = selected ? kAccentColor : '#757575';
+          const color = selected ? kAccentColor : kGrey600;
           return (
             <Pressable
               key={tab.label}
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
   }),
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: kWhite,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d0d0d0',
+    borderTopColor: kHairlineGrey,
     elevation: 8,
   },
   tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },

@@ -13,6 +13,7 @@ import { contentFrameStyle } from '../ui/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
 import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../ui/icons';
+import { kBlack, kGrey400, kWhite } from '../theme/colours';
 
 export interface AllCategoryScreenNewProps {
   showInterstitialAd: ShowInterstitialAd;
@@ -62,11 +63,11 @@ function LeftCatList({
       aria-selected={selected}
       testID={`left-category-${index}`}
       onPress={() => onPress(index)}
-      style={[styles.leftEntry, { backgroundColor: selected ? kBackgroundGrey : '#ffffff' }]}
+      style={[styles.leftEntry, { backgroundColor: selected ? kBackgroundGrey : kWhite }]}
     >
       <View style={[styles.leftBar, { backgroundColor: selected ? kAccentColor : kBackgroundGrey }]} />
       <View style={styles.leftContent}>
-        {entry.icon(kIsTablet ? 48 : 40, selected ? kAccentColor : '#000000')}
+        {entry.icon(kIsTablet ? 48 : 40, selected ? kAccentColor : kBlack)}
         <Text
           numberOfLines={3}
           ellipsizeMode="tail"
@@ -210,11 +211,11 @@ const styles = StyleSheet.create({
   leftEntry: { height: 100, flexDirection: 'row' },
   leftBar: { width: 3 },
   leftContent: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  leftLabel: { marginTop: 4, textAlign: 'center', color: '#000000' },
+  leftLabel: { marginTop: 4, textAlign: 'center', color: kBlack },
   paneContent: { paddingTop: 40 },
-  paneBox: { backgroundColor: '#ffffff', padding: 8 },
+  paneBox: { backgroundColor: kWhite, padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   rowPressed: { opacity: 0.7 },
-  rowText: { flex: 1, marginStart: 8, color: '#000000' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  rowText: { flex: 1, marginStart: 8, color: kBlack },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: kGrey400 },
 });

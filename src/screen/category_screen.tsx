@@ -35,6 +35,7 @@ import { useAddressText } from '../i18n/address_texts';
 import { findCategory, OpenedFromCategory } from '../navigation/item_address';
 import { useShellShared } from '../navigation/shell_handle';
 import { NotFoundView } from '../Widgets/not_found_view';
+import { kBlack, kBlackAt05, kBlackAt08, kGrey500, kGrey900, kWhite } from '../theme/colours';
 
 /** Ad slots of the category grid lie within its first 200 positions. */
 export const kCategoryAdBound = 200;
@@ -278,7 +279,7 @@ function BarButton({ label, onPress, testID }: { label: string; onPress: () => v
       accessibilityRole="button"
       testID={testID}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: kBlackAt08 }}
       style={({ pressed }) => [styles.barButton, pressed && styles.barButtonPressed]}
     >
       {_sortFilterTextStyle(label)}
@@ -370,7 +371,7 @@ const styles = StyleSheet.create({
   bar: {
     height: 35,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: kWhite,
     marginHorizontal: 20,
     marginVertical: 8,
     flexDirection: 'row',
@@ -378,8 +379,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barButton: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  barButtonPressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
-  barLabel: { fontWeight: 'bold', fontSize: 14, color: '#212121', letterSpacing: 0.5 },
-  divider: { width: 1, height: 25, backgroundColor: '#9E9E9E' },
-  count: { color: '#000000', textAlign: 'center', marginBottom: 8 },
+  barButtonPressed: { backgroundColor: kBlackAt05 },
+  barLabel: { fontWeight: 'bold', fontSize: 14, color: kGrey900, letterSpacing: 0.5 },
+  divider: { width: 1, height: 25, backgroundColor: kGrey500 },
+  count: { color: kBlack, textAlign: 'center', marginBottom: 8 },
 });

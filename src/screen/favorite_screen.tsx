@@ -10,6 +10,7 @@ import { useFavList, useFavListRevision } from '../wishlist/favourites_context';
 import { kBackgroundGrey } from '../utils/constants';
 import { useTranslate } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
+import { kBlack } from '../theme/colours';
 
 const emptyBox = require('../../assets/empty_box.svg');
 
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
   grid: { flex: 1, paddingTop: 10, paddingHorizontal: 8, paddingBottom: 8 },
   empty: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 24 },
   emptyPicture: { width: '100%', height: 220 },
-  emptyText: { marginTop: 30, color: '#000000', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  emptyText: { marginTop: 30, color: kBlack, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });

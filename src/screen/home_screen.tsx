@@ -30,6 +30,7 @@ import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController }
 import { usePending } from '../ui/use_pending';
 import { homeAdFrameHeight } from '../ui/wide_layout';
 import { AntDesign, Ionicons, SimpleLineIcons } from '../ui/icons';
+import { kAmber300, kAmber700, kBlack, kBlackAt05, kBlackAt10, kDeepPurple300, kDeepPurple700, kGreen300, kGreen700, kLightBlue300, kLightBlue700, kRed300, kRed700, kWhite } from '../theme/colours';
 
 export interface HomeScreenProps {
   showInterstitialAd: ShowInterstitialAd;
@@ -51,31 +52,31 @@ export const kFeaturedCategories: readonly FeaturedCategory[] = [
   {
     key: 'mobilePhones',
     icon: (size, color) => <AntDesign name="mobile" size={size} color={color} />,
-    shades: ['#E57373', '#D32F2F'],
+    shades: [kRed300, kRed700],
     feedPath: 'mobilephoneAndTelecommunication/Mobile_Phones_hot_product.csv',
   },
   {
     key: 'laptops',
     icon: (size, color) => <AntDesign name="laptop" size={size} color={color} />,
-    shades: ['#4FC3F7', '#0288D1'],
+    shades: [kLightBlue300, kLightBlue700],
     feedPath: 'computerAndOffice/Laptops_hot_product.csv',
   },
   {
     key: 'gamesAccessories',
     icon: (size, color) => <SimpleLineIcons name="game-controller" size={size} color={color} />,
-    shades: ['#81C784', '#388E3C'],
+    shades: [kGreen300, kGreen700],
     feedPath: 'consumerElectronics/Games_and_Accessories_hot_product.csv',
   },
   {
     key: 'coupleWatches',
     icon: (size, color) => <Ionicons name="watch" size={size} color={color} />,
-    shades: ['#9575CD', '#512DA8'],
+    shades: [kDeepPurple300, kDeepPurple700],
     feedPath: 'watches/Couple_Watches_hot_product.csv',
   },
   {
     key: 'noveltyLighting',
     icon: (size, color) => <Ionicons name="flashlight" size={size} color={color} />,
-    shades: ['#FFD54F', '#FFA000'],
+    shades: [kAmber300, kAmber700],
     feedPath: 'lightAndLightning/Novelty_Lighting_hot_product.csv',
   },
 ];
@@ -109,7 +110,7 @@ function _categoryIconsMainScreen(
       accessibilityLabel={label}
       testID="featured-category"
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0,0,0,0.1)', borderless: false }}
+      android_ripple={{ color: kBlackAt10, borderless: false }}
       style={({ pressed }) => [styles.featured, pressed && styles.featuredPressed]}
     >
       <LinearGradient
@@ -119,7 +120,7 @@ function _categoryIconsMainScreen(
         end={rtl ? { x: 0, y: 0 } : { x: 1, y: 0 }}
         style={styles.circle}
       >
-        {icon(28, '#ffffff')}
+        {icon(28, kWhite)}
       </LinearGradient>
       <View style={styles.gap5} />
       <WordFitText
@@ -269,11 +270,11 @@ function reviewBannerSlot(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
-  adFrame: { width: '100%', backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  adFrame: { width: '100%', backgroundColor: kWhite, borderRadius: 8, overflow: 'hidden' },
   gap8: { height: 8 },
   gap10: { height: 10 },
   featuredCard: {
-    backgroundColor: '#ffffff',
+    backgroundColor: kWhite,
     borderRadius: 8,
     marginTop: 10,
     marginBottom: 5,
@@ -285,10 +286,10 @@ const styles = StyleSheet.create({
   featuredCell: { flex: 1, maxWidth: '20%', alignItems: 'center' },
   // The label gets the whole fifth of the row: no space is taken from it.
   featured: { alignItems: 'center', borderRadius: 8, paddingVertical: 4, alignSelf: 'stretch' },
-  featuredPressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  featuredPressed: { backgroundColor: kBlackAt05 },
   circle: { width: 55, height: 55, borderRadius: 27.5, alignItems: 'center', justifyContent: 'center' },
   gap5: { height: 5 },
-  featuredLabel: { textAlign: 'center', color: '#000000' },
+  featuredLabel: { textAlign: 'center', color: kBlack },
   loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: '#000000', fontWeight: 'bold', fontSize: 18, marginBottom: 15 },
+  loadingText: { color: kBlack, fontWeight: 'bold', fontSize: 18, marginBottom: 15 },
 });

@@ -56,12 +56,13 @@ import { useShellShared } from '../navigation/shell_handle';
 import { usePending } from '../ui/use_pending';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { NotFoundView } from '../Widgets/not_found_view';
+import { kBlackAt40, kGrey600, kGrey900, kPink700, kRed50, kRed500, kWhite } from '../theme/colours';
 
-const kDarkPink = '#C2185B';
-const kRed = '#F44336';
-const kGrey = '#757575';
-const kLightRed = '#FFEBEE';
-const kScrim = 'rgba(0,0,0,0.4)';
+const kDarkPink = kPink700;
+const kRed = kRed500;
+const kGrey = kGrey600;
+const kLightRed = kRed50;
+const kScrim = kBlackAt40;
 /** In two columns the pictures take this share of the width, at most this high. */
 const kWidePictureShare = 0.55;
 const kWidePictureMaxHeight = 600;
@@ -241,7 +242,7 @@ function ImageArea({
             onPress={() => goTo(index - 1)}
             style={[styles.stepButton, styles.scrim, previousSide, index === 0 && styles.stepDisabled]}
           >
-            <MaterialIcons name={rtl ? 'chevron-right' : 'chevron-left'} size={32} color="#ffffff" />
+            <MaterialIcons name={rtl ? 'chevron-right' : 'chevron-left'} size={32} color={kWhite} />
           </Pressable>
           <Pressable
             ref={nextTooltip}
@@ -253,7 +254,7 @@ function ImageArea({
             onPress={() => goTo(index + 1)}
             style={[styles.stepButton, styles.scrim, nextSide, index === urls.length - 1 && styles.stepDisabled]}
           >
-            <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={32} color="#ffffff" />
+            <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={32} color={kWhite} />
           </Pressable>
         </>
       ) : null}
@@ -268,7 +269,7 @@ function ImageArea({
         onPress={onShare}
         style={[styles.share, styles.scrim]}
       >
-        <EvilIcons name="share-google" size={kIsTablet ? 36 : 28} color="#ffffff" />
+        <EvilIcons name="share-google" size={kIsTablet ? 36 : 28} color={kWhite} />
         <Text style={[styles.shareText, { fontSize: kIsTablet ? 20 : 14 }]}>{t('shareItemLable')}</Text>
       </Pressable>
     </View>
@@ -389,7 +390,7 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false, category 
         onPress={() => void openClickUrl(item.clickUrl)}
         style={({ pressed }) => [styles.actionButton, styles.shopButton, pressed && styles.pressed]}
       >
-        <MaterialIcons name="shopping-cart" size={kIsTablet ? 34 : 28} color="#ffffff" />
+        <MaterialIcons name="shopping-cart" size={kIsTablet ? 34 : 28} color={kWhite} />
         <Text style={[styles.shopText, { fontSize: kIsTablet ? 30 : 24 }]}>{t('shopNow')}</Text>
       </Pressable>
     </View>
@@ -529,7 +530,7 @@ function ResolvingDetails({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: kWhite },
   resolvingBar: { height: 72 },
   resolving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
@@ -569,7 +570,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  counterText: { color: '#ffffff', fontSize: 14 },
+  counterText: { color: kWhite, fontSize: 14 },
   share: {
     position: 'absolute',
     bottom: 12,
@@ -580,17 +581,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  shareText: { color: '#ffffff', marginStart: 2 },
+  shareText: { color: kWhite, marginStart: 2 },
   details: { paddingTop: 32, paddingHorizontal: 8, paddingBottom: 8 },
   wideRow: { flexDirection: 'row', alignItems: 'flex-start' },
   wideText: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  fullPricePlain: { fontSize: 30, fontWeight: 'bold', color: '#212121' },
+  fullPricePlain: { fontSize: 30, fontWeight: 'bold', color: kGrey900 },
   fullPriceStruck: { fontSize: 24, color: kGrey, textDecorationLine: 'line-through' },
   salePrice: { fontSize: 30, fontWeight: 'bold', color: kDarkPink },
   badge: { width: 50, height: 30, backgroundColor: kRed, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
-  title: { marginTop: 8, marginBottom: 10, color: '#212121' },
+  badgeText: { color: kWhite, fontWeight: 'bold', fontSize: 16 },
+  title: { marginTop: 8, marginBottom: 10, color: kGrey900 },
   ad: { width: '100%' },
   buttons: { flexDirection: 'row', marginTop: 8 },
   actionButton: {
@@ -605,5 +606,5 @@ const styles = StyleSheet.create({
   shopButton: { backgroundColor: kRed },
   pressed: { opacity: 0.85 },
   favText: { flexShrink: 1, marginStart: 8, color: kDarkPink, fontWeight: 'bold', textAlign: 'center' },
-  shopText: { flexShrink: 1, marginStart: 8, color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+  shopText: { flexShrink: 1, marginStart: 8, color: kWhite, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -17,12 +17,13 @@ import { usePending } from '../ui/use_pending';
 import { useShellShared } from '../navigation/shell_handle';
 import { matchItems, prepareTitles } from './search_match';
 import { MaterialIcons } from '../ui/icons';
+import { kBlack, kGrey800, kGrey900 } from '../theme/colours';
 
 function ClearQueryButton({ onPress }: { onPress: () => void }) {
   const label = useA11yLabel();
   return (
     <AppBarIconButton label={label('clear')} testID="search-clear" onPress={onPress}>
-      <MaterialIcons name="clear" size={24} color="#424242" />
+      <MaterialIcons name="clear" size={24} color={kGrey800} />
     </AppBarIconButton>
   );
 }
@@ -47,7 +48,7 @@ export class CustomSearch implements SearchDelegate {
   }
 
   buildLeading(context: SearchPageContext) {
-    return <AppBarBackButton testID="search-back" color="#424242" onPress={() => context.close()} />;
+    return <AppBarBackButton testID="search-back" color={kGrey800} onPress={() => context.close()} />;
   }
 
   buildActions(context: SearchPageContext) {
@@ -150,8 +151,8 @@ export function SearchRoute({ route, navigation }: NativeStackScreenProps<RootSt
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  wentWrong: { margin: 10, fontSize: 18, textAlign: 'center', color: '#212121' },
-  notFound: { fontSize: 18, textAlign: 'center', color: '#000000' },
+  wentWrong: { margin: 10, fontSize: 18, textAlign: 'center', color: kGrey900 },
+  notFound: { fontSize: 18, textAlign: 'center', color: kBlack },
   results: { flex: 1, padding: 8 },
   waiting: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { AntDesign, Feather } from '../ui/icons';
 import { useTranslate } from '../utils/localisation';
 import { contentFrameStyle } from '../ui/wide_layout';
 import { openStoreListing, openSupportMail } from '../review/review_prompt';
+import { kBlack, kBlackAt06, kBlackAt10, kGrey500At20 } from '../theme/colours';
 
 function logFailure(what: string) {
   return (error: unknown) => console.log(`${what} failed: ${String(error)}`);
@@ -25,7 +26,7 @@ export function getSettingsRow(title: string, icon: ReactNode, onTap: () => void
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={onTap}
-        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+        android_ripple={{ color: kBlackAt10 }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.icon}>{icon}</View>
@@ -51,9 +52,9 @@ export function SettingsScreen() {
     <View style={styles.screen}>
       <AppBar title={t('settingsScreenTitle')} />
       <ScrollView contentContainerStyle={[styles.body, contentFrameStyle()]} testID="settings-body">
-        {getSettingsRow(t('contactUs'), <Feather name="at-sign" size={24} color="#000000" />, contactUs)}
-        {getSettingsRow(t('privacyPolicy'), <AntDesign name="file-text" size={24} color="#000000" />, privacyPolicy)}
-        {getSettingsRow(t('rateApp'), <AntDesign name="star" size={24} color="#000000" />, rateApp)}
+        {getSettingsRow(t('contactUs'), <Feather name="at-sign" size={24} color={kBlack} />, contactUs)}
+        {getSettingsRow(t('privacyPolicy'), <AntDesign name="file-text" size={24} color={kBlack} />, privacyPolicy)}
+        {getSettingsRow(t('rateApp'), <AntDesign name="star" size={24} color={kBlack} />, rateApp)}
       </ScrollView>
     </View>
   );
@@ -62,11 +63,11 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kBackgroundGrey },
   body: { paddingTop: 10 },
-  box: { borderRadius: 10, backgroundColor: 'rgba(158,158,158,0.2)', overflow: 'hidden' },
+  box: { borderRadius: 10, backgroundColor: kGrey500At20, overflow: 'hidden' },
   boxPhone: { margin: 8 },
   boxTablet: { marginHorizontal: 100, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  pressed: { backgroundColor: kBlackAt06 },
   icon: { width: 40 },
-  title: { fontSize: 16, color: '#000000', flex: 1 },
+  title: { fontSize: 16, color: kBlack, flex: 1 },
 });

@@ -14,6 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { kBlackAt54, kWhite } from '../theme/colours';
 
 export type ModalKind = 'dialog' | 'bottomSheet';
 
@@ -182,12 +183,12 @@ function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { flex: 1, backgroundColor: kBlackAt54 },
   dialogFrame: { justifyContent: 'center', alignItems: 'center', padding: 40 },
   sheetFrame: { justifyContent: 'flex-end' },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 16, maxWidth: 560, width: '100%' },
+  dialog: { backgroundColor: kWhite, borderRadius: 16, maxWidth: 560, width: '100%' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: kWhite,
     width: '100%',
     overflow: 'hidden',
     borderTopLeftRadius: 12,

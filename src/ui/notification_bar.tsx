@@ -25,6 +25,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { kBlack, kOrangeA200, kWhite } from '../theme/colours';
 
 export interface NotificationBarAction {
   label: string;
@@ -196,7 +197,7 @@ function Bar({ bar, onGone }: { bar: ShownBar; onGone: (id: number) => void }) {
       >
         {options.icon ? <View style={styles.icon}>{options.icon}</View> : null}
         <Text
-          style={[styles.message, { color: options.messageColor ?? '#ffffff', fontSize: options.messageSize ?? 14 }]}
+          style={[styles.message, { color: options.messageColor ?? kWhite, fontSize: options.messageSize ?? 14 }]}
         >
           {options.message}
         </Text>
@@ -207,7 +208,7 @@ function Bar({ bar, onGone }: { bar: ShownBar; onGone: (id: number) => void }) {
             hitSlop={8}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <Text style={[styles.actionText, { color: options.action.color ?? '#FFAB40' }]}>
+            <Text style={[styles.actionText, { color: options.action.color ?? kOrangeA200 }]}>
               {options.action.label}
             </Text>
           </Pressable>
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: kBlack,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

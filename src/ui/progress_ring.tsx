@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { kAccentColor } from '../theme/colours';
+import { kAccentColor, kBlack } from '../theme/colours';
 
 /** A circular progress indicator: a track ring with a turning arc; `label`
  * is what assistive technology reads for it. */
@@ -10,7 +10,7 @@ export function ProgressRing({
   size = 36,
   lineWidth = 4,
   trackColor = kAccentColor,
-  color = '#000000',
+  color = kBlack,
 }: {
   label: string;
   size?: number;

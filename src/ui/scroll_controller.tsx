@@ -27,6 +27,7 @@ import {
 import { useTooltip } from '../platform/tooltip';
 import { MaterialIcons } from './icons';
 import { contentFrameStyle } from './wide_layout';
+import { kBlack, kDeepOrange500, kWhite, kWhiteAt30 } from '../theme/colours';
 
 /** Anything that can be scrolled to a vertical offset without animation. */
 export interface ScrollTarget {
@@ -214,10 +215,10 @@ function ScrollToTopButton({ controller }: { controller: ScrollController }) {
       onPress={() => {
         void controller.animateTo(0, kScrollToTopMs, easeOut);
       }}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 20 }}
+      android_ripple={{ color: kWhiteAt30, borderless: true, radius: 20 }}
       style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
     >
-      <MaterialIcons name="arrow-upward" size={24} color="#ffffff" />
+      <MaterialIcons name="arrow-upward" size={24} color={kWhite} />
     </Pressable>
   );
 }
@@ -238,11 +239,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FF5722',
+    backgroundColor: kDeepOrange500,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: kBlack,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { kBlack, kGrey500, kGrey900, kWhite } from '../theme/colours';
 
 /** What a delegate can read and do while it draws. */
 export interface SearchPageContext {
@@ -51,9 +52,9 @@ export function SearchPage({
   initialQuery = '',
   initialResults = false,
   onSubmitQuery,
-  barColor = '#ffffff',
-  textColor = '#212121',
-  backgroundColor = '#ffffff',
+  barColor = kWhite,
+  textColor = kGrey900,
+  backgroundColor = kWhite,
 }: SearchPageProps) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(initialQuery);
@@ -95,7 +96,7 @@ export function SearchPage({
             testID="search-field"
             accessibilityLabel={fieldLabel}
             placeholder={fieldLabel}
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={kGrey500}
             value={query}
             onChangeText={setQuery}
             // Editing the query goes back to the suggestions.
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: kBlack,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ModalApi } from '../ui/modal_host';
 import { openStoreListing } from '../review/review_prompt';
 import { MaterialIcons } from '../ui/icons';
+import { kBlack, kPaleGrey, kRed500, kWhite } from '../theme/colours';
 
 const kTitleDefault = 'new Update';
 const kTextDefault = 'Please Update the App';
@@ -24,7 +25,7 @@ export function MyAlertBoxContent({
   return (
     <View testID="update-dialog">
       <View style={styles.titleRow}>
-        <MaterialIcons name="system-update" size={24} color="#000000" />
+        <MaterialIcons name="system-update" size={24} color={kBlack} />
         <Text style={styles.title}>{title || kTitleDefault}</Text>
       </View>
       <Text style={styles.text}>{text || kTextDefault}</Text>
@@ -69,7 +70,7 @@ export function MyAlertBox(
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#F4F4F4',
+    backgroundColor: kPaleGrey,
     borderRadius: 16,
     paddingLeft: 8,
     paddingTop: 8,
@@ -78,15 +79,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4 },
-  title: { color: '#000000', fontSize: 18, fontWeight: 'bold' },
-  text: { color: '#000000', paddingHorizontal: 8, paddingVertical: 10 },
+  title: { color: kBlack, fontSize: 18, fontWeight: 'bold' },
+  text: { color: kBlack, paddingHorizontal: 8, paddingVertical: 10 },
   button: {
-    backgroundColor: '#F44336',
+    backgroundColor: kRed500,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 10,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { color: kWhite, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

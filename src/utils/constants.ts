@@ -7,6 +7,7 @@ import type { Category } from '../model/category_model';
 import { withSansFallback } from '../platform/fonts';
 import type { ReviewService } from '../platform/types';
 import { buildAllCategories } from '../feed/categories_table';
+import { kHeadlineNavy, kWhite } from '../theme/colours';
 
 export let kIsTablet = false;
 export let kPlatformIsIOS = false;
@@ -55,10 +56,10 @@ function buildTextStyles(): void {
   kGoogleFontHeadlines = {
     fontFamily: withSansFallback(kSenBold),
     fontWeight: '700',
-    color: '#000a3f',
+    color: kHeadlineNavy,
     fontSize: kIsTablet ? 30 : 23,
   };
-  kGoogleFontAppTitles = { fontFamily: withSansFallback(kSenRegular), fontWeight: '400', color: '#ffffff', fontSize: 22 };
+  kGoogleFontAppTitles = { fontFamily: withSansFallback(kSenRegular), fontWeight: '400', color: kWhite, fontSize: 22 };
 }
 buildTextStyles();
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { NotificationBarOptions } from '../ui/notification_bar';
 import type { LocaleKey } from './localisation';
+import { kCharcoal, kOrangeA200, kRed500, kWhite } from '../theme/colours';
 
 export interface FlushBarContext {
   translate: (key: LocaleKey) => string;
@@ -14,8 +15,8 @@ export interface FlushBarContext {
 const bottomBarLook = {
   durationMs: 2000,
   position: 'bottom',
-  backgroundColor: '#303030',
-  messageColor: '#ffffff',
+  backgroundColor: kCharcoal,
+  messageColor: kWhite,
   messageSize: 14,
   margin: 8,
   borderRadius: 8,
@@ -35,7 +36,7 @@ export function showCustomFlushBar(
     icon,
     action: {
       label: context.translate('flushbar_view_wishlist'),
-      color: '#FFAB40',
+      color: kOrangeA200,
       onPress: context.openWishList,
     },
     ...bottomBarLook,
@@ -48,8 +49,8 @@ export function favouritesNotSavedBar(translate: (key: LocaleKey) => string): No
   return {
     message: translate('flushbar_wishlist_not_saved'),
     position: 'top',
-    backgroundColor: '#F44336',
-    messageColor: '#ffffff',
+    backgroundColor: kRed500,
+    messageColor: kWhite,
     durationMs: 8000,
   };
 }

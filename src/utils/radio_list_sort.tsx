@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ModalApi } from '../ui/modal_host';
 import { kAccentColor, ListRadioValues } from './constants';
 import { useTranslate, type LocaleKey } from './localisation';
+import { kBlackAt05, kBlackAt08, kGrey600, kGrey900 } from '../theme/colours';
 
 /** The orders in the order the dialog lists them, with their label keys. */
 export const kSortOrders: readonly { value: ListRadioValues; label: LocaleKey }[] = [
@@ -46,7 +47,7 @@ export function RadioButtonList({
             aria-checked={selected}
             testID={`sort-${value}`}
             onPress={() => _updateSortDialog(value)}
-            android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+            android_ripple={{ color: kBlackAt08 }}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
               styles.row,
               (pressed || hovered) && styles.rowPressed,
@@ -86,19 +87,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 8,
   },
-  rowPressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  rowPressed: { backgroundColor: kBlackAt05 },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: kGrey600,
     alignItems: 'center',
     justifyContent: 'center',
     marginEnd: 16,
   },
   radioSelected: { borderColor: kAccentColor },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: kAccentColor },
-  label: { flex: 1, fontSize: 16, color: '#212121' },
+  label: { flex: 1, fontSize: 16, color: kGrey900 },
   labelSelected: { color: kAccentColor, fontWeight: '600' },
 });
