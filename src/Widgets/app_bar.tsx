@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTooltip } from '../platform/tooltip';
+import { IconButton } from '../ui/icon_button';
 import { useA11yLabel } from '../i18n/a11y_labels';
 import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
 import { headingProps } from '../ui/heading';
@@ -59,19 +59,10 @@ export function AppBarIconButton({
   onPress: () => void;
   children: ReactNode;
 }) {
-  const tooltip = useTooltip(label);
   return (
-    <Pressable
-      ref={tooltip}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
+    <IconButton label={label} testID={testID} hitSlop={8} onPress={onPress} style={styles.iconButton}>
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -9,7 +9,7 @@ import type { Item } from '../model/item';
 import { kUnknownWatch, type PriceWatch } from '../wishlist/price_watch';
 import { useSeenOnScreen } from '../platform/in_sight';
 import { layoutDirectionTextProps } from '../ui/text_direction';
-import { useTooltip } from '../platform/tooltip';
+import { IconButton } from '../ui/icon_button';
 import { useNotificationBar } from '../ui/notification_bar';
 import { kAccentColor } from '../utils/constants';
 import { showCustomFlushBar } from '../utils/flush_bar';
@@ -75,12 +75,9 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
   };
 
   const name = t(favourite ? 'removeFromFav' : 'addToFav');
-  const tooltip = useTooltip(name);
   return (
-    <Pressable
-      ref={tooltip}
-      accessibilityRole="button"
-      accessibilityLabel={name}
+    <IconButton
+      label={name}
       accessibilityState={{ selected: favourite }}
       testID="heart-button"
       hitSlop={8}
@@ -94,7 +91,7 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
         color={kAccentColor}
         testID={favourite ? 'heart-filled' : 'heart-outlined'}
       />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -29,7 +29,7 @@ import { usePriceWatch } from '../wishlist/catalogue_watch';
 import { useFavEntry, useFavList, useFavListRevision } from '../wishlist/favourites_context';
 import { encodeDouble, type Item } from '../model/item';
 import { platform } from '../platform/index';
-import { useTooltip } from '../platform/tooltip';
+import { IconButton } from '../ui/icon_button';
 import {
   kAccentColor,
   kIsTablet,
@@ -195,9 +195,6 @@ function ImageArea({
     [title, width, height],
   );
 
-  const backTooltip = useTooltip(label('back'));
-  const previousTooltip = useTooltip(label('previousImage'));
-  const nextTooltip = useTooltip(label('nextImage'));
   const stepButtons = Platform.OS === 'web' && urls.length > 1;
   const previousSide = rtl ? styles.right : styles.left;
   const nextSide = rtl ? styles.left : styles.right;
@@ -220,22 +217,18 @@ function ImageArea({
         windowSize={3}
         extraData={width}
       />
-      <Pressable
-        ref={backTooltip}
-        accessibilityRole="button"
-        accessibilityLabel={label('back')}
+      <IconButton
+        label={label('back')}
         testID="details-back"
         onPress={() => navigation.goBack()}
         style={[styles.backButton, styles.scrim]}
       >
         <BackArrowIcon mirrored={rtl} />
-      </Pressable>
+      </IconButton>
       {stepButtons ? (
         <>
-          <Pressable
-            ref={previousTooltip}
-            accessibilityRole="button"
-            accessibilityLabel={label('previousImage')}
+          <IconButton
+            label={label('previousImage')}
             accessibilityState={{ disabled: index === 0 }}
             disabled={index === 0}
             testID="details-pager-previous"
@@ -243,11 +236,9 @@ function ImageArea({
             style={[styles.stepButton, styles.scrim, previousSide, index === 0 && styles.stepDisabled]}
           >
             <MaterialIcons name={rtl ? 'chevron-right' : 'chevron-left'} size={32} color={kWhite} />
-          </Pressable>
-          <Pressable
-            ref={nextTooltip}
-            accessibilityRole="button"
-            accessibilityLabel={label('nextImage')}
+          </IconButton>
+          <IconButton
+            label={label('nextImage')}
             accessibilityState={{ disabled: index === urls.length - 1 }}
             disabled={index === urls.length - 1}
             testID="details-pager-next"
@@ -255,7 +246,7 @@ function ImageArea({
             style={[styles.stepButton, styles.scrim, nextSide, index === urls.length - 1 && styles.stepDisabled]}
           >
             <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={32} color={kWhite} />
-          </Pressable>
+          </IconButton>
         </>
       ) : null}
       <View style={[styles.counter, styles.scrim]} pointerEvents="none">

@@ -13,7 +13,6 @@ import {
 } from 'react';
 import {
   Easing,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -24,7 +23,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useTooltip } from '../platform/tooltip';
+import { IconButton } from './icon_button';
 import { MaterialIcons } from './icons';
 import { contentFrameStyle } from './wide_layout';
 import { kBlack, kDeepOrange500, kWhite, kWhiteAt30 } from '../theme/colours';
@@ -204,12 +203,9 @@ export const kScrollToTopClearance = 16 + 40 + 8;
 const kScrollToTopMs = 300;
 
 function ScrollToTopButton({ controller }: { controller: ScrollController }) {
-  const tooltip = useTooltip(kScrollToTopLabel);
   return (
-    <Pressable
-      ref={tooltip}
-      accessibilityRole="button"
-      accessibilityLabel={kScrollToTopLabel}
+    <IconButton
+      label={kScrollToTopLabel}
       accessibilityHint={kScrollToTopLabel}
       testID="scroll-to-top"
       onPress={() => {
@@ -219,7 +215,7 @@ function ScrollToTopButton({ controller }: { controller: ScrollController }) {
       style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
     >
       <MaterialIcons name="arrow-upward" size={24} color={kWhite} />
-    </Pressable>
+    </IconButton>
   );
 }
 
