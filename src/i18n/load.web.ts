@@ -3,7 +3,7 @@
 // its language is first shown.
 import { en, type LocaleTable } from './en';
 // The language type comes from the supported list: on the web './load' is this file.
-import type { SupportedLanguage as TableLanguage } from '../utils/localisation';
+import type { SupportedLanguage as TableLanguage } from './languages';
 
 export type { TableLanguage };
 
