@@ -248,6 +248,9 @@ describe('the page in the browser', () => {
           .waitFor({ timeout: strip ? 30_000 : 3_000 })
           .then(() => true, () => false);
       } finally {
+        // A route still fetching the app's page when the context closes would
+        // fail after the test has ended.
+        await context.unrouteAll({ behavior: 'ignoreErrors' });
         await context.close();
       }
     }
