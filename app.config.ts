@@ -25,10 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Android's manifest allows right to left from the template.
       'expo-localization',
       'expo-screen-orientation',
-      [
-        'react-native-google-mobile-ads',
-        { androidAppId: settings.androidAdAppId, iosAppId: settings.iosAdAppId },
-      ],
+      ['react-native-google-mobile-ads', { androidAppId: settings.androidAdAppId, iosAppId: settings.iosAdAppId }],
     ],
     extra: { settings },
   };

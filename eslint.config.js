@@ -6,7 +6,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'demo/catalogue/*', 'e2e/output/*', 'bench/output/*', '.expo/*', 'tsconfig.*.json'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'demo/catalogue/*',
+      'e2e/output/*',
+      'bench/output/*',
+      '.expo/*',
+      'tsconfig.*.json',
+    ],
   },
   {
     // Tooling outside the app runs on Node.

@@ -2,7 +2,11 @@
 // restarts, each in a fresh module registry, and the property suites, which
 // run hundreds of generated cases). `npm test` runs both; `npm run test:fast`
 // and `npm run test:slow` run one (`--selectProjects`).
-const kSlowTests = ['**/*.property.test.[jt]s?(x)', '**/feed_properties.test.[jt]s?(x)', '**/layout_direction_starts.test.[jt]s?(x)'];
+const kSlowTests = [
+  '**/*.property.test.[jt]s?(x)',
+  '**/feed_properties.test.[jt]s?(x)',
+  '**/layout_direction_starts.test.[jt]s?(x)',
+];
 
 /** @type {import('jest').Config} */
 const lane = {

@@ -142,7 +142,7 @@ async function anchorGrid(browser, url, count) {
           // Scrolling: rows are built as they come within a screen of sight.
           let built = lastRow;
           const buildTo = (row) => {
-            for (; built < Math.min(rows - 1, row); ) {
+            for (; built < Math.min(rows - 1, row);) {
               built++;
               for (let c = 0; c < 2 && built * 2 + c < count; c++) {
                 const item = items[built * 2 + c];
@@ -158,7 +158,9 @@ async function anchorGrid(browser, url, count) {
               }
             }
           };
-          scroller.addEventListener('scroll', () => buildTo(Math.floor((scroller.scrollTop + 2 * window.innerHeight) / stride)));
+          scroller.addEventListener('scroll', () =>
+            buildTo(Math.floor((scroller.scrollTop + 2 * window.innerHeight) / stride)),
+          );
           window.__anchorScroller = scroller;
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
         }),

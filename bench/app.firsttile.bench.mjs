@@ -7,13 +7,27 @@
 // allows for the slowest of them (fetch start to last byte, from Resource
 // Timing), since they are downloaded together: first tile <= shell + the
 // slowest single download + 150 ms.
-import { benchCatalogue, benchContext, cleanUp, ensureWebBuild, median, resourcesOf, waitForMark, withBrowser, withServer } from './lib/app.mjs';
+import {
+  benchCatalogue,
+  benchContext,
+  cleanUp,
+  ensureWebBuild,
+  median,
+  resourcesOf,
+  waitForMark,
+  withBrowser,
+  withServer,
+} from './lib/app.mjs';
 
 export const name = 'app-firsttile';
 
 const RUNS = 5;
 const DELAY_MS = 1500;
-const HOME_FEEDS = ['Mobile_Phones_hot_product.csv', 'Games_and_Accessories_hot_product.csv', 'Couple_Watches_hot_product.csv'];
+const HOME_FEEDS = [
+  'Mobile_Phones_hot_product.csv',
+  'Games_and_Accessories_hot_product.csv',
+  'Couple_Watches_hot_product.csv',
+];
 
 async function loadOnce(browser, url) {
   const context = await benchContext(browser);

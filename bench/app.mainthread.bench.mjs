@@ -42,7 +42,9 @@ async function loadOnce(browser, url) {
     const items = await page.evaluate(() => performance.getEntriesByName('brivelo:all-items')[0].detail.items);
     const feedStart = csv.responseEnd;
     const marks = await marksOf(page);
-    const homeFeeds = marks.filter((m) => m.name === 'brivelo:feed-items' && !String(m.detail?.url).endsWith('/all.csv'));
+    const homeFeeds = marks.filter(
+      (m) => m.name === 'brivelo:feed-items' && !String(m.detail?.url).endsWith('/all.csv'),
+    );
     const homeReady = homeFeeds.length >= 3 ? homeFeeds[2].start : Infinity;
     const firstTile = marks.find((m) => m.name === 'brivelo:first-tile')?.start ?? -Infinity;
     const isHomeDraw = (t) => t.start >= homeReady - 1 && t.start <= firstTile;
@@ -97,8 +99,16 @@ export async function run(ctx) {
           }
         }
         const worst = (variant, pick) => median(results[variant].map(pick));
-        const ours = { tasks: worst('worker', (r) => r.inFeed.length), longest: worst('worker', (r) => longest(r.inFeed)), frame: worst('worker', (r) => r.worstFrame) };
-        const base = { tasks: worst('inline', (r) => r.inFeed.length), longest: worst('inline', (r) => longest(r.inFeed)), frame: worst('inline', (r) => r.worstFrame) };
+        const ours = {
+          tasks: worst('worker', (r) => r.inFeed.length),
+          longest: worst('worker', (r) => longest(r.inFeed)),
+          frame: worst('worker', (r) => r.worstFrame),
+        };
+        const base = {
+          tasks: worst('inline', (r) => r.inFeed.length),
+          longest: worst('inline', (r) => longest(r.inFeed)),
+          frame: worst('inline', (r) => r.worstFrame),
+        };
         return [
           {
             name: `feed long tasks > 50 ms, all.csv ${kAllLines / 1000}k lines (median of ${RUNS})`,

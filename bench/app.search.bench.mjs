@@ -8,7 +8,17 @@
 //
 // Baseline: the same filter in plain JavaScript on the page (lower-casing
 // 50,000 titles and testing `includes`), which draws nothing.
-import { benchCatalogue, benchContext, cleanUp, ensureWebBuild, median, translation, waitForMark, withBrowser, withServer } from './lib/app.mjs';
+import {
+  benchCatalogue,
+  benchContext,
+  cleanUp,
+  ensureWebBuild,
+  median,
+  translation,
+  waitForMark,
+  withBrowser,
+  withServer,
+} from './lib/app.mjs';
 
 export const name = 'app-search';
 
@@ -19,7 +29,9 @@ const QUERIES = ['a', 'e', 'case', 'usb cable', 'no such product'];
 async function submitAndTime(page, notFound) {
   await page.evaluate((notFoundText) => {
     window.__submitted = new Promise((resolve) => {
-      const field = [...document.querySelectorAll('[data-testid="search-field"]')].find((el) => el.offsetParent !== null);
+      const field = [...document.querySelectorAll('[data-testid="search-field"]')].find(
+        (el) => el.offsetParent !== null,
+      );
       field.addEventListener(
         'keydown',
         (event) => {
@@ -81,7 +93,10 @@ export async function run(ctx) {
             }
             baseline.push(
               await page.evaluate(() => {
-                const titles = Array.from({ length: 50_000 }, (_, i) => `Product ${i} Wireless Case for Phones, ${i % 7} Pack`);
+                const titles = Array.from(
+                  { length: 50_000 },
+                  (_, i) => `Product ${i} Wireless Case for Phones, ${i % 7} Pack`,
+                );
                 const t0 = performance.now();
                 const found = titles.filter((title) => title.toLowerCase().includes('a'));
                 return found.length >= 0 ? performance.now() - t0 : 0;

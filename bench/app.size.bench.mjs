@@ -14,7 +14,16 @@ import zlib from 'node:zlib';
 
 import { ROOT } from '../demo/lib/table.mjs';
 import { bytesByOwner } from './lib/bundle_sizes.mjs';
-import { benchCatalogue, benchContext, cleanUp, ensureWebBuild, tempDir, waitForMark, withBrowser, withServer } from './lib/app.mjs';
+import {
+  benchCatalogue,
+  benchContext,
+  cleanUp,
+  ensureWebBuild,
+  tempDir,
+  waitForMark,
+  withBrowser,
+  withServer,
+} from './lib/app.mjs';
 
 export const name = 'app-size';
 
@@ -31,7 +40,9 @@ function exportWeb(cwd, outDir, extra = []) {
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export in ${cwd} failed:\n${log.slice(-2000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export in ${cwd} failed:\n${log.slice(-2000)}`)),
+    );
   });
 }
 
@@ -43,11 +54,30 @@ async function emptyAppSize(ctx) {
   const pick = (names) => Object.fromEntries(names.map((n) => [n, pkg.dependencies[n]]));
   fs.writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'empty-app', version: '1.0.0', private: true, main: 'index.js', dependencies: pick(['expo', 'react', 'react-dom', 'react-native', 'react-native-web']) }, null, 2),
+    JSON.stringify(
+      {
+        name: 'empty-app',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: pick(['expo', 'react', 'react-dom', 'react-native', 'react-native-web']),
+      },
+      null,
+      2,
+    ),
   );
-  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }));
-  fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
-  fs.writeFileSync(path.join(dir, 'index.js'), "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n");
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
   fs.writeFileSync(
     path.join(dir, 'App.js'),
     "import { Text, View } from 'react-native';\nexport default function App() {\n  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hello</Text></View>;\n}\n",
@@ -89,8 +119,15 @@ export async function run(ctx) {
   const dist = await ensureWebBuild(ctx);
   try {
     const scripts = await firstScreenScripts(ctx, dist);
-    const sizes = scripts.map((p) => ({ path: p, gzip: gzipSize(path.join(dist, p.replace(/^\//, ''))), raw: fs.statSync(path.join(dist, p.replace(/^\//, ''))).size }));
-    for (const s of sizes) ctx.progress(`first screen loads ${s.path}: ${(s.raw / 1024).toFixed(0)} KB, gzip ${(s.gzip / 1024).toFixed(1)} KB`);
+    const sizes = scripts.map((p) => ({
+      path: p,
+      gzip: gzipSize(path.join(dist, p.replace(/^\//, ''))),
+      raw: fs.statSync(path.join(dist, p.replace(/^\//, ''))).size,
+    }));
+    for (const s of sizes)
+      ctx.progress(
+        `first screen loads ${s.path}: ${(s.raw / 1024).toFixed(0)} KB, gzip ${(s.gzip / 1024).toFixed(1)} KB`,
+      );
     const ours = sizes.reduce((a, s) => a + s.gzip, 0);
 
     const empty = await emptyAppSize(ctx);
@@ -105,7 +142,9 @@ export async function run(ctx) {
     const total = owners.reduce((a, [, n]) => a + n, 0);
     ctx.progress(`main bundle ${(total / 1024).toFixed(0)} KB before gzip, by package (module wrappers included):`);
     for (const [owner, n] of owners.slice(0, 12)) {
-      ctx.progress(`  ${(n / 1024).toFixed(1).padStart(7)} KB ${((n / total) * 100).toFixed(1).padStart(5)} %  ${owner}`);
+      ctx.progress(
+        `  ${(n / 1024).toFixed(1).padStart(7)} KB ${((n / total) * 100).toFixed(1).padStart(5)} %  ${owner}`,
+      );
     }
 
     const limit = 2.5 * empty.gzip;

@@ -111,7 +111,7 @@ export async function run(ctx) {
     if (t.result.length !== segments + 1 || feed.lineFields(shorter).length !== 2 * segments) {
       throw new Error('unexpected field counts');
     }
-    ctx.progress(`${segments * 20 / 1000} KB line, lookahead pattern: ${t.ms.toFixed(1)} ms`);
+    ctx.progress(`${(segments * 20) / 1000} KB line, lookahead pattern: ${t.ms.toFixed(1)} ms`);
     return t.ms;
   });
   const exponent = Math.log(times[2] / times[0]) / Math.log(sizes[2] / sizes[0]);

@@ -67,16 +67,20 @@ for (const row of rows) {
   ]);
 }
 const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
-const line = (r) => r.map((cell, c) => (c === 2 || c === 4 ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  ');
+const line = (r) =>
+  r.map((cell, c) => (c === 2 || c === 4 ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  ');
 console.log('');
-console.log(`Summary (ratio: times better than the baseline, above 1 is better), ${((performance.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `Summary (ratio: times better than the baseline, above 1 is better), ${((performance.now() - started) / 1000).toFixed(1)} s`,
+);
 console.log(line(table[0]));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const r of table.slice(1)) console.log(line(r));
 const missed = rows.filter((row) => row.met === false);
 if (missed.length) {
   console.log(`\nMissed targets (${missed.length}):`);
-  for (const row of missed) console.log(`  ${row.bench}: ${row.name}: ${fmt(row.figure, row.unit)}, target ${row.target}`);
+  for (const row of missed)
+    console.log(`  ${row.bench}: ${row.name}: ${fmt(row.figure, row.unit)}, target ${row.target}`);
   process.exitCode = 1;
 }
 if (failures.length) {

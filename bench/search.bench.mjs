@@ -60,7 +60,9 @@ export async function run(ctx) {
     );
   }
   const worst = Math.max(...ours);
-  ctx.progress(`lower-cased titles made once in ${prepareMs.toFixed(1)} ms; worst query ${worst.toFixed(2)} ms (target < 16 ms)`);
+  ctx.progress(
+    `lower-cased titles made once in ${prepareMs.toFixed(1)} ms; worst query ${worst.toFixed(2)} ms (target < 16 ms)`,
+  );
 
   return [
     {

@@ -12,8 +12,26 @@ const WORDS = (
   'Original Hot Sale New 2024 Upgraded Professional Universal Adjustable Foldable for iPhone Samsung Xiaomi'
 ).split(' ');
 const FOREIGN = [
-  'Größe', 'Straße', 'Hülle', 'für', 'Kopfhörer', 'Été', 'Montre', 'Étanche', 'Lumière', 'Écouteurs',
-  'Чехол', 'для', 'Телефона', 'Наушники', 'Беспроводные', 'Часы', 'سماعة', 'لاسلكية', 'ساعة', 'İstanbul',
+  'Größe',
+  'Straße',
+  'Hülle',
+  'für',
+  'Kopfhörer',
+  'Été',
+  'Montre',
+  'Étanche',
+  'Lumière',
+  'Écouteurs',
+  'Чехол',
+  'для',
+  'Телефона',
+  'Наушники',
+  'Беспроводные',
+  'Часы',
+  'سماعة',
+  'لاسلكية',
+  'ساعة',
+  'İstanbul',
 ];
 
 export function generateItems(Item, count = 50_000, seed = 20261221) {

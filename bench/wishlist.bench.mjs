@@ -33,7 +33,11 @@ export async function run(ctx) {
   for (let k = 0; k < ENTRIES; k++) {
     const source = catalogue[Math.floor((k * catalogue.length) / ENTRIES)];
     const fields = { ...source, originalPrice: source.originalPrice + 1 };
-    if (k % 7 === 0) Object.assign(fields, { productImageUrl: `https://img.example/gone-${k}.jpg`, productUrl: `https://shop.example/gone-${k}.html` });
+    if (k % 7 === 0)
+      Object.assign(fields, {
+        productImageUrl: `https://img.example/gone-${k}.jpg`,
+        productUrl: `https://shop.example/gone-${k}.html`,
+      });
     else if (k % 5 === 0) fields.productImageUrl = `https://img.example/old-${k}.jpg`;
     entries.push(new Item(fields));
   }
@@ -66,7 +70,10 @@ export async function run(ctx) {
     plains.push(performance.now() - t0);
     watched.forEach((watch, k) => {
       const found = scanned[k];
-      const agrees = found === null ? watch.kind === 'gone' : watch.kind === 'listed' && watch.current === found && watch.currentPrice === paidPrice(found);
+      const agrees =
+        found === null
+          ? watch.kind === 'gone'
+          : watch.kind === 'listed' && watch.current === found && watch.currentPrice === paidPrice(found);
       if (!agrees) throw new Error(`entry ${k}: the watch and the plain scan disagree`);
     });
   }

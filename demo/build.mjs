@@ -15,7 +15,20 @@ import { ROOT } from './lib/table.mjs';
 export const DIST = path.join(ROOT, 'dist');
 const STAMP_FILE = '.brivelo-build-stamp';
 /** Files and folders whose contents shape the web build. */
-const INPUTS = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json', 'demo/lib/csp.mjs', 'tools/build'];
+const INPUTS = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'app.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'demo/lib/csp.mjs',
+  'tools/build',
+];
 
 function listFiles(p, out) {
   let st;

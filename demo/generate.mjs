@@ -74,7 +74,14 @@ export function generatorStamp(options = {}) {
   const h = crypto.createHash('sha256');
   h.update(String(GENERATOR_VERSION));
   const libDir = path.join(HERE, 'lib');
-  const files = [fileURLToPath(import.meta.url), TABLE_FILE, ...fs.readdirSync(libDir).sort().map((f) => path.join(libDir, f))];
+  const files = [
+    fileURLToPath(import.meta.url),
+    TABLE_FILE,
+    ...fs
+      .readdirSync(libDir)
+      .sort()
+      .map((f) => path.join(libDir, f)),
+  ];
   for (const f of files) h.update(fs.readFileSync(f));
   h.update(JSON.stringify({ allLines: options.allLines ?? null, base: options.base ?? BASE_TOKEN }));
   return h.digest('hex').slice(0, 16);
@@ -83,7 +90,10 @@ export function generatorStamp(options = {}) {
 // ---------------------------------------------------------------- pictures
 
 const LIGHT = [0xfff4efe6, 0xffe8f1f8, 0xfff7e9ee, 0xffeaf6ec, 0xfffdf6dc, 0xffeeeaf8, 0xffe9f4f4, 0xfff2f2f2];
-const STRONG = [0xffd7263d, 0xff1b998b, 0xff2e86de, 0xfff46036, 0xff6a4c93, 0xff2d3047, 0xffc5283d, 0xff3a7d44, 0xffe0a100, 0xff0f4c81];
+const STRONG = [
+  0xffd7263d, 0xff1b998b, 0xff2e86de, 0xfff46036, 0xff6a4c93, 0xff2d3047, 0xffc5283d, 0xff3a7d44, 0xffe0a100,
+  0xff0f4c81,
+];
 const ACCENT = [0xffffffff, 0xff111111, 0xffffc857, 0xff4ecdc4, 0xffff6b6b, 0xff95e06c];
 const SHAPES = ['circle', 'diamond', 'triangle', 'ring'];
 
@@ -125,7 +135,14 @@ function coverPicture(rng, mainIndex) {
     background: LIGHT[mainIndex % LIGHT.length],
     shapes: [
       { kind: 'rect', x0: 0, y0: 196, x1: width, y1: height, colour: STRONG[mainIndex % STRONG.length] },
-      { kind: 'rect', x0: rng.int(20, 60), y0: rng.int(20, 50), x1: rng.int(150, 200), y1: rng.int(140, 180), colour: rng.pick(STRONG) },
+      {
+        kind: 'rect',
+        x0: rng.int(20, 60),
+        y0: rng.int(20, 50),
+        x1: rng.int(150, 200),
+        y1: rng.int(140, 180),
+        colour: rng.pick(STRONG),
+      },
       shapeAt(rng.pick(SHAPES), rng.int(170, 250), rng.int(80, 130), rng.int(40, 60), rng.pick(ACCENT)),
     ],
   };
@@ -176,7 +193,9 @@ function originalPrice(rng) {
 }
 
 function clickUrl(rng, id, key) {
-  const token = Math.floor(rng() * 36 ** 6).toString(36).padStart(6, '0');
+  const token = Math.floor(rng() * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0');
   const url = `https://shop.example/click/_${token}?aff=brivelo&sub=${key}&item=${id}`;
   const roll = rng();
   if (roll < 0.01) return `"${url}&tags=hot,sale"`;
@@ -205,8 +224,7 @@ function makeProduct(rng, row, categoryId, id, base, opts = {}) {
     if (!extra.includes(g)) extra.push(g);
   }
   const urls = [...images, ...extra].map((p) => base + p);
-  const allImages =
-    imgCount === 1 && rng.chance(0.5) ? urls[0] : `"${urls.map((u) => u + ',').join('')}"`;
+  const allImages = imgCount === 1 && rng.chance(0.5) ? urls[0] : `"${urls.map((u) => u + ',').join('')}"`;
 
   const drawn = opts.title ?? makeTitle(rng, row.key);
   // A fixed title replaces the drawn one; drawing it all the same keeps the
@@ -240,7 +258,13 @@ function makeProduct(rng, row, categoryId, id, base, opts = {}) {
     fields[7] = rng.pick(['N/A', 'price on request', 'USD']);
     valid = false;
   }
-  return { line: fields.join(','), valid, title, clickUrl: fields.length > 12 ? csvText(fields[12]) : null, images: valid ? images : [] };
+  return {
+    line: fields.join(','),
+    valid,
+    title,
+    clickUrl: fields.length > 12 ? csvText(fields[12]) : null,
+    images: valid ? images : [],
+  };
 }
 
 // ---------------------------------------------------------------- catalogue
@@ -315,7 +339,7 @@ export function generateCatalogue(options = {}) {
     let valid = 0;
     let foreign = 0;
     for (let i = 0; i < count; i++) {
-      const id = 1005006000000000 + (nextId++) * 1000 + rng.int(0, 999);
+      const id = 1005006000000000 + nextId++ * 1000 + rng.int(0, 999);
       const opts = { bad: badAt.get(i) };
       if (i === unsafeAt) {
         opts.bad = undefined;
@@ -324,9 +348,16 @@ export function generateCatalogue(options = {}) {
       }
       if (i === quotedAt) opts.fixedTitle = QUOTED_TITLE;
       const p = makeProduct(rng, row, categoryId, id, base, opts);
-      if (i === unsafeAt) unsafeClick = { key: row.key, feed: feedPath(row.folder, row.stem), title: p.title, productId: String(id) };
+      if (i === unsafeAt)
+        unsafeClick = { key: row.key, feed: feedPath(row.folder, row.stem), title: p.title, productId: String(id) };
       if (i === quotedAt) {
-        quotedTitle = { key: row.key, feed: feedPath(row.folder, row.stem), title: p.title, productId: String(id), clickUrl: p.clickUrl };
+        quotedTitle = {
+          key: row.key,
+          feed: feedPath(row.folder, row.stem),
+          title: p.title,
+          productId: String(id),
+          clickUrl: p.clickUrl,
+        };
       }
       lines.push(p.line);
       if (p.valid) valid++;
@@ -438,7 +469,8 @@ function parseArgs(argv) {
     if (a === '--out') opts.outDir = value();
     else if (a === '--all-lines') {
       opts.allLines = Number(value());
-      if (!Number.isInteger(opts.allLines) || opts.allLines < 1) throw new Error('--all-lines needs a positive integer');
+      if (!Number.isInteger(opts.allLines) || opts.allLines < 1)
+        throw new Error('--all-lines needs a positive integer');
     } else if (a === '--base') opts.base = value();
     else if (a === '--force') opts.force = true;
     else if (a === '--help' || a === '-h') opts.help = true;
@@ -448,7 +480,10 @@ function parseArgs(argv) {
 }
 
 if (isMainModule(import.meta.url)) {
-  const opts = readOptions(parseArgs, 'usage: node demo/generate.mjs [--out DIR] [--all-lines N] [--base URL] [--force]');
+  const opts = readOptions(
+    parseArgs,
+    'usage: node demo/generate.mjs [--out DIR] [--all-lines N] [--base URL] [--force]',
+  );
   const result = opts.force ? { ...generateCatalogue(opts), generated: true } : ensureCatalogue(opts);
   const m = result.manifest;
   if (!result.generated) {

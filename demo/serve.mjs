@@ -130,18 +130,29 @@ export const FAULT_MODES = {
   404: { about: 'answers 404 Not Found' },
   500: { about: 'answers 500 Internal Server Error' },
   slow: { about: 'answers after ms milliseconds (default 8000)', param: msParam },
-  trickle: { about: 'sends the headers at once and the body in small pieces over ms milliseconds (default 8000)', param: msParam },
+  trickle: {
+    about: 'sends the headers at once and the body in small pieces over ms milliseconds (default 8000)',
+    param: msParam,
+  },
   cut: { about: 'sends the headers with the full Content-Length and half the body, then closes the connection' },
-  badcharset: { about: 'names a charset (utf-8 by default, or us-ascii) and sends a feed with bytes invalid in it', param: charsetParam, feed: true },
+  badcharset: {
+    about: 'names a charset (utf-8 by default, or us-ascii) and sends a feed with bytes invalid in it',
+    param: charsetParam,
+    feed: true,
+  },
   huge: { about: `a feed of ${HUGE_LINES} valid lines made on the fly`, feed: true },
   allbad: { about: 'a feed whose every line is one the app skips', feed: true },
-  quotes: { about: `the feed with one more valid line of ${QUOTES_LINE_CHARS / 1024} KB, a quoted title full of doubled quotes and commas`, feed: true },
+  quotes: {
+    about: `the feed with one more valid line of ${QUOTES_LINE_CHARS / 1024} KB, a quoted title full of doubled quotes and commas`,
+    feed: true,
+  },
   short: { about: 'the feed cut to its first n products (default 19)', param: countParam, feed: true },
 };
 
 function msParam(text) {
   if (text === undefined) return 8000;
-  if (!/^\d{1,6}$/.test(text) || Number(text) > 120_000) throw new HttpError(400, `fault parameter "${text}": a delay of 0 to 120000 ms`);
+  if (!/^\d{1,6}$/.test(text) || Number(text) > 120_000)
+    throw new HttpError(400, `fault parameter "${text}": a delay of 0 to 120000 ms`);
   return Number(text);
 }
 
@@ -221,10 +232,14 @@ function hugeFeed(header, base) {
 }
 
 const BAD_LINES = [
-  (i) => `Bad Feed,200999998,Twelve fields ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,1.00,1.00,5.0%,,5%`,
-  (i) => `Bad Feed,200999998,No price ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,N/A,1.00,5.0%,,5%,https://shop.example/click/${i}`,
-  (i) => `Bad Feed,200999998,Empty quoted sale price ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,9.99,"",5.0%,,5%,https://shop.example/click/${i}`,
-  (i) => `Bad Feed,200999998,Price on request ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,9.99,price on request,5.0%,,5%,https://shop.example/click/${i}`,
+  (i) =>
+    `Bad Feed,200999998,Twelve fields ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,1.00,1.00,5.0%,,5%`,
+  (i) =>
+    `Bad Feed,200999998,No price ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,N/A,1.00,5.0%,,5%,https://shop.example/click/${i}`,
+  (i) =>
+    `Bad Feed,200999998,Empty quoted sale price ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,9.99,"",5.0%,,5%,https://shop.example/click/${i}`,
+  (i) =>
+    `Bad Feed,200999998,Price on request ${i},${i},x.webp,x.webp,https://shop.example/item/${i}.html,9.99,price on request,5.0%,,5%,https://shop.example/click/${i}`,
   () => '',
   (i) => `just some text ${i}`,
 ];
@@ -349,7 +364,8 @@ export function compressBody(body, encoding) {
 export async function startServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const catalogueDir = path.resolve(options.catalogueDir ?? DEFAULT_OUT);
-  if (!fs.existsSync(catalogueDir)) throw new Error(`no catalogue in ${catalogueDir}: write one with node demo/generate.mjs`);
+  if (!fs.existsSync(catalogueDir))
+    throw new Error(`no catalogue in ${catalogueDir}: write one with node demo/generate.mjs`);
   const catalogueRoot = fs.realpathSync(catalogueDir);
   const distDir = path.resolve(options.distDir ?? DIST);
   const verbose = options.verbose ?? false;
@@ -523,7 +539,12 @@ export async function startServer(options = {}) {
     } else {
       body = isFeed ? csvBody(found, originOf(req)) : fs.readFileSync(found.file);
     }
-    const headers = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', ...marks, 'Content-Length': body.length };
+    const headers = {
+      'Content-Type': type,
+      'X-Content-Type-Options': 'nosniff',
+      ...marks,
+      'Content-Length': body.length,
+    };
     deliver(res, fault, headers, req.method === 'HEAD' ? Buffer.alloc(0) : body);
   }
 
@@ -563,9 +584,15 @@ export async function startServer(options = {}) {
     try {
       distRoot = fs.realpathSync(distDir);
     } catch {
-      send(res, 503, 'text/plain; charset=utf-8', 'The web app is not built yet: run `npm start` (without --no-build).\n', {
-        'Cache-Control': 'no-cache',
-      });
+      send(
+        res,
+        503,
+        'text/plain; charset=utf-8',
+        'The web app is not built yet: run `npm start` (without --no-build).\n',
+        {
+          'Cache-Control': 'no-cache',
+        },
+      );
       return;
     }
     const rel = segments.filter((s, i) => s !== '' || i === segments.length - 1);
@@ -579,7 +606,12 @@ export async function startServer(options = {}) {
     if (last.includes('.')) throw new HttpError(404, 'Not found');
     const index = fileIn(distRoot, ['index.html']);
     if (!index) {
-      send(res, 503, 'text/plain; charset=utf-8', 'The web app is not built yet: run `npm start` (without --no-build).\n');
+      send(
+        res,
+        503,
+        'text/plain; charset=utf-8',
+        'The web app is not built yet: run `npm start` (without --no-build).\n',
+      );
       return;
     }
     serveFile(req, res, index, 'index.html', false);
@@ -589,7 +621,8 @@ export async function startServer(options = {}) {
     if (verbose) {
       res.on('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
       res.on('close', () => {
-        if (!res.writableFinished) console.log(`--- ${req.method} ${req.url} (connection closed before the answer ended)`);
+        if (!res.writableFinished)
+          console.log(`--- ${req.method} ${req.url} (connection closed before the answer ended)`);
       });
     }
     try {
@@ -597,7 +630,8 @@ export async function startServer(options = {}) {
     } catch (e) {
       const status = e instanceof HttpError ? e.status : 500;
       if (status === 500) console.error(e);
-      if (!res.headersSent) send(res, status, 'text/plain; charset=utf-8', `${e instanceof HttpError ? e.message : 'Server error'}\n`);
+      if (!res.headersSent)
+        send(res, status, 'text/plain; charset=utf-8', `${e instanceof HttpError ? e.message : 'Server error'}\n`);
       else res.destroy();
     }
   });
@@ -639,7 +673,10 @@ function parseArgs(argv) {
 }
 
 async function main() {
-  const opts = readOptions(parseArgs, 'usage: [PORT=8080] node demo/serve.mjs [--no-build] [--catalogue DIR] [--verbose]');
+  const opts = readOptions(
+    parseArgs,
+    'usage: [PORT=8080] node demo/serve.mjs [--no-build] [--catalogue DIR] [--verbose]',
+  );
   const port = process.env.PORT === undefined || process.env.PORT === '' ? 8080 : Number(process.env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -648,7 +685,9 @@ async function main() {
   let catalogueDir = opts.catalogueDir;
   if (catalogueDir) {
     if (!fs.existsSync(path.join(catalogueDir, 'all.csv'))) {
-      console.error(`${catalogueDir} holds no catalogue (no all.csv); write one with: node demo/generate.mjs --out ${catalogueDir}`);
+      console.error(
+        `${catalogueDir} holds no catalogue (no all.csv); write one with: node demo/generate.mjs --out ${catalogueDir}`,
+      );
       process.exit(1);
     }
   } else {
@@ -668,7 +707,11 @@ async function main() {
   try {
     running = await startServer({ port, catalogueDir, verbose: opts.verbose });
   } catch (e) {
-    console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another port (PORT=0 picks a free one).` : e.message);
+    console.error(
+      e.code === 'EADDRINUSE'
+        ? `Port ${port} is in use: set PORT to another port (PORT=0 picks a free one).`
+        : e.message,
+    );
     process.exit(1);
   }
   console.log(`Brivelo is running at ${running.url}`);

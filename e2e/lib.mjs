@@ -132,7 +132,9 @@ export async function scrollingStopped(page, timeout = 5_000) {
             .map((el) => `${el.scrollLeft},${el.scrollTop}`)
             .join(' ');
         const first = offsets();
-        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve(offsets() === first))));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(offsets() === first))),
+        );
       }),
     null,
     { timeout, polling: 50 },

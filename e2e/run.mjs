@@ -28,7 +28,12 @@ async function main() {
 
   const child = spawn(
     process.execPath,
-    ['--test', '--test-concurrency=1', ...nodeOptions, ...(files.length ? files : [path.join('e2e', 'tests') + path.sep])],
+    [
+      '--test',
+      '--test-concurrency=1',
+      ...nodeOptions,
+      ...(files.length ? files : [path.join('e2e', 'tests') + path.sep]),
+    ],
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: server.url } },
   );
   const forward = (signal) => child.kill(signal);

@@ -52,7 +52,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const expected = await expectedFiles();
   if (process.argv.includes('--check')) {
     const written = writtenFiles();
-    const stale = [...new Set([...expected.keys(), ...written.keys()])].filter((k) => expected.get(k) !== written.get(k));
+    const stale = [...new Set([...expected.keys(), ...written.keys()])].filter(
+      (k) => expected.get(k) !== written.get(k),
+    );
     if (stale.length) {
       console.error(`tools/lib/app/ is stale (${stale.join(', ')}): run npm run build:tools`);
       process.exit(1);

@@ -8,7 +8,6 @@ import { pathToFileURL } from 'node:url';
 
 import { DISCOUNT_RULE, QUOTE_RULE } from './lib/catalogue_rules.mjs';
 
-
 const USAGE = `usage: check-catalogue <folder | base URL> [--json] [--show N] [--timeout SECONDS] [--concurrency N]
 
 Reads every file the app asks for under the catalogue base: the 42 sub-category
@@ -74,7 +73,10 @@ function baseOf(source) {
   if (/^https?:\/\//i.test(source)) return source.endsWith('/') ? source : source + '/';
   // Under `npm run`, the working folder is the project's; INIT_CWD is where
   // the command was typed.
-  const from = process.env.npm_lifecycle_event === 'check-catalogue' && process.env.INIT_CWD ? process.env.INIT_CWD : process.cwd();
+  const from =
+    process.env.npm_lifecycle_event === 'check-catalogue' && process.env.INIT_CWD
+      ? process.env.INIT_CWD
+      : process.cwd();
   const folder = source.startsWith('file:') ? new URL(source).pathname : path.resolve(from, source);
   let stat = null;
   try {
@@ -91,7 +93,8 @@ if (opts.help) {
   console.log(USAGE);
   process.exit(0);
 }
-if (opts.sources.length !== 1) usageError(opts.sources.length ? 'give one folder or base URL' : 'no folder or base URL given');
+if (opts.sources.length !== 1)
+  usageError(opts.sources.length ? 'give one folder or base URL' : 'no folder or base URL given');
 const base = baseOf(opts.sources[0]);
 
 // Loaded after the arguments are read, so that a usage error answers at once.
@@ -101,7 +104,12 @@ const { formatReport } = await import('./lib/catalogue_text.mjs');
 const progress = process.stderr.isTTY
   ? (done, total) => process.stderr.write(`\rchecking ${done} of ${total} files`)
   : undefined;
-const report = await checkCatalogue({ base, timeoutMs: opts.timeoutMs, concurrency: opts.concurrency, onProgress: progress });
+const report = await checkCatalogue({
+  base,
+  timeoutMs: opts.timeoutMs,
+  concurrency: opts.concurrency,
+  onProgress: progress,
+});
 if (progress) process.stderr.write('\r\x1b[K');
 
 // A reader that stops early (| head) is no failure of the check.

@@ -75,7 +75,9 @@ async function readUrl(url, timeoutMs) {
     if (e.name === 'TimeoutError' || e.name === 'AbortError') {
       throw new FeedFailure(`the body did not arrive within ${timeoutMs / 1000} s`);
     }
-    throw new FeedFailure(`the body was cut off${length ? ` (${length} bytes announced)` : ''}: the connection closed before its end`);
+    throw new FeedFailure(
+      `the body was cut off${length ? ` (${length} bytes announced)` : ''}: the connection closed before its end`,
+    );
   }
 }
 
@@ -108,7 +110,9 @@ try {
       text = feed.decodeBody(read.bytes, charset);
     } catch (e) {
       const where = /\(byte (\d+)\)/.exec(e.message);
-      throw new FeedFailure(`bytes that are not valid ${charset}, the charset it names${where ? ` (byte ${where[1]})` : ''}`);
+      throw new FeedFailure(
+        `bytes that are not valid ${charset}, the charset it names${where ? ` (byte ${where[1]})` : ''}`,
+      );
     }
   }
 } catch (e) {

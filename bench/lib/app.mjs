@@ -177,14 +177,14 @@ export async function benchContext(browser, options = {}) {
 export async function waitForMark(page, name, { timeout = 120_000, urlEndsWith } = {}) {
   const handle = await page
     .waitForFunction(
-    ([n, suffix]) => {
-      const hit = performance
-        .getEntriesByName(n, 'mark')
-        .find((m) => !suffix || String(m.detail?.url ?? '').endsWith(suffix));
-      return hit ? hit.startTime : null;
-    },
-    [name, urlEndsWith ?? null],
-    { timeout, polling: 50 },
+      ([n, suffix]) => {
+        const hit = performance
+          .getEntriesByName(n, 'mark')
+          .find((m) => !suffix || String(m.detail?.url ?? '').endsWith(suffix));
+        return hit ? hit.startTime : null;
+      },
+      [name, urlEndsWith ?? null],
+      { timeout, polling: 50 },
     )
     .catch(async (error) => {
       // Say how far the page got.

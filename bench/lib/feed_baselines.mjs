@@ -17,5 +17,8 @@ export function splitFieldsRegex(line) {
  * replacements does not parse. */
 export function convertLineRegex(feed, line) {
   const fields = splitFieldsRegex(line.replaceAll(',,', ',0,').replaceAll('""', ''));
-  return feed.itemFromFields(fields, fields.map(() => true));
+  return feed.itemFromFields(
+    fields,
+    fields.map(() => true),
+  );
 }

@@ -34,17 +34,20 @@ function request(origin, target, { headers = {}, method = 'GET', signal } = {}) 
       got.error = error ?? null;
       resolve(got);
     };
-    const req = http.request({ host: u.hostname, port: u.port, path: target, method, headers, agent: false, signal }, (res) => {
-      got.status = res.statusCode;
-      got.headers = res.headers;
-      res.on('data', (c) => {
-        got.chunks++;
-        parts.push(c);
-      });
-      res.on('end', () => finish(null));
-      res.on('error', (e) => finish(e));
-      res.on('aborted', () => finish(new Error('aborted')));
-    });
+    const req = http.request(
+      { host: u.hostname, port: u.port, path: target, method, headers, agent: false, signal },
+      (res) => {
+        got.status = res.statusCode;
+        got.headers = res.headers;
+        res.on('data', (c) => {
+          got.chunks++;
+          parts.push(c);
+        });
+        res.on('end', () => finish(null));
+        res.on('error', (e) => finish(e));
+        res.on('aborted', () => finish(new Error('aborted')));
+      },
+    );
     req.on('error', (e) => finish(e));
     req.end();
   });
@@ -251,6 +254,7 @@ describe('fault requests', () => {
 
   test('every mode is documented in demo/README.md', () => {
     const readme = fs.readFileSync(path.join(import.meta.dirname, '..', '..', 'demo', 'README.md'), 'utf8');
-    for (const mode of Object.keys(FAULT_MODES)) assert.ok(readme.includes(`| \`${mode}`), `${mode} is not in the table`);
+    for (const mode of Object.keys(FAULT_MODES))
+      assert.ok(readme.includes(`| \`${mode}`), `${mode} is not in the table`);
   });
 });

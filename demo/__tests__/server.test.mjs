@@ -33,11 +33,14 @@ function convertLine(line) {
 function get(url, { method = 'GET', headers = {}, rawPath } = {}) {
   const u = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: u.hostname, port: u.port, path: rawPath ?? u.pathname + u.search, method, headers }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = http.request(
+      { host: u.hostname, port: u.port, path: rawPath ?? u.pathname + u.search, method, headers },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -65,7 +68,10 @@ describe('catalogue', () => {
     const { manifest, outDir } = catalogue;
     const table = readCategoryTable();
     assert.equal(table.length, 42);
-    assert.deepEqual(manifest.feeds.map((f) => f.key), table.map((r) => r.key));
+    assert.deepEqual(
+      manifest.feeds.map((f) => f.key),
+      table.map((r) => r.key),
+    );
     const union = [];
     for (const feed of manifest.feeds) {
       const text = fs.readFileSync(path.join(outDir, feed.file), 'utf8');
@@ -74,7 +80,11 @@ describe('catalogue', () => {
       const body = lines.slice(1).filter((l, i, all) => !(i === all.length - 1 && l === ''));
       assert.equal(body.length, feed.lines, feed.file);
       assert.ok(feed.lines >= 50 && feed.lines <= 300, `${feed.file}: ${feed.lines} lines`);
-      assert.equal(body.every((l) => l.endsWith('\r')), feed.crlf, `${feed.file} line ends`);
+      assert.equal(
+        body.every((l) => l.endsWith('\r')),
+        feed.crlf,
+        `${feed.file} line ends`,
+      );
       const parsed = body.map(convertLine).filter(Boolean);
       assert.equal(parsed.length, feed.products, feed.file);
       for (const fields of parsed) {
@@ -107,7 +117,13 @@ describe('catalogue', () => {
     has('empty sale prices', () => all.some((l) => /\.\d\d,,/.test(l)));
     has('percent discounts', () => good.some((f) => /^\d+%$/.test(f[11])));
     has('prices above 1000', () => good.some((f) => Number(f[7].replace(/[",]/g, '')) > 1000));
-    for (const [script, re] of [['accents', /[éèüöáà]/], ['Cyrillic', /\p{Script=Cyrillic}/u], ['Arabic', /\p{Script=Arabic}/u], ['CJK', /\p{Script=Han}/u], ['emoji', /\p{Extended_Pictographic}/u]]) {
+    for (const [script, re] of [
+      ['accents', /[éèüöáà]/],
+      ['Cyrillic', /\p{Script=Cyrillic}/u],
+      ['Arabic', /\p{Script=Arabic}/u],
+      ['CJK', /\p{Script=Han}/u],
+      ['emoji', /\p{Extended_Pictographic}/u],
+    ]) {
       has(`${script} titles`, () => good.some((f) => re.test(f[2])));
     }
     const imageCounts = new Set(good.map((f) => f[5].replace(/"/g, '').replace(/,?$/, '').split(',').length));
@@ -124,8 +140,17 @@ describe('catalogue', () => {
     try {
       const again = generateCatalogue({ outDir: path.join(dir, 'c') });
       assert.deepEqual(again.manifest, catalogue.manifest);
-      const hash = (root, rel) => crypto.createHash('sha256').update(fs.readFileSync(path.join(root, rel))).digest('hex');
-      for (const rel of ['all.csv', catalogue.manifest.feeds[0].coverFile, 'computerAndOffice/Computer_Peripherals_hot_product.jpg', 'img/gallery/001.webp']) {
+      const hash = (root, rel) =>
+        crypto
+          .createHash('sha256')
+          .update(fs.readFileSync(path.join(root, rel)))
+          .digest('hex');
+      for (const rel of [
+        'all.csv',
+        catalogue.manifest.feeds[0].coverFile,
+        'computerAndOffice/Computer_Peripherals_hot_product.jpg',
+        'img/gallery/001.webp',
+      ]) {
         assert.equal(hash(again.outDir, rel), hash(catalogue.outDir, rel), rel);
       }
     } finally {
@@ -139,7 +164,11 @@ describe('catalogue', () => {
       const big = generateCatalogue({ outDir: path.join(dir, 'c'), allLines: 20_000 });
       const lines = fs.readFileSync(path.join(big.outDir, 'all.csv'), 'utf8').split('\n');
       assert.equal(lines.length, 20_002); // header, 20,000 products, final empty line
-      const mains = lines.slice(1, -1).map(convertLine).filter(Boolean).map((f) => f[4]);
+      const mains = lines
+        .slice(1, -1)
+        .map(convertLine)
+        .filter(Boolean)
+        .map((f) => f[4]);
       assert.equal(new Set(mains).size, mains.length, 'main image URLs repeat');
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
@@ -254,7 +283,10 @@ describe('server', () => {
       for (const [rel, type] of Object.entries(files)) {
         const res = await get(`${own.url}catalogue/${rel}`);
         assert.equal(res.headers['content-type'], type);
-        const expected = Buffer.concat([latin1(HEADER + '\n'), latin1(line.split(BASE_TOKEN).join(`${own.url}catalogue/`))]);
+        const expected = Buffer.concat([
+          latin1(HEADER + '\n'),
+          latin1(line.split(BASE_TOKEN).join(`${own.url}catalogue/`)),
+        ]);
         assert.ok(res.body.equals(expected), `${rel}: ${JSON.stringify(res.body.toString('latin1').slice(-120))}`);
       }
     } finally {

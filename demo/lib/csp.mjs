@@ -28,7 +28,8 @@ export const { readBuildSettings } = require('../../src/config/build_settings.js
 /** An origin as a policy source: http(s), a host name (optionally "*." for
  * its sub-domains) or an IPv4 address, an optional port, nothing after it
  * but an optional "/". */
-const ORIGIN_RE = /^(https?):\/\/((?:\*\.)?(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::(\d{1,5}))?\/?$/i;
+const ORIGIN_RE =
+  /^(https?):\/\/((?:\*\.)?(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::(\d{1,5}))?\/?$/i;
 
 /**
  * The policy source of one origin entry ("https://img.example.com",

@@ -81,10 +81,7 @@ export function encodeBlockJpeg(width, height, blockColour) {
   segment(sink, 0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]); // JFIF
   // Quantiser 8 everywhere: the DC coefficient of a flat block quantises to value - 128.
   segment(sink, 0xdb, [0x00, ...new Array(64).fill(8)]);
-  segment(sink, 0xc0, [
-    8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3,
-    1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0,
-  ]);
+  segment(sink, 0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]);
   segment(sink, 0xc4, [0x00, ...DC_BITS, ...DC_VALS, 0x10, ...AC_BITS, ...AC_VALS]);
   segment(sink, 0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]);
 

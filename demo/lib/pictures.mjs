@@ -22,7 +22,10 @@ function spans(shape, y) {
       const inner = spans({ kind: 'circle', cx: shape.cx, cy: shape.cy, r: shape.r - shape.t }, y);
       if (!outer.length) return [];
       if (!inner.length) return outer;
-      return [[outer[0][0], inner[0][0]], [inner[0][1], outer[0][1]]];
+      return [
+        [outer[0][0], inner[0][0]],
+        [inner[0][1], outer[0][1]],
+      ];
     }
     case 'diamond': {
       const dy = Math.abs(yc - shape.cy);
@@ -101,8 +104,9 @@ export function pictureToJpeg(picture) {
     }
     return picture.background;
   };
-  return encodeBlockJpeg(picture.width, picture.height, (bx, by) =>
-    colourAt(Math.min(picture.width - 1, bx * 8 + 4), Math.min(picture.height - 1, by * 8 + 4)) &
-    0xffffff,
+  return encodeBlockJpeg(
+    picture.width,
+    picture.height,
+    (bx, by) => colourAt(Math.min(picture.width - 1, bx * 8 + 4), Math.min(picture.height - 1, by * 8 + 4)) & 0xffffff,
   );
 }

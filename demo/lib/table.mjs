@@ -23,7 +23,7 @@ export function readCategoryTable(file = TABLE_FILE) {
   const rows = [];
   let main = null;
   const re = /\[\s*'([^']*)'\s*,\s*'([^']*)'\s*,\s*(\[|'([^']*)'\s*\])/g;
-  for (let m; (m = re.exec(body)); ) {
+  for (let m; (m = re.exec(body));) {
     if (m[3] === '[') main = { mainKey: m[1], folder: m[2] };
     else if (main) rows.push({ ...main, key: m[1], stem: m[2], ext: m[4] });
     else throw new Error(`sub-category ${m[1]} before any main category`);

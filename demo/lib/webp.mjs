@@ -93,7 +93,7 @@ function writePrefixCode(w, lengths) {
   }
   // Normal code: run-length code the lengths, then code those tokens.
   const tokens = []; // [symbol, extraBits, extraValue]
-  for (let i = 0; i < lengths.length; ) {
+  for (let i = 0; i < lengths.length;) {
     if (lengths[i] === 0) {
       let run = 1;
       while (i + run < lengths.length && lengths[i + run] === 0 && run < 138) run++;
@@ -159,8 +159,8 @@ export function encodeWebP(width, height, rowRuns) {
       blue[t & 0xff]++;
       alpha[t >>> 24]++;
     } else {
-      green[NUM_LITERALS + prefixEncode((-t) >>> 2)[0]]++;
-      dist[prefixEncode((-t) & 3)[0]]++;
+      green[NUM_LITERALS + prefixEncode(-t >>> 2)[0]]++;
+      dist[prefixEncode(-t & 3)[0]]++;
     }
   }
   const codes = [green, red, blue, alpha, dist].map(buildCode);
@@ -189,10 +189,10 @@ export function encodeWebP(width, height, rowRuns) {
       s = t >>> 24;
       w.write(A.rev[s], A.bits[s]);
     } else {
-      const [ls, lbits, lval] = prefixEncode((-t) >>> 2);
+      const [ls, lbits, lval] = prefixEncode(-t >>> 2);
       w.write(G.rev[NUM_LITERALS + ls], G.bits[NUM_LITERALS + ls]);
       w.write(lval, lbits);
-      const [ds, dbits, dval] = prefixEncode((-t) & 3);
+      const [ds, dbits, dval] = prefixEncode(-t & 3);
       w.write(D.rev[ds], D.bits[ds]);
       w.write(dval, dbits);
     }

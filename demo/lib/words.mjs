@@ -1,16 +1,51 @@
 // Word lists for the demo product titles.
 
 export const BRANDS = [
-  'Aurelo', 'Baseko', 'Cintra', 'Dovane', 'Elmiro', 'Fenwix', 'Galdor', 'Hovix', 'Iranta',
-  'Joviq', 'Kestra', 'Lumexa', 'Morvel', 'Nexiro', 'Orvana', 'Pellix', 'Quorra', 'Rivona',
-  'Sandeo', 'Tarvix', 'Ulmera', 'Vantor', 'Wexley', 'Yorvik', 'Zelano',
+  'Aurelo',
+  'Baseko',
+  'Cintra',
+  'Dovane',
+  'Elmiro',
+  'Fenwix',
+  'Galdor',
+  'Hovix',
+  'Iranta',
+  'Joviq',
+  'Kestra',
+  'Lumexa',
+  'Morvel',
+  'Nexiro',
+  'Orvana',
+  'Pellix',
+  'Quorra',
+  'Rivona',
+  'Sandeo',
+  'Tarvix',
+  'Ulmera',
+  'Vantor',
+  'Wexley',
+  'Yorvik',
+  'Zelano',
 ];
 
 /** Product nouns per sub-category key. */
 export const NOUNS = {
   mobilePhones: ['Smartphone', '5G Smartphone', 'Rugged Phone', 'Mini Phone', 'Flip Phone'],
-  mobilePhoneAccessories: ['Phone Case', 'Screen Protector', 'Car Phone Holder', 'Fast Charger', 'USB-C Cable', 'Power Bank'],
-  mobilePhoneParts: ['LCD Display Assembly', 'Replacement Battery', 'Back Glass Cover', 'Charging Port Flex', 'Camera Lens Glass'],
+  mobilePhoneAccessories: [
+    'Phone Case',
+    'Screen Protector',
+    'Car Phone Holder',
+    'Fast Charger',
+    'USB-C Cable',
+    'Power Bank',
+  ],
+  mobilePhoneParts: [
+    'LCD Display Assembly',
+    'Replacement Battery',
+    'Back Glass Cover',
+    'Charging Port Flex',
+    'Camera Lens Glass',
+  ],
   communicationEquipment: ['Walkie Talkie', '4G LTE Router', 'Signal Booster', 'Antenna Kit', 'Fiber Optic Tool Kit'],
   desktops: ['Gaming Desktop', 'All-in-One PC', 'Office Desktop', 'Workstation Tower'],
   laptops: ['Laptop', 'Gaming Laptop', 'Ultrabook', '2-in-1 Laptop', 'Business Notebook'],
@@ -53,13 +88,41 @@ export const NOUNS = {
 };
 
 export const ADJECTIVES = [
-  'Wireless', 'Portable', 'Waterproof', 'Ultra Thin', 'Premium', 'Mini', 'Pro', 'Upgraded',
-  'Original', 'Professional', 'Compact', 'Heavy Duty', 'Smart', 'Luxury', 'Classic', '2024 New',
+  'Wireless',
+  'Portable',
+  'Waterproof',
+  'Ultra Thin',
+  'Premium',
+  'Mini',
+  'Pro',
+  'Upgraded',
+  'Original',
+  'Professional',
+  'Compact',
+  'Heavy Duty',
+  'Smart',
+  'Luxury',
+  'Classic',
+  '2024 New',
 ];
 
 export const SPECS = [
-  'Global Version', 'Black', 'Silver', 'Blue', 'Rose Gold', 'Green', 'Set of 2', '128GB',
-  '256GB', '1TB', 'IP68', '4K', 'USB-C', 'Free Shipping', 'For iPhone Samsung', 'Type-C',
+  'Global Version',
+  'Black',
+  'Silver',
+  'Blue',
+  'Rose Gold',
+  'Green',
+  'Set of 2',
+  '128GB',
+  '256GB',
+  '1TB',
+  'IP68',
+  '4K',
+  'USB-C',
+  'Free Shipping',
+  'For iPhone Samsung',
+  'Type-C',
 ];
 
 /** Titles in other scripts, mixed into every feed. */
@@ -78,6 +141,6 @@ export const FOREIGN_TITLES = [
   '휴대용 블루투스 스피커',
   '🔥 Hot Sale Mini Projector 🔥',
   'Kids Tablet 🎮 with Parental Control',
-  'Relógio Digital Infantil à Prova d\'Água',
+  "Relógio Digital Infantil à Prova d'Água",
   'Orologio da uomo in acciaio inossidabile',
 ];

@@ -6,7 +6,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, en as t, framesDrawn, openApp, picturesLoaded, screenshot, scrollingStopped, until, visible } from '../lib.mjs';
+import {
+  baseUrl,
+  en as t,
+  framesDrawn,
+  openApp,
+  picturesLoaded,
+  screenshot,
+  scrollingStopped,
+  until,
+  visible,
+} from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -117,7 +127,11 @@ test('tabs: another tab replaces the previous one in the history, so Back return
   const page = await openApp(context);
   try {
     await firstTile(page.getByTestId('tab-page-0'));
-    for (const [tab, path] of [['categories', '/categories'], ['wishlist', '/wishlist'], ['settings', '/settings']]) {
+    for (const [tab, path] of [
+      ['categories', '/categories'],
+      ['wishlist', '/wishlist'],
+      ['settings', '/settings'],
+    ]) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForURL((url) => url.pathname === path);
     }
@@ -268,11 +282,12 @@ test('search results are still drawn after returning from a product, desktop', a
     await framesDrawn(page);
     await picturesLoaded(page);
     await screenshot(page, 'search-after-product-desktop');
-    const inSight = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="item-tile"]')].filter((el) => {
-        const box = el.getBoundingClientRect();
-        return box.bottom > 0 && box.top < window.innerHeight && getComputedStyle(el).visibility !== 'hidden';
-      }).length,
+    const inSight = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid="item-tile"]')].filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight && getComputedStyle(el).visibility !== 'hidden';
+        }).length,
     );
     assert.ok(inSight > 0, 'no result tile in sight');
     // A reload keeps the search and its results.

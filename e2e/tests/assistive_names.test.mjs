@@ -23,9 +23,11 @@ function assertNoGlyph(tree, where) {
 
 /** The visible headings as [level, text]. */
 async function headings(page) {
-  return page.locator('h1:visible, h2:visible, h3:visible, [role="heading"]:visible').evaluateAll((nodes) =>
-    nodes.map((n) => [Number(n.getAttribute('aria-level') ?? n.tagName.slice(1)), n.textContent.trim()]),
-  );
+  return page
+    .locator('h1:visible, h2:visible, h3:visible, [role="heading"]:visible')
+    .evaluateAll((nodes) =>
+      nodes.map((n) => [Number(n.getAttribute('aria-level') ?? n.tagName.slice(1)), n.textContent.trim()]),
+    );
 }
 
 for (const lang of ['en', 'ru']) {

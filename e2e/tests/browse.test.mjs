@@ -113,7 +113,10 @@ test('the home tab shows 60 tiles and 7 ad slots at 0, 9, …, 54; scroll to top
     await screenshot(page, 'browse-home-phone');
     const scroller = home.getByTestId('home-scroll');
     const cells = await collectCells(page, scroller);
-    const ads = [...cells].filter(([, kind]) => kind === 'ad').map(([p]) => p).sort((a, b) => a - b);
+    const ads = [...cells]
+      .filter(([, kind]) => kind === 'ad')
+      .map(([p]) => p)
+      .sort((a, b) => a - b);
     const items = [...cells].filter(([, kind]) => kind === 'item');
     assert.equal(cells.size, 67);
     assert.equal(items.length, 60);
@@ -156,7 +159,10 @@ test('a featured category opens with its title and count; sorting and filtering 
     const sorted = await shown();
     assert.equal(sorted.length, feed.products);
     assert.equal(sorted[0], Math.max(...prices));
-    assert.deepEqual(sorted, [...sorted].sort((a, b) => b - a));
+    assert.deepEqual(
+      sorted,
+      [...sorted].sort((a, b) => b - a),
+    );
 
     // Filter 10 to 20, with the keyboard on the two thumbs.
     await category.getByTestId('filter-button').click();
@@ -189,7 +195,10 @@ test('a featured category opens with its title and count; sorting and filtering 
     await category.getByText(`${t('itemsFound')} ${expected.length}`, { exact: true }).waitFor();
     const filtered = await shown();
     assert.equal(filtered.length, expected.length);
-    assert.ok(filtered.every((p) => p >= 10 && p <= 20), `out of range: ${filtered}`);
+    assert.ok(
+      filtered.every((p) => p >= 10 && p <= 20),
+      `out of range: ${filtered}`,
+    );
     assert.ok(await count.isVisible());
 
     // Scroll to top returns to the sort and filter bar.
@@ -323,7 +332,10 @@ test('a price range without products shows the empty view, and its button brings
     await page.mouse.down();
     await page.mouse.move(box.x + (box.width * (high + 20)) / 1000, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    for (const [thumb, target] of [[upper, high], [lower, low]]) {
+    for (const [thumb, target] of [
+      [upper, high],
+      [lower, low],
+    ]) {
       await thumb.focus();
       for (let guard = 0; guard < 1000 && (await valueOf(thumb)) !== target; guard++) {
         await page.keyboard.press((await valueOf(thumb)) > target ? 'ArrowLeft' : 'ArrowRight');

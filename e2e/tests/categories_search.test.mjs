@@ -54,7 +54,11 @@ for (const device of ['phone', 'tablet']) {
 
     const { context, page } = await openShell(device);
     try {
-      await page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('tab-page-0')
+        .locator('[data-testid="item-tile"]:visible')
+        .first()
+        .waitFor({ timeout: 30_000 });
       await page.getByTestId('tab-categories').click();
       await visible(page, 'open-search').click();
       const field = visible(page, 'search-field');
@@ -104,7 +108,11 @@ for (const device of ['phone', 'tablet']) {
 test('the home tab in Arabic', async () => {
   const { context, page } = await openShell('phone', 'ar');
   try {
-    await page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('tab-page-0')
+      .locator('[data-testid="item-tile"]:visible')
+      .first()
+      .waitFor({ timeout: 30_000 });
     await picturesLoaded(page);
     await screenshot(page, 'home-ar-phone');
     await page.getByTestId('tab-categories').click();

@@ -77,7 +77,11 @@ describe('the policy text', () => {
     ];
     for (const entry of bad) {
       assert.throws(() => imageHostSources(entry), /not an origin/, entry);
-      assert.throws(() => contentSecurityPolicy({ catalogueBaseUrl: '/catalogue/', imageHosts: entry }), /not an origin/, entry);
+      assert.throws(
+        () => contentSecurityPolicy({ catalogueBaseUrl: '/catalogue/', imageHosts: entry }),
+        /not an origin/,
+        entry,
+      );
     }
   });
 
@@ -112,7 +116,9 @@ describe('the page in the browser', () => {
     await context.addInitScript(() => {
       window.__violations = [];
       document.addEventListener('securitypolicyviolation', (e) => {
-        window.__violations.push(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
+        window.__violations.push(
+          `${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+        );
       });
       // Links that leave the app are recorded, not followed.
       window.open = () => null;
@@ -170,7 +176,9 @@ describe('the page in the browser', () => {
       await requestsSettled(page);
 
       // The fonts and the feed worker loaded under the policy.
-      assert.ok(await page.evaluate(() => document.fonts.size > 0 && [...document.fonts].every((f) => f.status !== 'error')));
+      assert.ok(
+        await page.evaluate(() => document.fonts.size > 0 && [...document.fonts].every((f) => f.status !== 'error')),
+      );
       assert.deepEqual(await violations(page), []);
       assert.deepEqual(cspConsoleErrors(page), []);
       assert.deepEqual(page.pageErrors, []);
@@ -207,10 +215,11 @@ describe('the page in the browser', () => {
       });
       await page.getByText('hostile link').click();
       await page.waitForFunction(() => window.__violations.length >= 4, null, { timeout: 5_000 });
-      assert.deepEqual(
-        await page.evaluate(() => [window.__inline, window.__handler, window.__link]),
-        [undefined, undefined, undefined],
-      );
+      assert.deepEqual(await page.evaluate(() => [window.__inline, window.__handler, window.__link]), [
+        undefined,
+        undefined,
+        undefined,
+      ]);
       const seen = (await violations(page)).join('\n');
       assert.match(seen, /script-src-elem blocked inline/);
       assert.match(seen, /script-src-attr/);
@@ -227,7 +236,11 @@ describe('the page in the browser', () => {
       const context = await newContext({ device: 'phone' });
       const framer = 'http://framer.example/';
       await context.route(framer, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: `<iframe src="${baseUrl()}" width="390" height="700"></iframe>` }),
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: `<iframe src="${baseUrl()}" width="390" height="700"></iframe>`,
+        }),
       );
       if (strip) {
         await context.route(baseUrl(), async (route) => {
@@ -246,7 +259,10 @@ describe('the page in the browser', () => {
         return await child
           .getByTestId('tab-home')
           .waitFor({ timeout: strip ? 30_000 : 3_000 })
-          .then(() => true, () => false);
+          .then(
+            () => true,
+            () => false,
+          );
       } finally {
         // A route still fetching the app's page when the context closes would
         // fail after the test has ended.

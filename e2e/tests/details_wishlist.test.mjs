@@ -5,7 +5,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, framesDrawn, notificationBarsInPlace, openApp, picturesLoaded, screenshot, scrollingStopped, until, visible } from '../lib.mjs';
+import {
+  en as t,
+  framesDrawn,
+  notificationBarsInPlace,
+  openApp,
+  picturesLoaded,
+  screenshot,
+  scrollingStopped,
+  until,
+  visible,
+} from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { pagerSettled } from './support/pager.mjs';
 import { demoItems, itemByImageFile } from '../../tools/lib/demo_items.mjs';
@@ -34,7 +44,12 @@ async function openTileWithImages(page, min, skipName) {
       const open = tiles.nth(i).getByRole('button').first();
       // The name as the app shows it (feed titles may keep their quotes).
       const label = await open.getAttribute('aria-label');
-      const src = await tiles.nth(i).locator('img').first().getAttribute('src', { timeout: 2_000 }).catch(() => null);
+      const src = await tiles
+        .nth(i)
+        .locator('img')
+        .first()
+        .getAttribute('src', { timeout: 2_000 })
+        .catch(() => null);
       const item = byFile.get(String(src).split('/').pop());
       if (item && item.images >= min && label !== skipName) {
         await open.scrollIntoViewIfNeeded();
@@ -187,7 +202,11 @@ test('a click link that is not a web link is not opened', async () => {
   let pages = 0;
   context.on('page', () => (pages += 1));
   try {
-    await page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('tab-page-0')
+      .locator('[data-testid="item-tile"]:visible')
+      .first()
+      .waitFor({ timeout: 30_000 });
     await page.getByTestId('tab-categories').click();
     await visible(page, 'open-search').click();
     const field = visible(page, 'search-field');

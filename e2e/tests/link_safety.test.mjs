@@ -21,7 +21,21 @@ const b64 = (text) => Buffer.from(text).toString('base64');
 
 /** A feed line: the fields as written (quote them where a field needs it). */
 function line({ title, image, images = image, productUrl = 'https://shop.example/item/1.html', clickUrl }) {
-  return ['Lamps', '1', title, '2', image, images, productUrl, '20.00', '10.00', '5.0%', '2030-01-01', '50%', clickUrl].join(',');
+  return [
+    'Lamps',
+    '1',
+    title,
+    '2',
+    image,
+    images,
+    productUrl,
+    '20.00',
+    '10.00',
+    '5.0%',
+    '2030-01-01',
+    '50%',
+    clickUrl,
+  ].join(',');
 }
 
 /** The hostile items; `link` is the click link as the shop action sees it
@@ -42,7 +56,11 @@ function hostileItems() {
     { title: `${WORD} E blank in quotes`, image: picture(4), clickUrl: `" javascript:${PWN}"` },
     { title: `${WORD} F tab`, image: picture(5), clickUrl: `java\tscript:${PWN}` },
     { title: `${WORD} G data`, image: picture(6), clickUrl: `"data:text/html,<script>${PWN}</script>"` },
-    { title: `${WORD} H data base64`, image: picture(7), clickUrl: `"data:text/html;base64,${b64(`<script>${PWN}</script>`)}"` },
+    {
+      title: `${WORD} H data base64`,
+      image: picture(7),
+      clickUrl: `"data:text/html;base64,${b64(`<script>${PWN}</script>`)}"`,
+    },
     {
       title: `${WORD} I pictures`,
       image: `javascript:${PWN}`,
@@ -60,7 +78,8 @@ function hostileItems() {
 
 /** The all-items feed: the hostile items and one safe control item. */
 function hostileFeed(items) {
-  const header = 'Category Name,Category ID,Product Title,Product ID,Image URL,All Image URLs,Product URL,Original Price,Sale Price,Commission Rate,Out of Stock Date,Discount,Click URL';
+  const header =
+    'Category Name,Category ID,Product Title,Product ID,Image URL,All Image URLs,Product URL,Original Price,Sale Price,Commission Rate,Out of Stock Date,Discount,Click URL';
   const control = line({
     title: `${WORD} K safe`,
     image: `${baseUrl()}catalogue/img/${demoItems()[9].imageFile}`,
@@ -120,15 +139,21 @@ test('hostile click links, product links, pictures and titles stay inert', async
       x: document.querySelectorAll('img[src="x"]').length,
       bold: [...document.querySelectorAll('b')].filter((b) => b.textContent === 'bold').length,
       scripts: [...document.scripts].filter((s) => s.textContent.includes('__pwned')).length,
-      links: [...document.querySelectorAll('[href]')].filter((a) => !/^https?:|^\//i.test(a.getAttribute('href'))).length,
+      links: [...document.querySelectorAll('[href]')].filter((a) => !/^https?:|^\//i.test(a.getAttribute('href')))
+        .length,
       // Pictures are loaded from web links (and the app's own assets) only.
-      pictures: [...document.images].filter((img) => !/^https?:|^\/assets\//i.test(img.getAttribute('src') ?? '')).length,
+      pictures: [...document.images].filter((img) => !/^https?:|^\/assets\//i.test(img.getAttribute('src') ?? ''))
+        .length,
     }));
     assert.deepEqual(made, { x: 0, bold: 0, scripts: 0, links: 0, pictures: 0 }, when);
   }
 
   try {
-    await page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('tab-page-0')
+      .locator('[data-testid="item-tile"]:visible')
+      .first()
+      .waitFor({ timeout: 30_000 });
     await page.getByTestId('tab-categories').click();
     await visible(page, 'open-search').click();
     const field = visible(page, 'search-field');
@@ -163,7 +188,9 @@ test('hostile click links, product links, pictures and titles stay inert', async
         const next = visible(page, 'details-pager-next');
         for (let n = 1; (await next.count()) > 0 && (await next.isEnabled()); n++) {
           await next.click();
-          await visible(page, 'details-page-counter').filter({ hasText: `${n + 1} / ` }).waitFor();
+          await visible(page, 'details-page-counter')
+            .filter({ hasText: `${n + 1} / ` })
+            .waitFor();
           await pagerSettled(page);
         }
         await picturesLoaded(page);

@@ -13,7 +13,10 @@ const UPDATE_URL = new URL('catalogue/update.txt', baseUrl()).href;
 
 /** Waits until the shell is up (the tab bar shows its labels). */
 async function shellReady(page) {
-  await page.getByRole('tablist').getByText(en('settings'), { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+  await page
+    .getByRole('tablist')
+    .getByText(en('settings'), { exact: true })
+    .waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 /** Waits until the launch has been counted in the browser's storage. */

@@ -35,7 +35,11 @@ test('the tab bar shows Home, Categories, Wishlist and Settings, left to right, 
     assert.equal(await page.getByRole('tab').count(), 4);
     const xs = [];
     for (const label of labels) xs.push((await label.boundingBox()).x);
-    assert.deepEqual([...xs].sort((a, b) => a - b), xs, `tabs out of order: ${xs}`);
+    assert.deepEqual(
+      [...xs].sort((a, b) => a - b),
+      xs,
+      `tabs out of order: ${xs}`,
+    );
     assert.equal(await labels[0].evaluate((el) => getComputedStyle(el).direction), 'ltr');
     assert.deepEqual(page.pageErrors, []);
   } finally {
@@ -51,7 +55,11 @@ test('with an Arabic browser the tab labels are Arabic and the shell runs right 
     // The first tab (home) sits at the right-hand end.
     const xs = [];
     for (const label of labels) xs.push((await label.boundingBox()).x);
-    assert.deepEqual([...xs].sort((a, b) => b - a), xs, `tabs not right to left: ${xs}`);
+    assert.deepEqual(
+      [...xs].sort((a, b) => b - a),
+      xs,
+      `tabs not right to left: ${xs}`,
+    );
     assert.deepEqual(page.pageErrors, []);
   } finally {
     await context.close();

@@ -11,7 +11,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { framesDrawn, openApp, picturesLoaded, screenshot, scrollingStopped, translation, until, visible } from '../lib.mjs';
+import {
+  framesDrawn,
+  openApp,
+  picturesLoaded,
+  screenshot,
+  scrollingStopped,
+  translation,
+  until,
+  visible,
+} from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -58,7 +67,11 @@ function assertTileWidths(widths, where) {
 async function pictureButtonSides(details) {
   const area = await details.getByTestId('details-image-area').boundingBox();
   const sides = {};
-  for (const [name, id] of [['back', 'details-back'], ['counter', 'details-page-counter'], ['share', 'details-share']]) {
+  for (const [name, id] of [
+    ['back', 'details-back'],
+    ['counter', 'details-page-counter'],
+    ['share', 'details-share'],
+  ]) {
     const box = await details.getByTestId(id).boundingBox();
     sides[name] = { left: Math.round(box.x - area.x), right: Math.round(area.x + area.width - box.x - box.width) };
   }
@@ -121,11 +134,18 @@ describe('every screen at three sizes in three languages', () => {
           const sides = await pictureButtonSides(details);
           const start = lang === 'ar' ? 'right' : 'left';
           const end = lang === 'ar' ? 'left' : 'right';
-          for (const [name, edge] of [['back', start], ['counter', start], ['share', end]]) {
+          for (const [name, edge] of [
+            ['back', start],
+            ['counter', start],
+            ['share', end],
+          ]) {
             const { left, right } = sides[name];
             const near = edge === 'left' ? left : right;
             const far = edge === 'left' ? right : left;
-            assert.ok(near <= 24 && far > near, `${name}: ${left} from the left edge, ${right} from the right (expected at the ${edge})`);
+            assert.ok(
+              near <= 24 && far > near,
+              `${name}: ${left} from the left edge, ${right} from the right (expected at the ${edge})`,
+            );
           }
           await picturesLoaded(page);
           await screenshot(page, `layout-details-${size}-${lang}`);
@@ -208,7 +228,11 @@ for (const lang of ['ru', 'ar']) {
       const titleFonts = await platformFonts(page, title);
       for (const fonts of [headingFonts, titleFonts]) {
         assert.ok(fonts.length > 0);
-        assert.deepEqual(fonts.filter((name) => /serif/i.test(name) && !/sans/i.test(name)), [], fonts.join(', '));
+        assert.deepEqual(
+          fonts.filter((name) => /serif/i.test(name) && !/sans/i.test(name)),
+          [],
+          fonts.join(', '),
+        );
       }
       // Whatever faces this machine has: the styles end in the generic
       // sans-serif, so that no browser falls back to its (serif) standard face.
@@ -246,7 +270,8 @@ for (const lang of ['en', 'ru', 'ar']) {
       assert.equal(labels.length, 5);
       for (const label of labels) {
         assert.equal(label.cut, false, `"${label.text}" is cut`);
-        for (const { word, lines } of label.words) assert.equal(lines, 1, `"${word}" of "${label.text}" breaks over ${lines} lines`);
+        for (const { word, lines } of label.words)
+          assert.equal(lines, 1, `"${word}" of "${label.text}" breaks over ${lines} lines`);
       }
     } finally {
       await context.close();
@@ -254,7 +279,10 @@ for (const lang of ['en', 'ru', 'ar']) {
   });
 }
 
-for (const [lang, side] of [['en', 'left'], ['ar', 'right']]) {
+for (const [lang, side] of [
+  ['en', 'left'],
+  ['ar', 'right'],
+]) {
   test(`${lang}: tile prices start on the ${side}, the price filter reads the way its thumbs stand`, async () => {
     const { context, page, home } = await openHome('phone', lang);
     try {
@@ -331,7 +359,10 @@ for (const lang of ['en', 'ar']) {
     try {
       const homeHearts = await heartsAtEnd(page, home.getByTestId('home-scroll'));
       assert.ok(homeHearts.length >= 2);
-      assert.deepEqual(homeHearts.filter((h) => !h.reachable), []);
+      assert.deepEqual(
+        homeHearts.filter((h) => !h.reachable),
+        [],
+      );
       await screenshot(page, `layout-home-end-phone-${lang}`);
 
       await home.getByTestId('featured-category').first().click();
@@ -339,7 +370,10 @@ for (const lang of ['en', 'ar']) {
       await category.getByTestId('grid-cell-1').getByTestId('item-tile').waitFor({ timeout: 30_000 });
       const categoryHearts = await heartsAtEnd(page, category.getByTestId('category-list'));
       assert.ok(categoryHearts.length >= 2);
-      assert.deepEqual(categoryHearts.filter((h) => !h.reachable), []);
+      assert.deepEqual(
+        categoryHearts.filter((h) => !h.reachable),
+        [],
+      );
     } finally {
       await context.close();
     }
@@ -407,11 +441,15 @@ async function houseAdInCell(scope, index) {
   const cell = scope.getByTestId(`grid-cell-${index}`);
   // Rows far out of sight are not built yet: scroll the grid's column down to them.
   for (let step = 0; step < 60 && (await cell.count()) === 0; step++) {
-    await scope.locator('[data-testid="item-grid"]:visible').first().evaluate((grid) => {
-      let el = grid.parentElement;
-      while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-      el?.scrollBy(0, 400);
-    });
+    await scope
+      .locator('[data-testid="item-grid"]:visible')
+      .first()
+      .evaluate((grid) => {
+        let el = grid.parentElement;
+        while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY)))
+          el = el.parentElement;
+        el?.scrollBy(0, 400);
+      });
     await framesDrawn(scope.page());
   }
   await cell.scrollIntoViewIfNeeded();

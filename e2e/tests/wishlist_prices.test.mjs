@@ -56,10 +56,13 @@ async function wishTiles(scope) {
   const out = [];
   for (let i = 0; i < (await tiles.count()); i++) {
     const tile = tiles.nth(i);
-    const text = async (id) => ((await tile.getByTestId(id).count()) ? (await tile.getByTestId(id).textContent()).trim() : null);
+    const text = async (id) =>
+      (await tile.getByTestId(id).count()) ? (await tile.getByTestId(id).textContent()).trim() : null;
     out.push({
       label: await tile.getByRole('button').first().getAttribute('aria-label'),
-      dropped: (await tile.getByTestId('price-dropped').count()) ? [await text('price-dropped-old'), await text('price-dropped-new')] : null,
+      dropped: (await tile.getByTestId('price-dropped').count())
+        ? [await text('price-dropped-old'), await text('price-dropped-new')]
+        : null,
       gone: (await tile.getByTestId('no-longer-listed').count()) > 0,
       sale: await text('sale-price'),
     });
@@ -79,7 +82,12 @@ for (const device of ['phone', 'tablet']) {
       const chosen = [];
       for (let i = 0; i < (await tiles.count()) && chosen.length < 2; i++) {
         const src = await tiles.nth(i).locator('img').first().getAttribute('src', { timeout: 5_000 });
-        const found = listing(String(src).split('/').pop().replace(/\.webp$/, ''));
+        const found = listing(
+          String(src)
+            .split('/')
+            .pop()
+            .replace(/\.webp$/, ''),
+        );
         if (!found) continue;
         await tiles.nth(i).getByTestId('heart-button').click();
         // The bar confirming it slides in over the bottom of the screen; the
@@ -140,14 +148,17 @@ for (const device of ['phone', 'tablet']) {
       await wishTab.getByTestId('price-dropped').first().waitFor({ timeout: 30_000 });
       await wishTab.getByTestId('no-longer-listed').first().waitFor();
       const shown = await wishTiles(wishTab);
-      assert.deepEqual(shown.map(({ label, dropped, gone: isGone }) => ({ label, dropped, gone: isGone })), [
-        {
-          label: `${cheaper.name}, Price dropped from ${dollars(cheaper.paid)} to ${dollars(newPrice)}`,
-          dropped: [dollars(cheaper.paid), dollars(newPrice)],
-          gone: false,
-        },
-        { label: `${gone.name}, No longer listed`, dropped: null, gone: true },
-      ]);
+      assert.deepEqual(
+        shown.map(({ label, dropped, gone: isGone }) => ({ label, dropped, gone: isGone })),
+        [
+          {
+            label: `${cheaper.name}, Price dropped from ${dollars(cheaper.paid)} to ${dollars(newPrice)}`,
+            dropped: [dollars(cheaper.paid), dollars(newPrice)],
+            gone: false,
+          },
+          { label: `${gone.name}, No longer listed`, dropped: null, gone: true },
+        ],
+      );
       assert.equal(shown[0].sale, dollars(newPrice), 'the tile carries the new price');
       assert.ok(await wishTab.getByText('Price dropped', { exact: true }).first().isVisible());
       assert.ok(await wishTab.getByText('No longer listed', { exact: true }).first().isVisible());
@@ -159,7 +170,10 @@ for (const device of ['phone', 'tablet']) {
       await wishTab.locator('[data-testid="item-tile"]:visible').first().getByRole('button').first().click();
       const notice = visible(page, 'details-price-dropped');
       await notice.waitFor();
-      assert.equal(await notice.getAttribute('aria-label'), `Price dropped from ${dollars(cheaper.paid)} to ${dollars(newPrice)}`);
+      assert.equal(
+        await notice.getAttribute('aria-label'),
+        `Price dropped from ${dollars(cheaper.paid)} to ${dollars(newPrice)}`,
+      );
       await screenshot(page, `wishlist-prices-details-${device}`);
       await visible(page, 'details-back').click();
       await wishTab.locator('[data-testid="item-tile"]:visible').nth(1).getByRole('button').first().click();

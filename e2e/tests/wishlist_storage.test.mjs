@@ -49,7 +49,10 @@ async function wishList(page, count) {
   await notificationBarsInPlace(page);
   await page.getByTestId('tab-wishlist').click();
   if (count === 0) await page.getByTestId('tab-page-2').getByText(t('wishListEmpty')).waitFor();
-  else await wishTiles(page).nth(count - 1).waitFor({ timeout: 30_000 });
+  else
+    await wishTiles(page)
+      .nth(count - 1)
+      .waitFor({ timeout: 30_000 });
   return names(wishTiles(page));
 }
 
@@ -95,7 +98,10 @@ test('storage full: the hearts stay through hiding and showing the page, one not
         for (const record of records) {
           for (const node of record.addedNodes) {
             if (!(node instanceof Element)) continue;
-            const bars = [...(node.matches('[data-testid="notification-bar"]') ? [node] : []), ...node.querySelectorAll('[data-testid="notification-bar"]')];
+            const bars = [
+              ...(node.matches('[data-testid="notification-bar"]') ? [node] : []),
+              ...node.querySelectorAll('[data-testid="notification-bar"]'),
+            ];
             window.__notices += bars.filter((bar) => bar.textContent.includes(text)).length;
           }
         }
@@ -129,7 +135,9 @@ test('storage full: the hearts stay through hiding and showing the page, one not
     await notificationBarsInPlace(page);
     await page.getByTestId('tab-home').click();
     const more = await heartHomeTiles(page, 1);
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList') ?? '[]').length === 5, null, { timeout: 10_000 });
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('SaveItemList') ?? '[]').length === 5, null, {
+      timeout: 10_000,
+    });
     await page.reload({ waitUntil: 'load' });
     assert.deepEqual(await wishList(page, 5), [...hearted, ...more]);
     assert.deepEqual(page.pageErrors, []);
@@ -177,7 +185,10 @@ test('a heart, then the page crashes: the heart is stored and the next page show
     const [hearted] = await heartHomeTiles(page, 1);
     // Saved without the page being hidden or closed.
     await page.waitForFunction(
-      (name) => JSON.parse(localStorage.getItem('SaveItemList') ?? '[]').some((entry) => JSON.parse(entry).productName === name),
+      (name) =>
+        JSON.parse(localStorage.getItem('SaveItemList') ?? '[]').some(
+          (entry) => JSON.parse(entry).productName === name,
+        ),
       hearted,
       { timeout: 5_000 },
     );
@@ -207,7 +218,9 @@ test('an update file whose first line is 5 MB is not stored, and the wish list s
     await page.evaluate(() => localStorage.setItem('updateNeeded', 'w'.repeat(4_900_000)));
     await page.reload({ waitUntil: 'load' });
     await homeTiles(page).first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => (localStorage.getItem('updateNeeded') ?? '').length < 300, null, { timeout: 10_000 });
+    await page.waitForFunction(() => (localStorage.getItem('updateNeeded') ?? '').length < 300, null, {
+      timeout: 10_000,
+    });
 
     const hearted = [];
     for (let visit = 0; visit < 3; visit++) {

@@ -12,25 +12,13 @@ import { kWhite } from '../theme/colours';
 
 /** The near-black app bar of the tabs and pages: a centred title, an optional
  * leading button and trailing actions. It pads itself below the status bar. */
-export function AppBar({
-  title,
-  leading,
-  actions,
-}: {
-  title: string;
-  leading?: ReactNode;
-  actions?: ReactNode;
-}) {
+export function AppBar({ title, leading, actions }: { title: string; leading?: ReactNode; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
-        <Text
-          {...headingProps(1)}
-          numberOfLines={1}
-          style={[kGoogleFontAppTitles, styles.title]}
-        >
+        <Text {...headingProps(1)} numberOfLines={1} style={[kGoogleFontAppTitles, styles.title]}>
           {title}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>
@@ -41,9 +29,7 @@ export function AppBar({
 
 /** The back arrow, mirrored so that it points the way back under right-to-left. */
 export function BackArrowIcon({ color = kWhite, mirrored }: { color?: string; mirrored: boolean }) {
-  return (
-    <MaterialIcons name="arrow-back" size={24} color={color} style={mirrored ? styles.mirrored : undefined} />
-  );
+  return <MaterialIcons name="arrow-back" size={24} color={color} style={mirrored ? styles.mirrored : undefined} />;
 }
 
 /** An icon button of an app bar or a search bar, 48 points square, named by

@@ -49,11 +49,7 @@ export function ErrorFutureButtonWidget({ onRetry }: { onRetry: () => void }) {
         testID="retry-button"
         onPress={onPress}
         android_ripple={{ color: kWhiteAt30 }}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: buttonColor },
-          pressed && styles.buttonPressed,
-        ]}
+        style={({ pressed }) => [styles.button, { backgroundColor: buttonColor }, pressed && styles.buttonPressed]}
       >
         {busy ? (
           <ProgressRing label={t('loading')} size={24} lineWidth={4} />

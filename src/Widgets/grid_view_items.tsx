@@ -43,10 +43,7 @@ function useGridViewGeometry(): GridGeometry {
 export const AdSlotCell = memo(function AdSlotCell() {
   return (
     <View style={styles.adCard} testID="ad-slot">
-      <NativeAdViewWrapper
-        androidLayoutName={kNativeAndroidLayoutItemSmall}
-        iosLayoutName={kNativeIosLayoutNameItem}
-      />
+      <NativeAdViewWrapper androidLayoutName={kNativeAndroidLayoutItemSmall} iosLayoutName={kNativeIosLayoutNameItem} />
     </View>
   );
 });

@@ -23,7 +23,18 @@ import { itemKey, useAppNavigation, type ShowInterstitialAd } from '../navigatio
 import { useScrollViewport } from '../ui/scroll_controller';
 import { MaterialIcons } from '../ui/icons';
 import { priceWatchSentence, TilePriceWatchBadge } from './price_watch_notice';
-import { kAccentAt15, kAccentAt25, kBackgroundGrey, kBlack, kBlackAt08, kGrey500, kGrey600, kGrey900, kRed500, kWhite } from '../theme/colours';
+import {
+  kAccentAt15,
+  kAccentAt25,
+  kBackgroundGrey,
+  kBlack,
+  kBlackAt08,
+  kGrey500,
+  kGrey600,
+  kGrey900,
+  kRed500,
+  kWhite,
+} from '../theme/colours';
 
 export interface ItemTileProps {
   item: Item;
@@ -163,7 +174,9 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
     }
     rememberItem(item);
     const params = category ? { key: itemKey(item), category } : { key: itemKey(item) };
-    navigation.dispatch(StackActions.push('ItemDetails', isFavScreen ? { ...params, from: 'wishlist' as const } : params));
+    navigation.dispatch(
+      StackActions.push('ItemDetails', isFavScreen ? { ...params, from: 'wishlist' as const } : params),
+    );
   };
 
   const notice = priceWatchSentence(watch, watchText);
@@ -172,7 +185,7 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
     <View style={styles.shadow} testID="item-tile">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={notice === null ? shown.productName ?? undefined : `${name}, ${notice}`}
+        accessibilityLabel={notice === null ? (shown.productName ?? undefined) : `${name}, ${notice}`}
         onPress={onPress}
         android_ripple={{ color: kBlackAt08, foreground: true }}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
@@ -245,7 +258,15 @@ const styles = StyleSheet.create({
   cardPressed: { opacity: 0.92 },
   imageFlex: { flex: 10, minHeight: 0 },
   imageRegion: { flex: 1, backgroundColor: kWhite, overflow: 'hidden' },
-  imageOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  imageOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     top: 0,

@@ -24,7 +24,9 @@ export function NotFoundView({ message, testID }: { message: string; testID?: st
       <AppBar
         title={t('appTitle')}
         leading={
-          navigation.canGoBack() ? <AppBarBackButton testID="not-found-back" onPress={() => navigation.goBack()} /> : undefined
+          navigation.canGoBack() ? (
+            <AppBarBackButton testID="not-found-back" onPress={() => navigation.goBack()} />
+          ) : undefined
         }
       />
       <View style={styles.body}>

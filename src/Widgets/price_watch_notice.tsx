@@ -6,7 +6,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PriceWatch } from '../wishlist/price_watch';
 import { dollarPrice } from '../ui/format_price';
 import { usePriceWatchText, type PriceWatchTranslate } from '../i18n/price_watch_texts';
-import { kGreen50, kGreen800, kGreen800At92, kGreen900, kGrey200, kGrey600, kGrey800, kGrey900, kGrey900At80, kWhite, kWhiteAt85 } from '../theme/colours';
+import {
+  kGreen50,
+  kGreen800,
+  kGreen800At92,
+  kGreen900,
+  kGrey200,
+  kGrey600,
+  kGrey800,
+  kGrey900,
+  kGrey900At80,
+  kWhite,
+  kWhiteAt85,
+} from '../theme/colours';
 
 const kDropGreen = kGreen800;
 const kDropGreenDark = kGreen900;

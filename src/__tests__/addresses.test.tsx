@@ -15,7 +15,15 @@ import { ItemDetailsRoute } from '../screen/item_details_screen';
 import { kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
 import { forgetRememberedItemsForTests } from '../navigation/item_address';
 import { LocaleProvider } from '../utils/localisation';
-import { hashKey, itemKey, itemPath, kLinking, pathFromState, stateFromPath, type RootStackParamList } from '../navigation/routes';
+import {
+  hashKey,
+  itemKey,
+  itemPath,
+  kLinking,
+  pathFromState,
+  stateFromPath,
+  type RootStackParamList,
+} from '../navigation/routes';
 import { ShellHandleHolder } from '../navigation/shell_handle';
 import { makeItem } from '../screen/__tests__/fixtures';
 
@@ -116,7 +124,13 @@ const kAddresses: [string, string, string | null, object | undefined, string][] 
   ['/category/laptops', 'Category', 'HomeTab', { key: 'laptops' }, '/category/laptops'],
   ['/search?q=watch', 'Search', 'HomeTab', { q: 'watch' }, '/search?q=watch'],
   [`/item/${kKey}`, 'ItemDetails', 'HomeTab', { key: kKey }, `/item/${kKey}`],
-  [`/item/${kKey}?category=lighting`, 'ItemDetails', 'HomeTab', { key: kKey, category: 'lighting' }, `/item/${kKey}?category=lighting`],
+  [
+    `/item/${kKey}?category=lighting`,
+    'ItemDetails',
+    'HomeTab',
+    { key: kKey, category: 'lighting' },
+    `/item/${kKey}?category=lighting`,
+  ],
   ['/item/no-such-product', 'ItemDetails', 'HomeTab', { key: 'no-such-product' }, '/item/no-such-product'],
   [`/item/${kEncodedKey}`, 'ItemDetails', 'HomeTab', { key: kKey }, `/item/${kKey}`],
   ['/wishlist/view', 'WishList', 'HomeTab', undefined, '/wishlist/view'],
@@ -229,6 +243,9 @@ describe('item page addresses', () => {
   ])('an item opened from category %s has the address %s, which opens it again', (category, path) => {
     expect(itemPath(kKey, category)).toBe(path);
     const state = stateFromPath(path);
-    expect(state.routes[state.routes.length - 1]).toMatchObject({ name: 'ItemDetails', params: category ? { key: kKey, category } : { key: kKey } });
+    expect(state.routes[state.routes.length - 1]).toMatchObject({
+      name: 'ItemDetails',
+      params: category ? { key: kKey, category } : { key: kKey },
+    });
   });
 });

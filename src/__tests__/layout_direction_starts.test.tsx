@@ -61,7 +61,8 @@ async function start(p: Phone): Promise<void> {
   p.unmount?.();
   p.direction.start();
   jest.resetModules();
-  const { render, act } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+  const { render, act } =
+    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
   const { createElement } = require('react') as typeof import('react');
   const expo = require('expo') as { registerRootComponent: jest.Mock };
   const { main } = require('../main') as typeof import('../main');
@@ -118,7 +119,7 @@ describe('the app config', () => {
 });
 
 describe.each(cases)('on %s with a device in "%s"', (os, language, rtl) => {
-  it('restarts at most once and is then laid out in the app language\'s direction', async () => {
+  it("restarts at most once and is then laid out in the app language's direction", async () => {
     const p = phone(os, language, localisationSupportsRTL());
     const starts = await startUntilSettled(p);
     expect(p.direction.restarts.length).toBeLessThanOrEqual(1);
@@ -141,7 +142,9 @@ describe.each(cases)('on %s with a device in "%s"', (os, language, rtl) => {
     await start(p);
     expect(p.direction.restarts.length).toBeLessThanOrEqual(1);
     expect(await p.store.getItem('appOpenCounter')).toBe('2');
-    const kept = (console.log as jest.Mock).mock.calls.map(([line]) => String(line)).filter((l) => l.includes('not restarting again'));
+    const kept = (console.log as jest.Mock).mock.calls
+      .map(([line]) => String(line))
+      .filter((l) => l.includes('not restarting again'));
     // Where the platform lays the app out its own way, a console line says so, once.
     expect(kept).toHaveLength(p.direction.isRightToLeft() === rtl ? 0 : 1);
     p.unmount?.();
@@ -149,22 +152,25 @@ describe.each(cases)('on %s with a device in "%s"', (os, language, rtl) => {
 });
 
 describe('a language change while the app runs', () => {
-  it.each(platforms)('on %s restarts once, and the start after it counts no launch and checks for no update', async (os) => {
-    const p = phone(os, 'en', localisationSupportsRTL());
-    await start(p);
-    expect(p.direction.restarts).toEqual([]);
+  it.each(platforms)(
+    'on %s restarts once, and the start after it counts no launch and checks for no update',
+    async (os) => {
+      const p = phone(os, 'en', localisationSupportsRTL());
+      await start(p);
+      expect(p.direction.restarts).toEqual([]);
 
-    await p.setLanguage!('ar');
-    expect(p.direction.restarts).toHaveLength(1);
-    await startUntilSettled(p);
-    expect(p.direction.restarts).toHaveLength(1);
-    expect(p.direction.isRightToLeft()).toBe(true);
-    expect(await p.store.getItem('appOpenCounter')).toBe('1');
-    expect(mockUpdateChecks.count).toBe(1);
+      await p.setLanguage!('ar');
+      expect(p.direction.restarts).toHaveLength(1);
+      await startUntilSettled(p);
+      expect(p.direction.restarts).toHaveLength(1);
+      expect(p.direction.isRightToLeft()).toBe(true);
+      expect(await p.store.getItem('appOpenCounter')).toBe('1');
+      expect(mockUpdateChecks.count).toBe(1);
 
-    await start(p);
-    expect(await p.store.getItem('appOpenCounter')).toBe('2');
-    expect(mockUpdateChecks.count).toBe(2);
-    p.unmount?.();
-  });
+      await start(p);
+      expect(await p.store.getItem('appOpenCounter')).toBe('2');
+      expect(mockUpdateChecks.count).toBe(2);
+      p.unmount?.();
+    },
+  );
 });

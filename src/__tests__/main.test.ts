@@ -33,13 +33,16 @@ describe('main', () => {
   it.each([
     ['android', false, 'ca-app-pub-3940256099942544~3347511713'],
     ['ios', true, 'ca-app-pub-3940256099942544~1458002511'],
-  ] as const)('on %s: starts the core, locks portrait and initialises ads with the platform app id', async (os, ios, appId) => {
-    const { constants } = await runMain(os, [390, 844]);
-    expect(constants.kPlatformIsIOS).toBe(ios);
-    expect(mockServices.ads.log()).toEqual(['core', `init ${appId}`]);
-    expect(mockServices.orientation.calls).toEqual(['lockPortraitUp']);
-    expect(constants.kInAppReview).toBe(mockServices.review);
-  });
+  ] as const)(
+    'on %s: starts the core, locks portrait and initialises ads with the platform app id',
+    async (os, ios, appId) => {
+      const { constants } = await runMain(os, [390, 844]);
+      expect(constants.kPlatformIsIOS).toBe(ios);
+      expect(mockServices.ads.log()).toEqual(['core', `init ${appId}`]);
+      expect(mockServices.orientation.calls).toEqual(['lockPortraitUp']);
+      expect(constants.kInAppReview).toBe(mockServices.review);
+    },
+  );
 
   it('copies the stored counters into the process-wide values', async () => {
     const { constants, log } = await runMain('android', [390, 844], {
@@ -70,7 +73,9 @@ describe('main', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { main } = jest.requireActual('../main') as typeof import('../main');
     await expect(main(mockServices)).resolves.toBeUndefined();
-    expect(log.mock.calls.map((c) => String(c[0]))).toContain('setting the layout direction failed: Error: no direction flag');
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain(
+      'setting the layout direction failed: Error: no direction flag',
+    );
     expect(mockServices.ads.log()).toEqual(['core', 'init ca-app-pub-3940256099942544~3347511713']);
     log.mockRestore();
   });

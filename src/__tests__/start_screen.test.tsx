@@ -31,9 +31,19 @@ jest.mock('../app/app_checks', () => ({
 
 function item(image: string): Item {
   return new Item({
-    categoryName: 'c', categoryID: '', productName: image, productID: '', productImageUrl: image,
-    allImageUrls: image, productUrl: '', originalPrice: 10, salePrice: 0, commissionRate: '',
-    outOfStockDate: '', discount: 0, clickUrl: '',
+    categoryName: 'c',
+    categoryID: '',
+    productName: image,
+    productID: '',
+    productImageUrl: image,
+    allImageUrls: image,
+    productUrl: '',
+    originalPrice: 10,
+    salePrice: 0,
+    commissionRate: '',
+    outOfStockDate: '',
+    discount: 0,
+    clickUrl: '',
   });
 }
 
@@ -73,7 +83,7 @@ describe('StartScreen set-up', () => {
     log.mockRestore();
   });
 
-  it('hands its all-items load to the wish list\'s catalogue watch', async () => {
+  it("hands its all-items load to the wish list's catalogue watch", async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { catalogue } = await renderShell();
     const items = await mockTabProps.home.futureAllItems;
@@ -115,7 +125,8 @@ describe('StartScreen back button', () => {
 describe('StartScreen lifecycle', () => {
   const storedImages = (text: string | undefined) =>
     (JSON.parse(text ?? '[]') as string[]).map((entry) => Item.fromJsonText(entry).productImageUrl);
-  const afterSaveDelay = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, kFavouritesSaveDelayMs + 50)));
+  const afterSaveDelay = () =>
+    act(() => new Promise<void>((resolve) => setTimeout(resolve, kFavouritesSaveDelayMs + 50)));
 
   it('saves the favourites after every change and when inactive; coming back keeps the list the user sees', async () => {
     const fakes = fakePlatform();
@@ -194,11 +205,11 @@ describe('StartScreen lifecycle', () => {
   });
 });
 
-describe('the pushed pages\' code', () => {
+describe("the pushed pages' code", () => {
   const pages = [LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute];
 
   it.each([
-    ['is fetched a little after the shell\'s loads have settled', false, [1, 1, 1]],
+    ["is fetched a little after the shell's loads have settled", false, [1, 1, 1]],
     ['is not fetched by a shell removed before then', true, [0, 0, 0]],
   ])('%s', async (_, removed, calls) => {
     fakePlatform();
@@ -221,30 +232,33 @@ describe('the list of all items after the start', () => {
   // An empty feed is an empty list: a load that succeeds.
   const feed = '';
 
-  it.each(['home', 'categories'])('after a failed start, %s starts it again once, and both tabs get the new one', async (tab) => {
-    const fakes = fakePlatform();
-    fakes.http.fail(kAllItemsUrl);
-    await renderShell();
-    await expect(mockTabProps.home.futureAllItems).rejects.toThrow('Network request failed');
-    expect(allItemsRequests()).toBe(1);
+  it.each(['home', 'categories'])(
+    'after a failed start, %s starts it again once, and both tabs get the new one',
+    async (tab) => {
+      const fakes = fakePlatform();
+      fakes.http.fail(kAllItemsUrl);
+      await renderShell();
+      await expect(mockTabProps.home.futureAllItems).rejects.toThrow('Network request failed');
+      expect(allItemsRequests()).toBe(1);
 
-    fakes.http.respond(kAllItemsUrl, { body: feed });
-    let restarted!: Promise<Item[]>;
-    await act(async () => {
-      restarted = mockTabProps[tab].restartAllItemsIfFailed();
-    });
-    expect(allItemsRequests()).toBe(2);
-    expect(mockTabProps.home.futureAllItems).toBe(restarted);
-    expect(mockTabProps.categories.futureAllItems).toBe(restarted);
-    await expect(restarted).resolves.toEqual([]);
-    expect(expectConsole('log', /^all items : /)).toEqual(['all items : 0']);
+      fakes.http.respond(kAllItemsUrl, { body: feed });
+      let restarted!: Promise<Item[]>;
+      await act(async () => {
+        restarted = mockTabProps[tab].restartAllItemsIfFailed();
+      });
+      expect(allItemsRequests()).toBe(2);
+      expect(mockTabProps.home.futureAllItems).toBe(restarted);
+      expect(mockTabProps.categories.futureAllItems).toBe(restarted);
+      await expect(restarted).resolves.toEqual([]);
+      expect(expectConsole('log', /^all items : /)).toEqual(['all items : 0']);
 
-    // Asked again (another retry, search opened again): nothing more is loaded.
-    await act(async () => {
-      expect(mockTabProps.home.restartAllItemsIfFailed()).toBe(restarted);
-    });
-    expect(allItemsRequests()).toBe(2);
-  });
+      // Asked again (another retry, search opened again): nothing more is loaded.
+      await act(async () => {
+        expect(mockTabProps.home.restartAllItemsIfFailed()).toBe(restarted);
+      });
+      expect(allItemsRequests()).toBe(2);
+    },
+  );
 
   it('a load that succeeded is never started again', async () => {
     fakePlatform().http.respond(kAllItemsUrl, { body: feed });

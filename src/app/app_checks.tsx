@@ -81,7 +81,9 @@ export async function _checkAppUpdate(context: AppContextHandle): Promise<void> 
 
   const stored = await pref.readUpdateValue();
   console.log('sharedPref Value = ' + stored);
-  pref.saveUpdateValue(onlineValue).catch((error: unknown) => console.log('saving the update value failed: ' + String(error)));
+  pref
+    .saveUpdateValue(onlineValue)
+    .catch((error: unknown) => console.log('saving the update value failed: ' + String(error)));
 
   if (stored === kIgnoreUpdate) return;
   if (onlineValue !== stored) {

@@ -40,11 +40,7 @@ const theme: Theme = {
 /** The device language resolved to a supported one; follows changes. */
 function useResolvedLanguage(): string {
   const read = useCallback(() => resolveLocale(platform().locale.preferredLocale()), []);
-  return useSyncExternalStore(
-    (listener) => platform().locale.subscribe(listener),
-    read,
-    read,
-  );
+  return useSyncExternalStore((listener) => platform().locale.subscribe(listener), read, read);
 }
 
 /** The app root: fonts, language, bars, dialogs and the page stack. */

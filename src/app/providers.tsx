@@ -29,7 +29,14 @@ export interface AppProvidersProps {
   children: ReactNode;
 }
 
-export function AppProviders({ language, favList, catalogue, shellHandle, safeAreaMetrics, children }: AppProvidersProps) {
+export function AppProviders({
+  language,
+  favList,
+  catalogue,
+  shellHandle,
+  safeAreaMetrics,
+  children,
+}: AppProvidersProps) {
   const rtl = isRightToLeft(language);
   const webDirection = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: language } as object) : {};
   return (

@@ -4,13 +4,7 @@ import { registerRootComponent } from 'expo';
 import { installPlatform, platform } from '../platform/index';
 import type { PlatformServices } from '../platform/types';
 import { ensureLayoutDirection } from '../i18n/layout_direction';
-import {
-  adAppId,
-  kPlatformIsIOS,
-  setInAppReview,
-  setIsTablet,
-  setPlatformIsIOS,
-} from '../utils/constants';
+import { adAppId, kPlatformIsIOS, setInAppReview, setIsTablet, setPlatformIsIOS } from '../utils/constants';
 import { isRightToLeft, resolveLocale } from '../utils/localisation';
 import { getAppOpenCounter, getAppOpenReviewCounter } from '../utils/shared_preferences';
 import { AppRoot } from './app_root';

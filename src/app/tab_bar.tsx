@@ -108,6 +108,13 @@ const styles = StyleSheet.create({
     borderTopColor: kHairlineGrey,
     elevation: 8,
   },
-  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },
+  tabButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+    paddingBottom: 6,
+    minHeight: 56,
+  },
   tabLabel: { fontSize: 12, marginTop: 2 },
 });

@@ -171,4 +171,3 @@ export function decodeBody(bytes: Uint8Array, charset: BodyCharset): string {
   'worklet';
   return decodeBodyAs(bytes, charset).text;
 }
-

@@ -122,4 +122,3 @@ export function lineFields(line: string, limit = -1): string[] {
   'worklet';
   return decodeLineFields(line, limit).fields;
 }
-

@@ -49,4 +49,3 @@ export function parseIntegerText(text: string): number | null {
   if (Math.abs(value) > 9223372036854775807) return null;
   return value === 0 ? 0 : value; // no -0
 }
-

@@ -50,7 +50,8 @@ const kPriceWatchTexts: TextTable<PriceWatchText> = {
     priceDropped: 'Prix en baisse',
     priceDroppedFromTo: 'Le prix est passé de {old} à {new}',
     noLongerListed: "N'est plus proposé",
-    noLongerListedHint: "Ce produit n'est plus au catalogue. Il reste dans vos favoris jusqu'à ce que vous le retiriez.",
+    noLongerListedHint:
+      "Ce produit n'est plus au catalogue. Il reste dans vos favoris jusqu'à ce que vous le retiriez.",
   },
   it: {
     priceDropped: 'Prezzo sceso',

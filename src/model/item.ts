@@ -75,10 +75,7 @@ export class Item implements ItemFields {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other === this ||
-      (other instanceof Item && other.productImageUrl === this.productImageUrl)
-    );
+    return other === this || (other instanceof Item && other.productImageUrl === this.productImageUrl);
   }
 
   /** The JSON object, members in their fixed order. */

@@ -130,10 +130,12 @@ export function stateFromPath(path: string): AnyState {
       routes: kTabNames.map((name) => ({ name, key: tabKey(name) })),
     },
   };
-  const pages = routes.filter((route) => route.name !== 'Start').map((route) => {
-    const { key: _key, ...rest } = route as typeof route & { key?: string };
-    return rest;
-  });
+  const pages = routes
+    .filter((route) => route.name !== 'Start')
+    .map((route) => {
+      const { key: _key, ...rest } = route as typeof route & { key?: string };
+      return rest;
+    });
   const all = [start, ...pages];
   return { index: all.length - 1, routes: all } as AnyState;
 }

@@ -34,8 +34,7 @@ export function requestConfigurationFor(targeting: AdTargeting): RequestConfigur
   };
 }
 
-const logFailure = (what: string) => (error: unknown) =>
-  console.log(`ads: ${what} failed: ${String(error)}`);
+const logFailure = (what: string) => (error: unknown) => console.log(`ads: ${what} failed: ${String(error)}`);
 
 /** `defaultTargeting` is applied before the SDK starts; an interstitial built
  * with other targeting applies its own before it loads. */

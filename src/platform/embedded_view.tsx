@@ -6,15 +6,7 @@
 // `KeepAliveSlot` (around one cell) keep a cell's views alive while the list
 // unmounts the cell: scrolling back shows the same view, not a new one. The
 // scope disposes everything it kept when it leaves the screen.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { standardCodec } from './channels';
@@ -130,7 +122,13 @@ export function useRetained<T>(part: string, create: () => T, dispose: (value: T
   });
   useLayoutEffect(() => {
     if (scope && key) {
-      setValue(scope.obtain(key, () => createRef.current(), (v) => disposeRef.current(v)));
+      setValue(
+        scope.obtain(
+          key,
+          () => createRef.current(),
+          (v) => disposeRef.current(v),
+        ),
+      );
       return undefined;
     }
     const created = createRef.current();
@@ -154,11 +152,7 @@ export interface EmbeddedViewProps {
 export function EmbeddedView({ viewType, creationParams, onCreated }: EmbeddedViewProps) {
   // The parameters count at creation only, as for a native view.
   const paramsRef = useRef(creationParams);
-  const live = useRetained(
-    `embedded:${viewType}`,
-    () => createLiveView(viewType, paramsRef.current),
-    disposeLiveView,
-  );
+  const live = useRetained(`embedded:${viewType}`, () => createLiveView(viewType, paramsRef.current), disposeLiveView);
   const onCreatedRef = useRef(onCreated);
   useLayoutEffect(() => {
     onCreatedRef.current = onCreated;

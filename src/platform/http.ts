@@ -5,9 +5,7 @@ export type FetchFunction = (url: string) => Promise<Response>;
 
 /** Resolves for every HTTP status with the raw body bytes; rejects when the
  * request or the body transfer fails (no network, DNS, connection reset). */
-export function createFetchHttpClient(
-  fetchFn: FetchFunction = (url) => globalThis.fetch(url),
-): HttpClient {
+export function createFetchHttpClient(fetchFn: FetchFunction = (url) => globalThis.fetch(url)): HttpClient {
   return {
     async get(url: string): Promise<HttpResponse> {
       const response = await fetchFn(url);

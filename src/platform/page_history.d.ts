@@ -14,9 +14,7 @@ export declare function seedColdStartHistory(isDeep?: (path: string) => boolean)
 export declare const coveredPageOptions: NativeStackNavigationOptions;
 
 /** Wraps every page of the stack; see the implementations. */
-export declare const coveredPageLayout:
-  | ((props: { children: ReactElement }) => ReactElement)
-  | undefined;
+export declare const coveredPageLayout: ((props: { children: ReactElement }) => ReactElement) | undefined;
 
 /** The full web address of an app path ("/item/…") where the app runs in a
  * browser; null on Android and iOS. */

@@ -20,11 +20,7 @@ export interface StoreListingSettings {
  *   same page over https;
  * - Android: the Play Store app by package (market:), then the https listing;
  * - the web, or iOS without an id: the configured listing page. */
-export function storeListingUrls(
-  os: PlatformOS,
-  settings: StoreListingSettings,
-  iosStoreId?: string,
-): string[] {
+export function storeListingUrls(os: PlatformOS, settings: StoreListingSettings, iosStoreId?: string): string[] {
   if (os === 'ios' && iosStoreId) {
     const id = encodeURIComponent(iosStoreId);
     return [

@@ -68,11 +68,7 @@ function LeftCatList({
       <View style={[styles.leftBar, { backgroundColor: selected ? kAccentColor : kBackgroundGrey }]} />
       <View style={styles.leftContent}>
         {entry.icon(kIsTablet ? 48 : 40, selected ? kAccentColor : kBlack)}
-        <Text
-          numberOfLines={3}
-          ellipsizeMode="tail"
-          style={[styles.leftLabel, { fontSize: kIsTablet ? 18 : 13 }]}
-        >
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.leftLabel, { fontSize: kIsTablet ? 18 : 13 }]}>
           {t(entry.label)}
         </Text>
       </View>
@@ -98,9 +94,7 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (catego
         accessibilityIgnoresInvertColors
         style={{ width: size, height: size }}
       />
-      <Text style={[styles.rowText, { fontSize: kIsTablet ? 20 : 16 }]}>
-        {t(category.categoryName as LocaleKey)}
-      </Text>
+      <Text style={[styles.rowText, { fontSize: kIsTablet ? 20 : 16 }]}>{t(category.categoryName as LocaleKey)}</Text>
     </Pressable>
   );
 }
@@ -153,12 +147,7 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        title={t('allCategories')}
-        actions={
-          <AppBarSearchButton testID="open-search" onPress={openSearch} />
-        }
-      />
+      <AppBar title={t('allCategories')} actions={<AppBarSearchButton testID="open-search" onPress={openSearch} />} />
       <View style={[styles.body, contentFrameStyle()]} testID="all-categories-body">
         <View style={styles.left}>
           <ScrollView accessibilityRole="tablist" testID="left-category-list">

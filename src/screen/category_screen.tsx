@@ -215,42 +215,38 @@ export function Home({ futureItems, scrollController, reloadUI, showInterstitial
 
   // A filter is shown only for the list it was made from; a newer load or a
   // sort shows the whole loaded list.
-  const list =
-    loaded && shown.filtered && shown.source === loaded ? shown.filtered : (loaded ?? []);
+  const list = loaded && shown.filtered && shown.source === loaded ? shown.filtered : (loaded ?? []);
   const count = loaded ? list.length : 0;
   const filtering = list !== loaded;
-  const content = loaded && list.length === 0 ? (
-    filtering ? (
-      <EmptyListView
-        icon="filter-alt-off"
-        title={emptyText('emptyFilterTitle')}
-        message={emptyText('emptyFilterText')}
-        actionLabel={emptyText('showAllProducts')}
-        onAction={() => _updateCustomSliverGird(loaded, null)}
-        testID="empty-filter-result"
-      />
+  const content =
+    loaded && list.length === 0 ? (
+      filtering ? (
+        <EmptyListView
+          icon="filter-alt-off"
+          title={emptyText('emptyFilterTitle')}
+          message={emptyText('emptyFilterText')}
+          actionLabel={emptyText('showAllProducts')}
+          onAction={() => _updateCustomSliverGird(loaded, null)}
+          testID="empty-filter-result"
+        />
+      ) : (
+        // An empty feed, or one the host does not have.
+        <EmptyListView
+          icon="storefront"
+          title={emptyText('emptyCategoryTitle')}
+          message={emptyText('emptyCategoryText')}
+          actionLabel={emptyText('goBack')}
+          onAction={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Start'))}
+          testID="empty-category"
+        />
+      )
+    ) : loaded ? (
+      <CategoryCustomSliverGrid key={`${shown.generation}`} items={list} showInterstitialAd={showInterstitialAd} />
     ) : (
-      // An empty feed, or one the host does not have.
-      <EmptyListView
-        icon="storefront"
-        title={emptyText('emptyCategoryTitle')}
-        message={emptyText('emptyCategoryText')}
-        actionLabel={emptyText('goBack')}
-        onAction={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Start'))}
-        testID="empty-category"
-      />
-    )
-  ) : loaded ? (
-    <CategoryCustomSliverGrid
-      key={`${shown.generation}`}
-      items={list}
-      showInterstitialAd={showInterstitialAd}
-    />
-  ) : (
-    <View style={styles.progress}>
-      <ProgressRing label={t('loading')} />
-    </View>
-  );
+      <View style={styles.progress}>
+        <ProgressRing label={t('loading')} />
+      </View>
+    );
 
   return (
     // Room below the last row for the scroll-to-top button.
@@ -317,30 +313,25 @@ export function CategoryScreen({ categoryUrl, categoryTitleKey, showInterstitial
 
   return (
     <OpenedFromCategory.Provider value={categoryTitleKey}>
-    <View style={styles.screen} testID="category-screen">
-      <AppBar
-        title={t(categoryTitleKey)}
-        leading={
-          navigation.canGoBack() ? (
-            <AppBarBackButton testID="back-button" onPress={() => navigation.goBack()} />
-          ) : undefined
-        }
-      />
-      <View
-        style={[
-          styles.body,
-          { paddingLeft: insets.left + 8, paddingRight: insets.right + 8 },
-        ]}
-      >
-        <Home
-          futureItems={state.futureItems}
-          scrollController={state.scrollController}
-          reloadUI={_reloadUI}
-          showInterstitialAd={showInterstitialAd}
+      <View style={styles.screen} testID="category-screen">
+        <AppBar
+          title={t(categoryTitleKey)}
+          leading={
+            navigation.canGoBack() ? (
+              <AppBarBackButton testID="back-button" onPress={() => navigation.goBack()} />
+            ) : undefined
+          }
         />
+        <View style={[styles.body, { paddingLeft: insets.left + 8, paddingRight: insets.right + 8 }]}>
+          <Home
+            futureItems={state.futureItems}
+            scrollController={state.scrollController}
+            reloadUI={_reloadUI}
+            showInterstitialAd={showInterstitialAd}
+          />
+        </View>
+        {getFAB(state.scrollController)}
       </View>
-      {getFAB(state.scrollController)}
-    </View>
     </OpenedFromCategory.Provider>
   );
 }

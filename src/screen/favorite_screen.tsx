@@ -51,9 +51,7 @@ export function FavScreen({ showInterstitialAd, showBackButton = false }: FavScr
       <AppBar
         title={t('favScreenTitle')}
         leading={
-          showBackButton ? (
-            <AppBarBackButton testID="wish-list-back" onPress={() => navigation.goBack()} />
-          ) : undefined
+          showBackButton ? <AppBarBackButton testID="wish-list-back" onPress={() => navigation.goBack()} /> : undefined
         }
       />
       {items.length === 0 ? (

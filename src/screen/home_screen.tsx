@@ -30,7 +30,22 @@ import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController }
 import { usePending } from '../ui/use_pending';
 import { homeAdFrameHeight } from '../ui/wide_layout';
 import { AntDesign, Ionicons, SimpleLineIcons } from '../ui/icons';
-import { kAmber300, kAmber700, kBlack, kBlackAt05, kBlackAt10, kDeepPurple300, kDeepPurple700, kGreen300, kGreen700, kLightBlue300, kLightBlue700, kRed300, kRed700, kWhite } from '../theme/colours';
+import {
+  kAmber300,
+  kAmber700,
+  kBlack,
+  kBlackAt05,
+  kBlackAt10,
+  kDeepPurple300,
+  kDeepPurple700,
+  kGreen300,
+  kGreen700,
+  kLightBlue300,
+  kLightBlue700,
+  kRed300,
+  kRed700,
+  kWhite,
+} from '../theme/colours';
 
 export interface HomeScreenProps {
   showInterstitialAd: ShowInterstitialAd;
@@ -207,18 +222,10 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, restartAllItem
       <AppBar
         title={t('appTitle')}
         leading={<View />}
-        actions={
-          <AppBarSearchButton
-            testID="search-button"
-            onPress={openSearch}
-          />
-        }
+        actions={<AppBarSearchButton testID="search-button" onPress={openSearch} />}
       />
       <ControlledScrollView controller={scrollController} contentStyle={padding} testID="home-scroll">
-        <View
-          testID="home-ad"
-          style={[styles.adFrame, { height: homeAdHeight(windowWidth) }]}
-        >
+        <View testID="home-ad" style={[styles.adFrame, { height: homeAdHeight(windowWidth) }]}>
           <NativeAdViewWrapper
             androidLayoutName={kIsTablet ? kNativeAndroidLayoutTablet : kNativeAndroidLayoutNameBigHomeScreen}
             iosLayoutName={kNativeIosLayoutNameBigHomeScreen}

@@ -189,9 +189,7 @@ function ImageArea({
 
   const title = item.productName ?? '';
   const renderPage = useCallback(
-    ({ item: uri }: ListRenderItemInfo<string>) => (
-      <PagerImage uri={uri} title={title} width={width} height={height} />
-    ),
+    ({ item: uri }: ListRenderItemInfo<string>) => <PagerImage uri={uri} title={title} width={width} height={height} />,
     [title, width, height],
   );
 
@@ -421,11 +419,7 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false, category 
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: insets.bottom }}
-      testID="details-screen"
-    >
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom }} testID="details-screen">
       <ImageArea key={item.allImageUrls ?? ''} item={item} onShare={onShare} height={kIsTablet ? 600 : 400} />
       <View style={styles.details}>
         <PriceRow item={item} />
@@ -464,9 +458,7 @@ export function ItemDetailsRoute({ route }: NativeStackScreenProps<RootStackPara
       known || !futureAllItems
         ? null
         : // The shell's list first; a retry after a failure loads it afresh.
-          resolveItem(key, category, () =>
-            attempt > 0 && !restartAllItems ? getAllItems() : futureAllItems,
-          ),
+          resolveItem(key, category, () => (attempt > 0 && !restartAllItems ? getAllItems() : futureAllItems)),
     // A retry asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [key, category, futureAllItems, restartAllItems, attempt],
@@ -492,7 +484,8 @@ function ResolvingDetails({
   const navigation = useAppNavigation();
   const label = useA11yLabel();
   const pending = usePending(future ?? kNeverEnds);
-  if (pending.state === 'done' && pending.value) return <ItemDetailsScreen item={pending.value} fromWishList={fromWishList} category={category} />;
+  if (pending.state === 'done' && pending.value)
+    return <ItemDetailsScreen item={pending.value} fromWishList={fromWishList} category={category} />;
   if (pending.state === 'done') return <NotFoundView message={text('itemNotFound')} testID="item-not-found" />;
   return (
     <View style={styles.screen} testID={pending.state === 'failed' ? 'details-failure' : 'details-resolving'}>
@@ -524,7 +517,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kWhite },
   resolvingBar: { height: 72 },
   resolving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   scrim: { backgroundColor: kScrim },
   // Over the pictures, the back button and the page counter stand at the start
   // side, share at the end. Android and iOS turn left and right round under

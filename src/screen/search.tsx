@@ -35,7 +35,10 @@ export class CustomSearch implements SearchDelegate {
   ) {
     // Lower-case the titles while the user types, a slice per task, so that
     // neither the opening of the page nor the first search waits for them.
-    futureAllItems.then((items) => prepareTitles(items), () => {});
+    futureAllItems.then(
+      (items) => prepareTitles(items),
+      () => {},
+    );
   }
 
   /** The items whose title contains the query, in the order of the all-items list. */

@@ -132,7 +132,8 @@ export class FakeAdSdkNative {
       },
       interstitialShow: (requestId: number) => {
         this.log.push(`show #${requestId}`);
-        const refusal = () => Object.assign(new Error('Ad attempted to show but was not ready.'), { code: 'not-ready' });
+        const refusal = () =>
+          Object.assign(new Error('Ad attempted to show but was not ready.'), { code: 'not-ready' });
         if (this.os === 'ios') {
           return this.present(requestId) === 'presented' ? Promise.resolve() : Promise.reject(refusal());
         }

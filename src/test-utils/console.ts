@@ -98,7 +98,9 @@ export function expectConsole(method: ConsoleMethod, match: LineMatch): string[]
     const seen = consoleLines(method);
     throw new Error(
       `Expected a console.${method} line matching ${String(match)}, but there was none.\n` +
-        (seen.length ? `console.${method} lines of this test:\n${seen.map((t) => '  ' + t).join('\n')}` : `This test wrote no console.${method} line.`),
+        (seen.length
+          ? `console.${method} lines of this test:\n${seen.map((t) => '  ' + t).join('\n')}`
+          : `This test wrote no console.${method} line.`),
     );
   }
   return taken;

@@ -25,9 +25,7 @@ export function makeItem(fields: Partial<ItemFields> = {}): Item {
 
 /** `count` items named "p1", "p2", … priced 1, 2, … */
 export function makeItems(count: number): Item[] {
-  return Array.from({ length: count }, (_, i) =>
-    makeItem({ productName: `p${i + 1}`, originalPrice: i + 1 }),
-  );
+  return Array.from({ length: count }, (_, i) => makeItem({ productName: `p${i + 1}`, originalPrice: i + 1 }));
 }
 
 /** A promise with its settle functions, for tests that decide when a load ends. */

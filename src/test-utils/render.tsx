@@ -26,7 +26,8 @@ const metrics = {
 /** Stands in for a page: shows "route:<name>" and the name of the item its
  * address names, if it is one opened in this run. */
 function RouteProbe({ route }: { route: { name: string; params?: { key?: string } } }) {
-  const item = route.name === 'ItemDetails' && route.params?.key !== undefined ? recallItem(route.params.key) : undefined;
+  const item =
+    route.name === 'ItemDetails' && route.params?.key !== undefined ? recallItem(route.params.key) : undefined;
   return (
     <Text>
       {`route:${route.name}`}

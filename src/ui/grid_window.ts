@@ -146,8 +146,7 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry): GridWin
   const [seen, setSeen] = useState<RowRange>(sight);
   let seenNow = seen;
   if (first <= last && (seen.first > seen.last || first < seen.first || last > seen.last)) {
-    seenNow =
-      seen.first > seen.last ? sight : { first: Math.min(first, seen.first), last: Math.max(last, seen.last) };
+    seenNow = seen.first > seen.last ? sight : { first: Math.min(first, seen.first), last: Math.max(last, seen.last) };
     setSeen(seenNow);
   }
 

@@ -87,13 +87,7 @@ export function ModalHost({
         const sheet = modal.options.kind === 'bottomSheet';
         const dismiss = () => close(modal, undefined);
         return (
-          <Modal
-            key={modal.id}
-            transparent
-            visible
-            animationType="fade"
-            onRequestClose={dismiss}
-          >
+          <Modal key={modal.id} transparent visible animationType="fade" onRequestClose={dismiss}>
             <View style={[styles.backdrop, sheet ? styles.sheetFrame : styles.dialogFrame]}>
               <Pressable
                 accessibilityLabel={closeLabel}
@@ -106,9 +100,7 @@ export function ModalHost({
                   {modal.render((value) => close(modal, value))}
                 </BottomSheet>
               ) : (
-                <View style={[styles.dialog, modal.options.style]}>
-                  {modal.render((value) => close(modal, value))}
-                </View>
+                <View style={[styles.dialog, modal.options.style]}>{modal.render((value) => close(modal, value))}</View>
               )}
             </View>
           </Modal>

@@ -3,16 +3,7 @@
 // through `useNotificationBar()`. Bars are drawn in an absolutely positioned
 // layer above the host's children, so showing one never moves the screen
 // below; only the bar itself takes touches.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -83,10 +74,7 @@ export function NotificationBarHost({ children }: { children: ReactNode }) {
       show(options) {
         const id = nextId.current++;
         // A new bar at a position replaces the one there.
-        setBars((current) => [
-          ...current.filter((bar) => bar.options.position !== options.position),
-          { id, options },
-        ]);
+        setBars((current) => [...current.filter((bar) => bar.options.position !== options.position), { id, options }]);
         // Screen readers on the web follow the bar's live region instead.
         if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility?.(options.message);
       },
@@ -196,9 +184,7 @@ function Bar({ bar, onGone }: { bar: ShownBar; onGone: (id: number) => void }) {
         ]}
       >
         {options.icon ? <View style={styles.icon}>{options.icon}</View> : null}
-        <Text
-          style={[styles.message, { color: options.messageColor ?? kWhite, fontSize: options.messageSize ?? 14 }]}
-        >
+        <Text style={[styles.message, { color: options.messageColor ?? kWhite, fontSize: options.messageSize ?? 14 }]}>
           {options.message}
         </Text>
         {options.action ? (

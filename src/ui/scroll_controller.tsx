@@ -156,44 +156,45 @@ export type ControlledScrollViewProps = Omit<ScrollViewProps, 'onScroll' | 'cont
 
 /** A vertical scroll view driven by `controller`. In the browser its content
  * is centred at the readable width of wide windows. */
-export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewProps>(
-  function ControlledScrollView({ controller, contentStyle, children, onLayout, testID, ...rest }, ref) {
-    const content = useRef<View | null>(null);
-    const viewport = useMemo<ScrollViewport>(() => ({ controller, content }), [controller]);
-    const setRef = useCallback(
-      (view: ScrollView | null) => {
-        controller.attach(view as unknown as ScrollTarget | null);
-        if (typeof ref === 'function') ref(view);
-        else if (ref) ref.current = view;
-      },
-      [controller, ref],
-    );
-    return (
-      <ScrollView
-        {...rest}
-        testID={testID}
-        ref={setRef}
-        scrollEventThrottle={16}
-        onScroll={controller.onScroll}
-        onLayout={(event) => {
-          controller.onLayout(event);
-          onLayout?.(event);
-        }}
-      >
-        <ScrollViewportContext.Provider value={viewport}>
-          <View
-            ref={content}
-            style={[contentFrameStyle(), contentStyle]}
-            collapsable={false}
-            testID={testID && `${testID}-content`}
-          >
-            {children}
-          </View>
-        </ScrollViewportContext.Provider>
-      </ScrollView>
-    );
-  },
-);
+export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewProps>(function ControlledScrollView(
+  { controller, contentStyle, children, onLayout, testID, ...rest },
+  ref,
+) {
+  const content = useRef<View | null>(null);
+  const viewport = useMemo<ScrollViewport>(() => ({ controller, content }), [controller]);
+  const setRef = useCallback(
+    (view: ScrollView | null) => {
+      controller.attach(view as unknown as ScrollTarget | null);
+      if (typeof ref === 'function') ref(view);
+      else if (ref) ref.current = view;
+    },
+    [controller, ref],
+  );
+  return (
+    <ScrollView
+      {...rest}
+      testID={testID}
+      ref={setRef}
+      scrollEventThrottle={16}
+      onScroll={controller.onScroll}
+      onLayout={(event) => {
+        controller.onLayout(event);
+        onLayout?.(event);
+      }}
+    >
+      <ScrollViewportContext.Provider value={viewport}>
+        <View
+          ref={content}
+          style={[contentFrameStyle(), contentStyle]}
+          collapsable={false}
+          testID={testID && `${testID}-content`}
+        >
+          {children}
+        </View>
+      </ScrollViewportContext.Provider>
+    </ScrollView>
+  );
+});
 
 export const kScrollToTopLabel = 'scroll to Top of the Screen';
 /** The height the scroll-to-top button covers above the bottom of its screen

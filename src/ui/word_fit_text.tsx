@@ -43,7 +43,14 @@ export function fittedFontSize(
   const smallest = Math.ceil(fontSize * kSmallestShare * 2) / 2;
   for (let size = fontSize; size > smallest; size -= 0.5) {
     const scale = size / fontSize;
-    if (linesTaken(words.map((w) => w * scale), blank * scale, width) <= maxLines) return size;
+    if (
+      linesTaken(
+        words.map((w) => w * scale),
+        blank * scale,
+        width,
+      ) <= maxLines
+    )
+      return size;
   }
   return smallest;
 }
@@ -72,7 +79,15 @@ interface Measures {
   blank: number;
 }
 
-export function WordFitText({ children, fontSize, lineHeightRatio, minLines, numberOfLines, style, testID }: WordFitTextProps) {
+export function WordFitText({
+  children,
+  fontSize,
+  lineHeightRatio,
+  minLines,
+  numberOfLines,
+  style,
+  testID,
+}: WordFitTextProps) {
   const words = wordsOf(children);
   const [measures, setMeasures] = useState<Measures>({ available: 0, words: {}, blank: 0 });
   const wordWidths = words.map((_, i) => measures.words[i] ?? 0);
@@ -85,7 +100,9 @@ export function WordFitText({ children, fontSize, lineHeightRatio, minLines, num
   return (
     <View
       style={[styles.frame, { minHeight: Math.round(fontSize * lineHeightRatio * minLines) }]}
-      onLayout={measured((available, current) => (current.available === available ? current : { ...current, available }))}
+      onLayout={measured((available, current) =>
+        current.available === available ? current : { ...current, available },
+      )}
       testID={testID && `${testID}-frame`}
     >
       <Text

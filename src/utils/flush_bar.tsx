@@ -26,11 +26,7 @@ const bottomBarLook = {
 /** The bar that confirms a wish-list change: icon, message and a button that
  * opens the wish list; 2 seconds at the bottom. Built, not shown: the caller
  * shows it with `useNotificationBar().show(bar)`. */
-export function showCustomFlushBar(
-  message: string,
-  icon: ReactNode,
-  context: FlushBarContext,
-): NotificationBarOptions {
+export function showCustomFlushBar(message: string, icon: ReactNode, context: FlushBarContext): NotificationBarOptions {
   return {
     message,
     icon,

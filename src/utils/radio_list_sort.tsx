@@ -68,14 +68,11 @@ export function RadioButtonList({
 
 /** Opens the sort dialog with `selected` marked; resolves with the chosen
  * order, or undefined when the dialog is dismissed. */
-export function openSortDialog(
-  modal: ModalApi,
-  selected: ListRadioValues,
-): Promise<ListRadioValues | undefined> {
-  return modal.open<ListRadioValues>(
-    (close) => <RadioButtonList selectedValue={selected} onChanged={close} />,
-    { kind: 'dialog', style: { paddingHorizontal: 8, paddingVertical: 8, maxWidth: 400 } },
-  );
+export function openSortDialog(modal: ModalApi, selected: ListRadioValues): Promise<ListRadioValues | undefined> {
+  return modal.open<ListRadioValues>((close) => <RadioButtonList selectedValue={selected} onChanged={close} />, {
+    kind: 'dialog',
+    style: { paddingHorizontal: 8, paddingVertical: 8, maxWidth: 400 },
+  });
 }
 
 const styles = StyleSheet.create({

@@ -151,10 +151,7 @@ export class SharedPref {
 
   /** Adds 1 to both counters. */
   async incrementAppOpenCounter(): Promise<void> {
-    const [opened, review] = await Promise.all([
-      this.readInt(kAppOpenCounterKey),
-      this.readInt(kAppReviewCounterKey),
-    ]);
+    const [opened, review] = await Promise.all([this.readInt(kAppOpenCounterKey), this.readInt(kAppReviewCounterKey)]);
     await this.writeInt(kAppOpenCounterKey, opened + 1);
     await this.writeInt(kAppReviewCounterKey, review + 1);
   }

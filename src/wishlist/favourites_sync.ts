@@ -95,7 +95,10 @@ function effectiveChanges(state: FavouritesState): Map<FavouriteKey, { change: C
  * last addition, then by image URL, so that every writer arrives at the same
  * list.
  */
-export function mergeFavourites(local: FavouritesState, stored: FavouritesState): FavouritesState & { changed: boolean } {
+export function mergeFavourites(
+  local: FavouritesState,
+  stored: FavouritesState,
+): FavouritesState & { changed: boolean } {
   const mine = effectiveChanges(local);
   const theirs = effectiveChanges(stored);
   const merged: { key: FavouriteKey; change: Change; item: Item }[] = [];
@@ -113,8 +116,7 @@ export function mergeFavourites(local: FavouritesState, stored: FavouritesState)
   }
   merged.sort((x, y) => x.change.at - y.change.at || compareKeys(x.key, y.key));
   const items = merged.map((entry) => entry.item);
-  const changed =
-    items.length !== local.items.length || items.some((item, i) => item !== local.items[i]);
+  const changed = items.length !== local.items.length || items.some((item, i) => item !== local.items[i]);
   return { items, changes, changed };
 }
 

@@ -9,9 +9,7 @@ import type { Item } from '../model/item';
 
 /** The all-items list as the wish list sees it. */
 export type CatalogueState =
-  | { status: 'loading' }
-  | { status: 'failed' }
-  | { status: 'loaded'; items: readonly Item[] };
+  { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; items: readonly Item[] };
 
 export type PriceChange = 'dropped' | 'rose' | 'same' | 'unknown';
 

@@ -32,9 +32,17 @@ describe('tools/lib/app/', () => {
     fs.cpSync(path.join(ROOT, 'tools'), path.join(dir, 'tools'), { recursive: true });
     fs.copyFileSync(path.join(ROOT, 'package.json'), path.join(dir, 'package.json'));
     const bin = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).bin['brivelo-check-catalogue'];
-    const probe = spawnSync(process.execPath, ['-e', "import('typescript').then(() => process.exit(3), () => process.exit(0))"], { cwd: dir });
+    const probe = spawnSync(
+      process.execPath,
+      ['-e', "import('typescript').then(() => process.exit(3), () => process.exit(0))"],
+      { cwd: dir },
+    );
     assert.equal(probe.status, 0, 'typescript must not be reachable from the copy');
-    const run = spawnSync(process.execPath, [path.join(dir, bin), outDir, '--json'], { cwd: dir, encoding: 'utf8', env: { ...process.env, NODE_PATH: '' } });
+    const run = spawnSync(process.execPath, [path.join(dir, bin), outDir, '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, NODE_PATH: '' },
+    });
     assert.equal(run.stderr, '');
     assert.equal(run.status, 0);
     assert.equal(JSON.parse(run.stdout).errors.length, 0);

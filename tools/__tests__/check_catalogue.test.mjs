@@ -78,7 +78,10 @@ function productLine(id, over = {}) {
 
 before(
   () => {
-    const generated = spawnSync(process.execPath, [path.join(ROOT, 'demo', 'generate.mjs')], { cwd: ROOT, encoding: 'utf8' });
+    const generated = spawnSync(process.execPath, [path.join(ROOT, 'demo', 'generate.mjs')], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
     if (generated.status !== 0) throw new Error(`demo/generate.mjs failed: ${generated.stderr}`);
     manifest = JSON.parse(fs.readFileSync(path.join(DEMO, 'manifest.json'), 'utf8'));
   },
@@ -163,7 +166,7 @@ describe('a damaged copy', () => {
     expect(code).toBe(0);
     expect(report.errors).toEqual([]);
 
-    const feed = report.feeds.find((f) => f.key === 'tablets') ;
+    const feed = report.feeds.find((f) => f.key === 'tablets');
     expect(feed.items).toBe(10);
     expect(feed.skipped.map((s) => [s.line, s.reason, s.field])).toEqual([
       [3, '12 fields, 13 needed', null],
@@ -195,7 +198,11 @@ describe('a damaged copy', () => {
     expect(latin).toMatchObject({ charset: 'iso-8859-1', charsetNamed: false, items: 1 });
 
     const cover = (key) => report.covers.find((c) => c.key === key);
-    expect(cover('tablets')).toMatchObject({ found: true, type: 'png', problems: ['the bytes are PNG but the name ends in .webp'] });
+    expect(cover('tablets')).toMatchObject({
+      found: true,
+      type: 'png',
+      problems: ['the bytes are PNG but the name ends in .webp'],
+    });
     expect(cover('miniPC')).toMatchObject({ found: false });
     expect(report.update.android).toBe('1.0.3\r');
     expect(report.update.problems).toEqual([
@@ -203,7 +210,16 @@ describe('a damaged copy', () => {
       expect.stringContaining('line 2 (iOS) ends in a carriage return'),
     ]);
     const kinds = new Set(report.warnings.map((w) => w.kind));
-    for (const kind of ['skippedLine', 'duplicateImage', 'saleAboveOriginal', 'discountMismatch', 'unsafeClickLink', 'coverType', 'missingCover', 'updateValue']) {
+    for (const kind of [
+      'skippedLine',
+      'duplicateImage',
+      'saleAboveOriginal',
+      'discountMismatch',
+      'unsafeClickLink',
+      'coverType',
+      'missingCover',
+      'updateValue',
+    ]) {
       expect(kinds).toContain(kind);
     }
   });
@@ -239,12 +255,19 @@ describe('a damaged copy', () => {
 
   it('warns that an ISO-8859-1 feed fails wherever the host names UTF-8, which a folder cannot show', async () => {
     const dir = copyDemo();
-    const lines = [HEADER, ...Array.from({ length: 3 }, (_, i) => productLine(300 + i, { 2: `Montre \u00e9l\u00e9gante ${i}` }))];
+    const lines = [
+      HEADER,
+      ...Array.from({ length: 3 }, (_, i) => productLine(300 + i, { 2: `Montre \u00e9l\u00e9gante ${i}` })),
+    ];
     fs.writeFileSync(path.join(dir, feedOf('desktops').file), Buffer.from(lines.join('\n') + '\n', 'latin1'));
 
     const { code, report } = await check(dir);
     expect(code).toBe(0);
-    expect(report.feeds.find((f) => f.key === 'desktops')).toMatchObject({ charset: 'iso-8859-1', charsetNamed: false, items: 3 });
+    expect(report.feeds.find((f) => f.key === 'desktops')).toMatchObject({
+      charset: 'iso-8859-1',
+      charsetNamed: false,
+      items: 3,
+    });
     const notUtf8 = report.warnings.filter((w) => w.kind === 'notUtf8');
     expect(notUtf8.map((w) => w.file)).toEqual(['computerAndOffice/Desktops_hot_product.csv']);
     expect(notUtf8[0].message).toMatch(/serves \.csv as UTF-8 .* fails to load/);
@@ -256,7 +279,9 @@ describe('a damaged copy', () => {
     const { code, stdout } = await run([dir]);
     expect(code).toBe(1);
     expect(stdout).toMatch(/FAILED +computerAndOffice\/Desktops_hot_product\.csv +not found/);
-    expect(stdout).toMatch(/Summary: 42 of 43 feeds load, .*1 error: the app would show a failure or an empty screen\.\n$/);
+    expect(stdout).toMatch(
+      /Summary: 42 of 43 feeds load, .*1 error: the app would show a failure or an empty screen\.\n$/,
+    );
   });
 });
 
@@ -277,7 +302,9 @@ describe('a catalogue on a web host', () => {
         res.writeHead(404).end('not here');
         return;
       }
-      const type = types[url] ?? (url.endsWith('.csv') ? 'text/csv; charset=utf-8' : url.endsWith('.txt') ? 'text/plain' : 'image/webp');
+      const type =
+        types[url] ??
+        (url.endsWith('.csv') ? 'text/csv; charset=utf-8' : url.endsWith('.txt') ? 'text/plain' : 'image/webp');
       res.writeHead(200, { 'Content-Type': type }).end(fs.readFileSync(file));
     });
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -289,7 +316,11 @@ describe('a catalogue on a web host', () => {
       expect(feed('laptops')).toMatchObject({ found: false, status: 404, failure: 'status', items: 0 });
       expect(feed('mobilePhones')).toMatchObject({ status: 200, failure: 'undecodable', items: 0 });
       expect(feed('pocketFobWatches')).toMatchObject({ charset: 'utf-8', charsetNamed: false });
-      expect(feed('sportsBags')).toMatchObject({ charset: 'utf-8', charsetNamed: true, items: feedOf('sportsBags').products });
+      expect(feed('sportsBags')).toMatchObject({
+        charset: 'utf-8',
+        charsetNamed: true,
+        items: feedOf('sportsBags').products,
+      });
       expect(requested).toContain('/c/SportAndEntertainment/Sport%20Bags_hot_product.csv');
       // The one JPEG cover is served as image/webp here.
       expect(report.covers.find((c) => c.key === 'computerPeripherals')?.problems).toEqual([
@@ -328,7 +359,12 @@ describe('usage', () => {
     const text = stdout.replace(/\s+/g, ' ');
     expect(text).toContain('usage: check-catalogue');
     // Warnings of the text, the quoting, the encoding and the update file.
-    for (const warning of ['skipped lines', 'fields with unusual quotes', 'in a folder a feed that is not UTF-8', 'a missing update.txt']) {
+    for (const warning of [
+      'skipped lines',
+      'fields with unusual quotes',
+      'in a folder a feed that is not UTF-8',
+      'a missing update.txt',
+    ]) {
       expect(text).toContain(warning);
     }
   });

@@ -53,11 +53,27 @@ const feedUrl = (query = '') =>
   `${server.url}catalogue/${PHONES.path.split('/').map(encodeURIComponent).join('/')}${query}`;
 
 const failures = [
-  ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/catalogue/all.csv`, /: connection refused: the app fails to load this feed/],
-  ['a connection closed without an answer', () => feedUrl('?fault=refuse'), /: the connection was closed before an answer came: /],
+  [
+    'a refused connection',
+    async () => `http://127.0.0.1:${await closedPort()}/catalogue/all.csv`,
+    /: connection refused: the app fails to load this feed/,
+  ],
+  [
+    'a connection closed without an answer',
+    () => feedUrl('?fault=refuse'),
+    /: the connection was closed before an answer came: /,
+  ],
   ['a cut-off body', () => feedUrl('?fault=cut'), /: the body was cut off \(\d+ bytes announced\)/],
-  ['bytes invalid in UTF-8, as named', () => feedUrl('?fault=badcharset'), /: bytes that are not valid utf-8, the charset it names: /],
-  ['bytes invalid in US-ASCII, as named', () => feedUrl('?fault=badcharset;us-ascii'), /: bytes that are not valid us-ascii, the charset it names \(byte \d+\): /],
+  [
+    'bytes invalid in UTF-8, as named',
+    () => feedUrl('?fault=badcharset'),
+    /: bytes that are not valid utf-8, the charset it names: /,
+  ],
+  [
+    'bytes invalid in US-ASCII, as named',
+    () => feedUrl('?fault=badcharset;us-ascii'),
+    /: bytes that are not valid us-ascii, the charset it names \(byte \d+\): /,
+  ],
   ['HTTP 404', () => feedUrl('?fault=404'), /: HTTP 404: the app shows an empty list for this feed$/],
   ['HTTP 500', () => feedUrl('?fault=500'), /: HTTP 500: the app shows an empty list for this feed$/],
   ['a missing file', () => path.join(dir, 'missing.csv'), /missing\.csv: no such file: /],
@@ -85,7 +101,13 @@ test('a feed the app loads: exit status 0 and its products', async () => {
 test('an ISO-8859-1 file (no charset named) loads as the app reads it', async () => {
   const file = path.join(dir, 'latin1.csv');
   const header = 'a,b,c,d,e,f,g,h,i,j,k,l,m\n';
-  fs.writeFileSync(file, Buffer.from(header + 'x,1,Montre \u00e9l\u00e9gante,1,https://i/a.jpg,https://i/a.jpg,https://p/a,10,5,3%,,50%,https://c/a\n', 'latin1'));
+  fs.writeFileSync(
+    file,
+    Buffer.from(
+      header + 'x,1,Montre \u00e9l\u00e9gante,1,https://i/a.jpg,https://i/a.jpg,https://p/a,10,5,3%,,50%,https://c/a\n',
+      'latin1',
+    ),
+  );
   const { code, stdout } = await checkFeed(file);
   assert.equal(code, 0);
   assert.match(stdout, /^products: 1$/m);

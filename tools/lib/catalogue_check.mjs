@@ -69,7 +69,14 @@ export async function readResource(url, { timeoutMs }) {
     const contentType = response.headers.get('content-type');
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => {});
-      return { found: false, status: response.status, contentType, bytes: null, error: `HTTP ${response.status}`, failure: 'status' };
+      return {
+        found: false,
+        status: response.status,
+        contentType,
+        bytes: null,
+        error: `HTTP ${response.status}`,
+        failure: 'status',
+      };
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { found: true, status: 200, contentType, bytes, error: null, failure: null };
@@ -118,7 +125,10 @@ function skipReason(app, line) {
     if (text === '') {
       // A bare empty price reads as 0; only a quoted one is no number.
       if (forms[index] === 'plain') continue;
-      return { reason: `${name} (column ${index + 1}) is empty in quotes (""); left bare it would read as 0`, field: name };
+      return {
+        reason: `${name} (column ${index + 1}) is empty in quotes (""); left bare it would read as 0`,
+        field: name,
+      };
     }
     // A price field loses its thousands commas and quotes before it is read.
     const value = app.feed.parseDecimalText(text.replaceAll(',', '').replaceAll('"', ''));
@@ -143,10 +153,16 @@ function quoteFindings(app, line, lineNo) {
   const { fields, forms } = app.feed.decodeLineFields(line);
   const found = [];
   forms.forEach((form, index) => {
-    const kind = form === 'plain' ? (fields[index].includes('"') ? 'strayQuote' : null) : form === 'quoted' ? null : form;
+    const kind =
+      form === 'plain' ? (fields[index].includes('"') ? 'strayQuote' : null) : form === 'quoted' ? null : form;
     if (kind === null) return;
     const name = READ_COLUMNS.get(index) ?? 'an ignored column';
-    found.push({ line: lineNo, column: index + 1, kind, message: `${name} (column ${index + 1}) ${QUOTE_FINDINGS[kind]}` });
+    found.push({
+      line: lineNo,
+      column: index + 1,
+      kind,
+      message: `${name} (column ${index + 1}) ${QUOTE_FINDINGS[kind]}`,
+    });
   });
   return found;
 }
@@ -256,7 +272,8 @@ function checkPrices(app, report, item, line, lineNo) {
   if (sale < 0) unusable.push(PRICE_COLUMNS[1]);
   if (unusable.length) {
     const fields = app.feed.lineFields(line, FIELDS_NEEDED);
-    for (const [index, name] of unusable) report.unusablePrices.push({ line: lineNo, field: name, value: fields[index] });
+    for (const [index, name] of unusable)
+      report.unusablePrices.push({ line: lineNo, field: name, value: fields[index] });
     return;
   }
   if (sale > original) {
@@ -273,7 +290,13 @@ function checkPrices(app, report, item, line, lineNo) {
 // Cover images
 
 const IMAGE_TYPES = { webp: 'webp', jpg: 'jpeg', jpeg: 'jpeg', png: 'png', gif: 'gif' };
-const MIME_TYPES = { 'image/webp': 'webp', 'image/jpeg': 'jpeg', 'image/jpg': 'jpeg', 'image/png': 'png', 'image/gif': 'gif' };
+const MIME_TYPES = {
+  'image/webp': 'webp',
+  'image/jpeg': 'jpeg',
+  'image/jpg': 'jpeg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+};
 const TYPE_NAMES = { webp: 'WebP', jpeg: 'JPEG', png: 'PNG', gif: 'GIF' };
 
 function ascii(bytes, from, to) {
@@ -315,7 +338,8 @@ export function analyseCover(entry, resource) {
   }
   const is = TYPE_NAMES[report.type];
   if (byName !== report.type) report.problems.push(`the bytes are ${is} but the name ends in .${extension}`);
-  if (mime !== null && MIME_TYPES[mime] !== report.type) report.problems.push(`served as ${mime} but the bytes are ${is}`);
+  if (mime !== null && MIME_TYPES[mime] !== report.type)
+    report.problems.push(`served as ${mime} but the bytes are ${is}`);
   return report;
 }
 
@@ -373,7 +397,13 @@ export function catalogueEntries(app, base) {
         const feedUrl = category.categoryCsvUrl;
         const coverUrl = category.categoryImageUrl;
         feeds.push({ key: category.categoryName, mainKey, url: feedUrl, path: pathOf(feedUrl), file: fileOf(feedUrl) });
-        covers.push({ key: category.categoryName, mainKey, url: coverUrl, path: pathOf(coverUrl), file: fileOf(coverUrl) });
+        covers.push({
+          key: category.categoryName,
+          mainKey,
+          url: coverUrl,
+          path: pathOf(coverUrl),
+          file: fileOf(coverUrl),
+        });
       }
     }
   }
@@ -398,10 +428,14 @@ function feedProblems(feed, isAll, fromDisk = false) {
         : 'the category screen would show its failure view';
     errors.push({ kind: feed.failure, message: `${feed.error}: ${effect}` });
   } else if (feed.items === 0) {
-    errors.push({ kind: 'empty', message: isAll ? 'no items: search finds nothing' : 'no items: the category screen would be empty' });
+    errors.push({
+      kind: 'empty',
+      message: isAll ? 'no items: search finds nothing' : 'no items: the category screen would be empty',
+    });
   }
   const warnings = [];
-  for (const s of feed.skipped) warnings.push({ kind: 'skippedLine', line: s.line, message: `line ${s.line} skipped: ${s.reason}` });
+  for (const s of feed.skipped)
+    warnings.push({ kind: 'skippedLine', line: s.line, message: `line ${s.line} skipped: ${s.reason}` });
   for (const d of feed.duplicates) {
     warnings.push({
       kind: 'duplicateImage',
@@ -410,10 +444,18 @@ function feedProblems(feed, isAll, fromDisk = false) {
     });
   }
   for (const p of feed.unusablePrices) {
-    warnings.push({ kind: 'unusablePrice', line: p.line, message: `line ${p.line}: ${p.field} ${JSON.stringify(p.value)} is not a usable price (${p.field === 'sale price' ? 'negative' : '0 or negative'})` });
+    warnings.push({
+      kind: 'unusablePrice',
+      line: p.line,
+      message: `line ${p.line}: ${p.field} ${JSON.stringify(p.value)} is not a usable price (${p.field === 'sale price' ? 'negative' : '0 or negative'})`,
+    });
   }
   for (const p of feed.saleAboveOriginal) {
-    warnings.push({ kind: 'saleAboveOriginal', line: p.line, message: `line ${p.line}: sale price ${p.salePrice} is above the original price ${p.originalPrice}` });
+    warnings.push({
+      kind: 'saleAboveOriginal',
+      line: p.line,
+      message: `line ${p.line}: sale price ${p.salePrice} is above the original price ${p.originalPrice}`,
+    });
   }
   for (const p of feed.discountMismatch) {
     warnings.push({
@@ -423,11 +465,20 @@ function feedProblems(feed, isAll, fromDisk = false) {
     });
   }
   for (const u of feed.unsafeClickLinks) {
-    warnings.push({ kind: 'unsafeClickLink', line: u.line, message: `line ${u.line}: click link ${JSON.stringify(u.link)} is not a web link: the shop button will not open it` });
+    warnings.push({
+      kind: 'unsafeClickLink',
+      line: u.line,
+      message: `line ${u.line}: click link ${JSON.stringify(u.link)} is not a web link: the shop button will not open it`,
+    });
   }
-  for (const q of feed.quoting) warnings.push({ kind: 'quoting', line: q.line, message: `line ${q.line}: ${q.message}` });
+  for (const q of feed.quoting)
+    warnings.push({ kind: 'quoting', line: q.line, message: `line ${q.line}: ${q.message}` });
   if (feed.headerIsProduct) {
-    warnings.push({ kind: 'headerIsProduct', line: 1, message: 'line 1 reads as a product, but the app drops the first line as the header' });
+    warnings.push({
+      kind: 'headerIsProduct',
+      line: 1,
+      message: 'line 1 reads as a product, but the app drops the first line as the header',
+    });
   }
   // A file on disk names no charset, so bytes that are no UTF-8 read as
   // ISO-8859-1 here; served with the UTF-8 most hosts name for .csv, they fail.
@@ -488,11 +539,20 @@ export async function checkCatalogue({ base, timeoutMs = 20000, concurrency = 6,
   if (!home.ok) errors.push({ file: null, kind: 'homeSelection', message: `the home selection fails: ${home.reason}` });
 
   for (const cover of covers) {
-    if (!cover.found) warnings.push({ file: cover.path, kind: 'missingCover', message: `${cover.error}: the all-categories tab shows no picture` });
+    if (!cover.found)
+      warnings.push({
+        file: cover.path,
+        kind: 'missingCover',
+        message: `${cover.error}: the all-categories tab shows no picture`,
+      });
     for (const problem of cover.problems) warnings.push({ file: cover.path, kind: 'coverType', message: problem });
   }
   if (!update.found) {
-    warnings.push({ file: UPDATE_FILE, kind: 'missingUpdateFile', message: `${update.error}: the app makes no update check` });
+    warnings.push({
+      file: UPDATE_FILE,
+      kind: 'missingUpdateFile',
+      message: `${update.error}: the app makes no update check`,
+    });
   }
   for (const problem of update.problems) warnings.push({ file: UPDATE_FILE, kind: 'updateValue', message: problem });
 
@@ -515,7 +575,11 @@ export async function checkCatalogue({ base, timeoutMs = 20000, concurrency = 6,
   const ok = errors.length === 0;
   return {
     version: REPORT_VERSION,
-    source: { kind: folderMode ? 'folder' : 'url', location: folderMode ? fileURLToPath(base).replace(/[\\/]$/, '') : base, base },
+    source: {
+      kind: folderMode ? 'folder' : 'url',
+      location: folderMode ? fileURLToPath(base).replace(/[\\/]$/, '') : base,
+      base,
+    },
     ok,
     exitCode: ok ? 0 : 1,
     quoteRule: QUOTE_RULE,

@@ -44,8 +44,14 @@ function fileFindings(warnings, show) {
       if (list.length > cut) out.push(`… ${number(list.length - cut)} more ${KIND_NAMES[kind] ?? 'warnings'}`);
       continue;
     }
-    const lines = list.slice(0, cut).map((w) => w.line).join(', ') + (list.length > cut ? ', …' : '');
-    out.push(`${number(list.length)} ${KIND_NAMES[kind] ?? 'warnings'}, on lines ${lines}; the first: ${list[0].message}`);
+    const lines =
+      list
+        .slice(0, cut)
+        .map((w) => w.line)
+        .join(', ') + (list.length > cut ? ', …' : '');
+    out.push(
+      `${number(list.length)} ${KIND_NAMES[kind] ?? 'warnings'}, on lines ${lines}; the first: ${list[0].message}`,
+    );
   }
   return out;
 }

@@ -43,12 +43,15 @@ function transpile(ts, file, target, outDir, done) {
       verbatimModuleSyntax: false,
     },
   });
-  outputText = outputText.replace(/(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])(\.{1,2}\/[^'"]+)\2/g, (m, lead, q, specifier) => {
-    const dep = compile(ts, resolveSource(file, specifier), outDir, done);
-    let rel = path.relative(path.dirname(target), dep).split(path.sep).join('/');
-    if (!rel.startsWith('.')) rel = './' + rel;
-    return `${lead}${q}${rel}${q}`;
-  });
+  outputText = outputText.replace(
+    /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])(\.{1,2}\/[^'"]+)\2/g,
+    (m, lead, q, specifier) => {
+      const dep = compile(ts, resolveSource(file, specifier), outDir, done);
+      let rel = path.relative(path.dirname(target), dep).split(path.sep).join('/');
+      if (!rel.startsWith('.')) rel = './' + rel;
+      return `${lead}${q}${rel}${q}`;
+    },
+  );
   return outputText;
 }
 
@@ -71,7 +74,8 @@ export async function transpileModules(relativePaths, outDir) {
   const done = new Map();
   for (const p of relativePaths) compile(ts, path.join(ROOT, p), outDir, done);
   const out = new Map();
-  for (const { target, outputText } of done.values()) out.set(path.relative(outDir, target).split(path.sep).join('/'), outputText);
+  for (const { target, outputText } of done.values())
+    out.set(path.relative(outDir, target).split(path.sep).join('/'), outputText);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

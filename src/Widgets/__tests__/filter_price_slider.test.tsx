@@ -80,16 +80,19 @@ describe('FilterPriceSlider', () => {
     ['web', 'ar', 'rtl'],
     ['web', 'en', 'ltr'],
     ['android', 'ar', undefined],
-  ] as const)('%s in %s: the range text reads in the direction %p, the way its thumbs stand', async (os, language, dir) => {
-    installFakePlatform(os);
-    renderWithProviders(<Opener onResult={jest.fn()} />, { language });
-    fireEvent.press(screen.getByText('open'));
-    await act(async () => {});
-    expect(screen.getByTestId('price-range-text').props.dir).toBe(dir);
-    expect(rangeText()).toBe('$ 0  -  $ 1000');
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
-    await act(async () => {});
-  });
+  ] as const)(
+    '%s in %s: the range text reads in the direction %p, the way its thumbs stand',
+    async (os, language, dir) => {
+      installFakePlatform(os);
+      renderWithProviders(<Opener onResult={jest.fn()} />, { language });
+      fireEvent.press(screen.getByText('open'));
+      await act(async () => {});
+      expect(screen.getByTestId('price-range-text').props.dir).toBe(dir);
+      expect(rangeText()).toBe('$ 0  -  $ 1000');
+      fireEvent.press(screen.getByTestId('modal-backdrop'));
+      await act(async () => {});
+    },
+  );
 });
 
 describe('the thumbs for assistive technology', () => {

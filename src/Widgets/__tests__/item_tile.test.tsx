@@ -20,9 +20,7 @@ describe('ItemTile', () => {
   });
 
   test('without a sale price: the original price bold and plain, the sale price empty', () => {
-    renderWithProviders(
-      <ItemTile item={makeItem({ originalPrice: 19.9, salePrice: 0 })} isFavScreen={false} />,
-    );
+    renderWithProviders(<ItemTile item={makeItem({ originalPrice: 19.9, salePrice: 0 })} isFavScreen={false} />);
     const original = screen.getByTestId('original-price');
     expect(original).toHaveTextContent('$19.90');
     expect(flat(original)).toMatchObject({ fontWeight: 'bold' });
@@ -31,9 +29,7 @@ describe('ItemTile', () => {
   });
 
   test('with a sale price: the original price grey and struck through, the sale price in the accent colour', () => {
-    renderWithProviders(
-      <ItemTile item={makeItem({ originalPrice: 20, salePrice: 12.5 })} isFavScreen={false} />,
-    );
+    renderWithProviders(<ItemTile item={makeItem({ originalPrice: 20, salePrice: 12.5 })} isFavScreen={false} />);
     const original = screen.getByTestId('original-price');
     expect(original).toHaveTextContent('$20.00');
     expect(flat(original)).toMatchObject({ color: '#757575', textDecorationLine: 'line-through' });
@@ -94,7 +90,9 @@ describe('ItemTile', () => {
   });
 
   test('a web picture URL is loaded', () => {
-    renderWithProviders(<ItemTile item={makeItem({ productImageUrl: 'https://img.example/a.jpg' })} isFavScreen={false} />);
+    renderWithProviders(
+      <ItemTile item={makeItem({ productImageUrl: 'https://img.example/a.jpg' })} isFavScreen={false} />,
+    );
     const images = screen.UNSAFE_queryAllByType(Image);
     expect(images.map((image) => image.props.source)).toEqual([{ uri: 'https://img.example/a.jpg' }]);
     expect(screen.getByTestId('image-loading')).toBeTruthy();
@@ -110,9 +108,13 @@ describe('ItemTile', () => {
   });
 
   test.each([
-    ['fails', () => {
-      throw new Error('no ad');
-    }, 'error in InterstitialADs: \n Error: no ad'],
+    [
+      'fails',
+      () => {
+        throw new Error('no ad');
+      },
+      'error in InterstitialADs: \n Error: no ad',
+    ],
     ['is absent', undefined, 'error in InterstitialADs: \n Error: showInterstitialAd is not set'],
   ])('when the interstitial %s, one log line and the details still open', (_case, show, line) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

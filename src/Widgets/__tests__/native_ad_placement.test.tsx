@@ -48,36 +48,54 @@ const kinds = [
   ['ios', true, 'UnifiedNativeAdViewHomeScreen', 450, 'UnifiedNativeAdView', 500, 'UnifiedNativeAdViewSmall'],
 ] as const;
 
-describe.each(kinds)('%s, tablet %p', (os, tablet, homeLayout, homeHeight, detailsLayout, detailsHeight, gridLayout) => {
-  const expected = (layout: string) =>
-    os === 'android'
-      ? { placement_id: kNativeAdId(os), package_name: settings.appPackageId, layout_name: layout, text_attribution: 'AD' }
-      : { placement_id: kNativeAdId(os), bundle_id: settings.appPackageId, layout_name: layout, text_attribution: 'AD' };
+describe.each(kinds)(
+  '%s, tablet %p',
+  (os, tablet, homeLayout, homeHeight, detailsLayout, detailsHeight, gridLayout) => {
+    const expected = (layout: string) =>
+      os === 'android'
+        ? {
+            placement_id: kNativeAdId(os),
+            package_name: settings.appPackageId,
+            layout_name: layout,
+            text_attribution: 'AD',
+          }
+        : {
+            placement_id: kNativeAdId(os),
+            bundle_id: settings.appPackageId,
+            layout_name: layout,
+            text_attribution: 'AD',
+          };
 
-  test(`home: ${homeLayout} in a white frame ${homeHeight} high`, () => {
-    device(os, tablet);
-    renderWithProviders(<HomeScreen showInterstitialAd={() => {}} futureHomeItems={never} futureAllItems={never} />);
-    expect(createdParams(os)).toEqual([expected(homeLayout)]);
-    expect(screen.getByTestId('home-ad')).toHaveStyle({ height: homeHeight, width: '100%', backgroundColor: '#ffffff', borderRadius: 8 });
-  });
+    test(`home: ${homeLayout} in a white frame ${homeHeight} high`, () => {
+      device(os, tablet);
+      renderWithProviders(<HomeScreen showInterstitialAd={() => {}} futureHomeItems={never} futureAllItems={never} />);
+      expect(createdParams(os)).toEqual([expected(homeLayout)]);
+      expect(screen.getByTestId('home-ad')).toHaveStyle({
+        height: homeHeight,
+        width: '100%',
+        backgroundColor: '#ffffff',
+        borderRadius: 8,
+      });
+    });
 
-  test(`details: ${detailsLayout} in a frame ${detailsHeight} high`, () => {
-    device(os, tablet);
-    renderWithProviders(<ItemDetailsScreen item={makeItem('a')} />);
-    expect(createdParams(os)).toEqual([expected(detailsLayout)]);
-    expect(screen.getByTestId('details-ad')).toHaveStyle({ height: detailsHeight });
-  });
+    test(`details: ${detailsLayout} in a frame ${detailsHeight} high`, () => {
+      device(os, tablet);
+      renderWithProviders(<ItemDetailsScreen item={makeItem('a')} />);
+      expect(createdParams(os)).toEqual([expected(detailsLayout)]);
+      expect(screen.getByTestId('details-ad')).toHaveStyle({ height: detailsHeight });
+    });
 
-  test(`grid slot: ${gridLayout} filling one white cell`, () => {
-    device(os, tablet);
-    renderWithProviders(<GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />);
-    expect(createdParams(os)).toEqual([expected(gridLayout)]);
-    const cell = screen.getByTestId('grid-cell-0');
-    expect(cell).toHaveStyle({ aspectRatio: 0.7, flex: 1 });
-    const slot = within(cell).getByTestId('ad-slot');
-    expect(slot).toHaveStyle({ backgroundColor: '#ffffff', borderRadius: 8, flex: 1 });
-  });
-});
+    test(`grid slot: ${gridLayout} filling one white cell`, () => {
+      device(os, tablet);
+      renderWithProviders(<GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />);
+      expect(createdParams(os)).toEqual([expected(gridLayout)]);
+      const cell = screen.getByTestId('grid-cell-0');
+      expect(cell).toHaveStyle({ aspectRatio: 0.7, flex: 1 });
+      const slot = within(cell).getByTestId('ad-slot');
+      expect(slot).toHaveStyle({ backgroundColor: '#ffffff', borderRadius: 8, flex: 1 });
+    });
+  },
+);
 
 test('a grid ad slot scrolled out of sight and back keeps its native view', () => {
   device('android', false);
@@ -85,10 +103,16 @@ test('a grid ad slot scrolled out of sight and back keeps its native view', () =
   renderWithProviders(<GridViewItems items={many} fitContent={false} scrollable isFavScreen={false} />);
   const scroll = screen.getByTestId('item-grid-scroll');
   fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-  fireEvent(screen.getByTestId('item-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 12000 } } });
+  fireEvent(screen.getByTestId('item-grid'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 12000 } },
+  });
   const scrollTo = (y: number) =>
     fireEvent.scroll(scroll, {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 12000 }, layoutMeasurement: { width: 390, height: 800 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 12000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
     });
   const factory = fakes.factory(nativeAdViewType('android'));
   const first = factory.views[0];
@@ -107,29 +131,36 @@ test('a grid ad slot scrolled out of sight and back keeps its native view', () =
 
 describe('on the web, where no ad network runs, every slot holds the house ad', () => {
   const placements = [
-    ['home', () => <HomeScreen showInterstitialAd={() => {}} futureHomeItems={never} futureAllItems={never} />, 'home-ad'],
+    [
+      'home',
+      () => <HomeScreen showInterstitialAd={() => {}} futureHomeItems={never} futureAllItems={never} />,
+      'home-ad',
+    ],
     ['details', () => <ItemDetailsScreen item={makeItem('a')} />, 'details-ad'],
     ['grid slot', () => <GridViewItems items={items} fitContent scrollable={false} isFavScreen={false} />, 'ad-slot'],
   ] as const;
 
-  test.each(placements)('%s: the icon, the invitation in the active language and the store link, marked as an ad', async (_name, ui, frameId) => {
-    installFakePlatform('web');
-    renderWithProviders(ui(), { language: 'ru' });
-    await act(async () => {});
-    const ad = within(screen.getByTestId(frameId)).getByTestId('house-ad');
-    expect(ad).toHaveProp('accessibilityRole', 'link');
-    expect(within(ad).getByText('Установите Brivelo для Android и iOS')).toBeTruthy();
-    expect(within(ad).getByText('Реклама')).toBeTruthy();
-    expect(within(ad).getByText('brivelo.app/get')).toBeTruthy();
-    expect(screen.queryByText(/not yet supported/)).toBeNull();
-    // No native view is asked for on the web.
-    expect(createdParams('android')).toEqual([]);
-    expect(createdParams('ios')).toEqual([]);
+  test.each(placements)(
+    '%s: the icon, the invitation in the active language and the store link, marked as an ad',
+    async (_name, ui, frameId) => {
+      installFakePlatform('web');
+      renderWithProviders(ui(), { language: 'ru' });
+      await act(async () => {});
+      const ad = within(screen.getByTestId(frameId)).getByTestId('house-ad');
+      expect(ad).toHaveProp('accessibilityRole', 'link');
+      expect(within(ad).getByText('Установите Brivelo для Android и iOS')).toBeTruthy();
+      expect(within(ad).getByText('Реклама')).toBeTruthy();
+      expect(within(ad).getByText('brivelo.app/get')).toBeTruthy();
+      expect(screen.queryByText(/not yet supported/)).toBeNull();
+      // No native view is asked for on the web.
+      expect(createdParams('android')).toEqual([]);
+      expect(createdParams('ios')).toEqual([]);
 
-    fireEvent.press(ad);
-    await flushPromises();
-    expect(fakePlatform().links.opened).toEqual([settings.storeListingUrl]);
-  });
+      fireEvent.press(ad);
+      await flushPromises();
+      expect(fakePlatform().links.opened).toEqual([settings.storeListingUrl]);
+    },
+  );
 
   test('a grid slot gets the compact ad, the large placements the large one', async () => {
     installFakePlatform('web');

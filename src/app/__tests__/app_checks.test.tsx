@@ -66,7 +66,12 @@ describe('_checkAppUpdate over launches', () => {
       ],
     ],
     ['a change back prompts too', 'android', '1.0.4', [{ file: '1.0.3\n1.0.2', prompt: true, stored: '1.0.3' }]],
-    ['a change on the other platform\'s line does not', 'android', '1.0.3', [{ file: '1.0.3\n1.0.9', prompt: false, stored: '1.0.3' }]],
+    [
+      "a change on the other platform's line does not",
+      'android',
+      '1.0.3',
+      [{ file: '1.0.3\n1.0.9', prompt: false, stored: '1.0.3' }],
+    ],
     ['values compare case-sensitively', 'ios', 'v2', [{ file: 'x\nV2', prompt: true, stored: 'V2' }]],
     [
       '"ignoreUpdate" stored: no prompt, the new value is stored',
@@ -78,7 +83,12 @@ describe('_checkAppUpdate over launches', () => {
       ],
     ],
     ['a one-line file on iOS stops the check', 'ios', '1.0.2', [{ file: '1.0.3', prompt: false, stored: '1.0.2' }]],
-    ['a one-line file with a final line feed on iOS stops too', 'ios', '1.0.2', [{ file: '1.0.3\n', prompt: false, stored: '1.0.2' }]],
+    [
+      'a one-line file with a final line feed on iOS stops too',
+      'ios',
+      '1.0.2',
+      [{ file: '1.0.3\n', prompt: false, stored: '1.0.2' }],
+    ],
     [
       'Windows line ends: the carriage return is part of the value, no spurious prompt',
       'android',
@@ -89,9 +99,24 @@ describe('_checkAppUpdate over launches', () => {
         { file: '1.0.4\r\n1.0.2\r\n', prompt: true, stored: '1.0.4\r' },
       ],
     ],
-    ['a status other than 200 changes nothing', 'android', '1.0.3', [{ file: { status: 404 }, prompt: false, stored: '1.0.3' }]],
-    ['a failed request changes nothing', 'android', '1.0.3', [{ file: 'network-failure', prompt: false, stored: '1.0.3' }]],
-    ['a value of 256 characters is a value', 'android', '1.0.3', [{ file: `${'v'.repeat(256)}\n1`, prompt: true, stored: 'v'.repeat(256) }]],
+    [
+      'a status other than 200 changes nothing',
+      'android',
+      '1.0.3',
+      [{ file: { status: 404 }, prompt: false, stored: '1.0.3' }],
+    ],
+    [
+      'a failed request changes nothing',
+      'android',
+      '1.0.3',
+      [{ file: 'network-failure', prompt: false, stored: '1.0.3' }],
+    ],
+    [
+      'a value of 256 characters is a value',
+      'android',
+      '1.0.3',
+      [{ file: `${'v'.repeat(256)}\n1`, prompt: true, stored: 'v'.repeat(256) }],
+    ],
     [
       'a longer value stops the check as a missing line does',
       'ios',
@@ -244,7 +269,13 @@ describe('connectivity', () => {
     const { context, shown } = makeContext();
     showConnectivityFlushBar('You are OFFLINE', context);
     expect(shown).toEqual([
-      { message: 'You are OFFLINE', position: 'top', backgroundColor: '#F44336', messageColor: '#ffffff', durationMs: 5000 },
+      {
+        message: 'You are OFFLINE',
+        position: 'top',
+        backgroundColor: '#F44336',
+        messageColor: '#ffffff',
+        durationMs: 5000,
+      },
     ]);
   });
 });

@@ -74,7 +74,11 @@ describe('line conversion', () => {
       lineWith({ 4: '"https://img.example/1.jpg"' }),
       { productImageUrl: 'https://img.example/1.jpg' },
     ],
-    ['a quoted click link loses its quotes', lineWith({ 12: '"https://click.example/1?a=1,2"' }), { clickUrl: 'https://click.example/1?a=1,2' }],
+    [
+      'a quoted click link loses its quotes',
+      lineWith({ 12: '"https://click.example/1?a=1,2"' }),
+      { clickUrl: 'https://click.example/1?a=1,2' },
+    ],
     ['a quoted discount is read', lineWith({ 11: '"35%"' }), { discount: 35 }],
     [
       'non-ASCII text, quoted and not',
@@ -104,7 +108,11 @@ describe('line conversion', () => {
     // The ends of a line.
     ['an empty quoted click link at the end of the line', lineWith({ 12: '""' }), { clickUrl: '' }],
     ['a lone quote at the end of the line is an empty click link', lineWith({ 12: '"' }), { clickUrl: '' }],
-    ['an unclosed quoted click link runs to the end of the line', lineWith({ 12: '"https://click.example/1' }), { clickUrl: 'https://click.example/1' }],
+    [
+      'an unclosed quoted click link runs to the end of the line',
+      lineWith({ 12: '"https://click.example/1' }),
+      { clickUrl: 'https://click.example/1' },
+    ],
     ['a CRLF line end is not part of the click link', lineWith() + '\r\n', { clickUrl: 'https://click.example/1' }],
     [
       'a quoted click link followed by a CRLF line end',
@@ -116,7 +124,11 @@ describe('line conversion', () => {
       lineWith({ 10: '2030-01-01\r' }) + '\r\n',
       { outOfStockDate: '2030-01-01\r', clickUrl: 'https://click.example/1' },
     ],
-    ['a lone carriage return inside a field stays', lineWith({ 2: 'A\rB', 6: '"u\r"' }), { productName: 'A\rB', productUrl: 'u\r' }],
+    [
+      'a lone carriage return inside a field stays',
+      lineWith({ 2: 'A\rB', 6: '"u\r"' }),
+      { productName: 'A\rB', productUrl: 'u\r' },
+    ],
     // The rules that stand as they were.
     ['12 fields are skipped', COLUMNS.slice(0, 12).join(','), null],
     ['14 fields give an item', lineWith({}, ['extra']), { clickUrl: 'https://click.example/1' }],
@@ -134,7 +146,11 @@ describe('line conversion', () => {
     ['non-numeric discount is 0', lineWith({ 11: 'abc' }), { discount: 0 }],
     ['3.5% discount is 0', lineWith({ 11: '3.5%' }), { discount: 0 }],
     ['image list: one trailing comma removed', lineWith({ 5: '"a.jpg,b.jpg,"' }), { allImageUrls: 'a.jpg,b.jpg' }],
-    ['image list: only one trailing comma removed', lineWith({ 5: '"a.jpg,b.jpg,,"' }), { allImageUrls: 'a.jpg,b.jpg,' }],
+    [
+      'image list: only one trailing comma removed',
+      lineWith({ 5: '"a.jpg,b.jpg,,"' }),
+      { allImageUrls: 'a.jpg,b.jpg,' },
+    ],
     ['unquoted single image keeps its text', lineWith({ 5: 'a.jpg' }), { allImageUrls: 'a.jpg' }],
     [
       'direction overrides and isolates leave the title',
@@ -150,7 +166,12 @@ describe('line conversion', () => {
     else expect(item).toMatchObject(expected);
     // The fields one by one give the same item.
     const { fields, forms } = decodeLineFields(line);
-    expect(itemFromFields(fields, forms.map((form) => form !== 'plain'))).toEqual(item);
+    expect(
+      itemFromFields(
+        fields,
+        forms.map((form) => form !== 'plain'),
+      ),
+    ).toEqual(item);
     // And so does the same line in a feed body.
     const packed = packFeedBody({ bytes: new TextEncoder().encode(HEADER + '\r\n' + text), charset: 'utf-8' });
     expect(packed.count === 0 ? [] : unpackFeedChunk(packed, 0, (f) => f, [])).toEqual(item === null ? [] : [item]);
@@ -180,7 +201,10 @@ describe('direction controls', () => {
     const controls = new Set([0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069]);
     for (let c = 0x2000; c <= 0x206f; c++) {
       const ch = String.fromCharCode(c);
-      expect([c.toString(16), withoutBidiControls(`a${ch}b${ch}`)]).toEqual([c.toString(16), controls.has(c) ? 'ab' : `a${ch}b${ch}`]);
+      expect([c.toString(16), withoutBidiControls(`a${ch}b${ch}`)]).toEqual([
+        c.toString(16),
+        controls.has(c) ? 'ab' : `a${ch}b${ch}`,
+      ]);
     }
     expect(withoutBidiControls('\u202E\u202E')).toBe('');
     expect(withoutBidiControls('كتاب \u2067ABC\u2069')).toBe('كتاب ABC');

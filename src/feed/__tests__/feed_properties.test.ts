@@ -81,7 +81,12 @@ describe('field decoding against a CSV reader', () => {
         expect(decoded.forms.map((form) => form !== 'plain')).toEqual(fields.map((f) => f.quoted));
         expect(lineFields(text, 13)).toEqual(row.slice(0, 13));
         // The app's conversions of the reader's fields.
-        expect(convertLine(text)).toEqual(itemFromFields(row, fields.map((f) => f.quoted)));
+        expect(convertLine(text)).toEqual(
+          itemFromFields(
+            row,
+            fields.map((f) => f.quoted),
+          ),
+        );
       }),
       { numRuns: 2000 },
     );
@@ -115,7 +120,12 @@ describe('field decoding against a CSV reader', () => {
       fc.property(fc.string({ unit, maxLength: 60 }), (text) => {
         const { fields, forms } = decodeLineFields(text);
         expect(fields).toHaveLength(forms.length);
-        expect(convertLine(text)).toEqual(itemFromFields(fields, forms.map((form) => form !== 'plain')));
+        expect(convertLine(text)).toEqual(
+          itemFromFields(
+            fields,
+            forms.map((form) => form !== 'plain'),
+          ),
+        );
       }),
       { numRuns: 2000 },
     );
@@ -159,15 +169,13 @@ const textColumn: fc.Arbitrary<[value: string, raw: string]> = fc.oneof(
 
 /** The image list: URLs joined by commas; written quoted, with or without a
  * trailing comma, or bare when there is one URL. */
-const imagesColumn: fc.Arbitrary<[string, string]> = fc
-  .array(plainText, { maxLength: 3 })
-  .chain((urls) => {
-    const value = urls.join(',');
-    if (urls.length === 0) return fc.constant<[string, string]>(['', '""']);
-    const forms = [`"${value},"`, `"${value}"`];
-    if (urls.length === 1) forms.push(value);
-    return fc.constantFrom(...forms).map((raw): [string, string] => [value, raw]);
-  });
+const imagesColumn: fc.Arbitrary<[string, string]> = fc.array(plainText, { maxLength: 3 }).chain((urls) => {
+  const value = urls.join(',');
+  if (urls.length === 0) return fc.constant<[string, string]>(['', '""']);
+  const forms = [`"${value},"`, `"${value}"`];
+  if (urls.length === 1) forms.push(value);
+  return fc.constantFrom(...forms).map((raw): [string, string] => [value, raw]);
+});
 
 const withThousands = (fixed: string): string => {
   const [whole, cents] = fixed.split('.');
@@ -190,7 +198,9 @@ const priceColumn = (emptyMeansZero: boolean): fc.Arbitrary<[number, string]> =>
 /** A discount in whole percent: "35%", "35", or nothing for 0. */
 const discountColumn: fc.Arbitrary<[number, string]> = fc
   .integer({ min: 0, max: 100 })
-  .chain((d) => fc.constantFrom(`${d}%`, `${d}`, ...(d === 0 ? ['', 'abc'] : [])).map((raw): [number, string] => [d, raw]));
+  .chain((d) =>
+    fc.constantFrom(`${d}%`, `${d}`, ...(d === 0 ? ['', 'abc'] : [])).map((raw): [number, string] => [d, raw]),
+  );
 
 /** A column the conversion ignores: anything without a split comma. */
 const ignoredColumn = fc.oneof(fc.constant(''), plainText, fc.constant('"x,y"'));
@@ -260,7 +270,9 @@ const junkLine: fc.Arbitrary<JunkLine> = fc
     goodLine.chain((g) =>
       fc
         .constantFrom('n/a', 'NaN', 'Infinity', '-Infinity', '1e999', '-0', '"-0.00"', ' 12 ', '1e3')
-        .chain((price) => fc.constantFrom(7, 8).map((at) => g.cells.map((cell, i) => (i === at ? price : cell)).join(','))),
+        .chain((price) =>
+          fc.constantFrom(7, 8).map((at) => g.cells.map((cell, i) => (i === at ? price : cell)).join(',')),
+        ),
     ),
     // A good line with one more quote, which shifts the split points.
     goodLine.map((g) => g.cells.join(',').replace(',', ',"')),

@@ -31,7 +31,9 @@ describe('RestartableLoad', () => {
 
   test('each failure allows one more start, and a success ends the restarts', async () => {
     let attempt = 0;
-    const load = new RestartableLoad(() => (++attempt < 3 ? Promise.reject(new Error(`offline ${attempt}`)) : Promise.resolve([attempt])));
+    const load = new RestartableLoad(() =>
+      ++attempt < 3 ? Promise.reject(new Error(`offline ${attempt}`)) : Promise.resolve([attempt]),
+    );
     await settle();
     await expect(load.restartIfFailed()).rejects.toThrow('offline 2');
     await settle();

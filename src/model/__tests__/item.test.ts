@@ -20,8 +20,19 @@ describe('Item JSON form', () => {
   it('writes the thirteen members in order, prices always as fractions', () => {
     const text = new Item(fields).toJsonText();
     expect(Object.keys(JSON.parse(text))).toEqual([
-      'productName', 'productImageUrl', 'allImageUrls', 'productUrl', 'originalPrice', 'salePrice',
-      'outOfStockDate', 'discount', 'clickUrl', 'categoryName', 'categoryID', 'productID', 'commissionRate',
+      'productName',
+      'productImageUrl',
+      'allImageUrls',
+      'productUrl',
+      'originalPrice',
+      'salePrice',
+      'outOfStockDate',
+      'discount',
+      'clickUrl',
+      'categoryName',
+      'categoryID',
+      'productID',
+      'commissionRate',
     ]);
     expect(text).toContain('"originalPrice":12.0,');
     expect(text).toContain('"salePrice":12.5,');

@@ -3,9 +3,19 @@ import { ItemsFavListProvider } from '../items_favlist_provider';
 
 function item(image: string, price = 1): Item {
   const f: ItemFields = {
-    categoryName: '', categoryID: '', productName: image, productID: '', productImageUrl: image,
-    allImageUrls: image, productUrl: '', originalPrice: price, salePrice: 0, commissionRate: '',
-    outOfStockDate: '', discount: 0, clickUrl: '',
+    categoryName: '',
+    categoryID: '',
+    productName: image,
+    productID: '',
+    productImageUrl: image,
+    allImageUrls: image,
+    productUrl: '',
+    originalPrice: price,
+    salePrice: 0,
+    commissionRate: '',
+    outOfStockDate: '',
+    discount: 0,
+    clickUrl: '',
   };
   return new Item(f);
 }

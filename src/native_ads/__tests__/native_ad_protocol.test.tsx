@@ -10,12 +10,7 @@ import { installPlatform, platform } from '../../platform/index';
 import type { PlatformOS } from '../../platform/types';
 import { kNativeAdEvents, NativeAdEventDelegate, type NativeAdEventCallbacks } from '../native_ad_event_delegate';
 import { AndroidParam, IOSParam } from '../native_ad_param';
-import {
-  nativeAdChannelName,
-  nativeAdViewType,
-  NativeAdView,
-  NativeAdViewController,
-} from '../native_ad_view';
+import { nativeAdChannelName, nativeAdViewType, NativeAdView, NativeAdViewController } from '../native_ad_view';
 
 const prefix = settings.nativeAdPrefix;
 const androidType = `${prefix}.android/unified_ad_layout`;
@@ -75,16 +70,20 @@ describe('names and parameters', () => {
 
 describe('NativeAdEventDelegate.handleMethod', () => {
   const rows = kNativeAdEvents.filter((row) => row.callback !== 'onAdFailedToLoad');
-  test.each(rows.flatMap((row) => [[row.android, row.callback], [row.ios, row.callback]]))(
-    '%s calls %s and nothing else',
-    async (method, callback) => {
-      const callbacks = allCallbacks();
-      await expect(new NativeAdEventDelegate(callbacks).handleMethod({ method, arguments: null })).resolves.toBeUndefined();
-      for (const [name, fn] of Object.entries(callbacks)) {
-        expect(fn).toHaveBeenCalledTimes(name === callback ? 1 : 0);
-      }
-    },
-  );
+  test.each(
+    rows.flatMap((row) => [
+      [row.android, row.callback],
+      [row.ios, row.callback],
+    ]),
+  )('%s calls %s and nothing else', async (method, callback) => {
+    const callbacks = allCallbacks();
+    await expect(
+      new NativeAdEventDelegate(callbacks).handleMethod({ method, arguments: null }),
+    ).resolves.toBeUndefined();
+    for (const [name, fn] of Object.entries(callbacks)) {
+      expect(fn).toHaveBeenCalledTimes(name === callback ? 1 : 0);
+    }
+  });
 
   test.each(['onAdFailedToLoad', 'didFailToReceiveAdWithError'])('%s hands on a copy of the map', async (method) => {
     const callbacks = allCallbacks();
@@ -100,7 +99,9 @@ describe('NativeAdEventDelegate.handleMethod', () => {
     '%j matches nothing',
     async (method) => {
       const callbacks = allCallbacks();
-      await expect(new NativeAdEventDelegate(callbacks).handleMethod({ method, arguments: {} })).resolves.toBeUndefined();
+      await expect(
+        new NativeAdEventDelegate(callbacks).handleMethod({ method, arguments: {} }),
+      ).resolves.toBeUndefined();
       Object.values(callbacks).forEach((fn) => expect(fn).not.toHaveBeenCalled());
     },
   );
@@ -131,7 +132,7 @@ describe('NativeAdView on its channel', () => {
   test.each([
     ['android', androidType, androidParam.toMap()],
     ['ios', iosType, iosParam.toMap()],
-  ] as const)('on %s the renderer of %s gets that platform\'s parameters', async (os, type, params) => {
+  ] as const)("on %s the renderer of %s gets that platform's parameters", async (os, type, params) => {
     useOs(os);
     const created = jest.fn();
     render(<NativeAdView androidParam={androidParam} iosParam={iosParam} onNativeAdViewCreated={created} />);
@@ -152,7 +153,12 @@ describe('NativeAdView on its channel', () => {
     useOs('android');
     const callbacks = allCallbacks();
     render(
-      <NativeAdView androidParam={androidParam} iosParam={iosParam} onNativeAdViewCreated={() => {}} listener={callbacks} />,
+      <NativeAdView
+        androidParam={androidParam}
+        iosParam={iosParam}
+        onNativeAdViewCreated={() => {}}
+        listener={callbacks}
+      />,
     );
     const view = fakes.factory(androidType).views[0];
     await expect(view.send('didReceive')).resolves.toBeUndefined();
@@ -178,7 +184,12 @@ describe('NativeAdView on its channel', () => {
     useOs('ios');
     const callbacks = allCallbacks();
     render(
-      <NativeAdView androidParam={androidParam} iosParam={iosParam} onNativeAdViewCreated={() => {}} listener={callbacks} />,
+      <NativeAdView
+        androidParam={androidParam}
+        iosParam={iosParam}
+        onNativeAdViewCreated={() => {}}
+        listener={callbacks}
+      />,
     );
     const view = fakes.factory(iosType).views[0];
     await expect(view.send('didFailToReceiveAdWithError', 'timeout')).rejects.toBeInstanceOf(PlatformException);
@@ -201,8 +212,18 @@ describe('NativeAdView on its channel', () => {
     const second = allCallbacks();
     render(
       <View>
-        <NativeAdView androidParam={androidParam} iosParam={iosParam} onNativeAdViewCreated={() => {}} listener={first} />
-        <NativeAdView androidParam={androidParam} iosParam={iosParam} onNativeAdViewCreated={() => {}} listener={second} />
+        <NativeAdView
+          androidParam={androidParam}
+          iosParam={iosParam}
+          onNativeAdViewCreated={() => {}}
+          listener={first}
+        />
+        <NativeAdView
+          androidParam={androidParam}
+          iosParam={iosParam}
+          onNativeAdViewCreated={() => {}}
+          listener={second}
+        />
       </View>,
     );
     const [a, b] = fakes.factory(androidType).views;
@@ -216,7 +237,12 @@ describe('NativeAdView on its channel', () => {
     useOs('android');
     const callbacks = allCallbacks();
     const { unmount } = render(
-      <NativeAdView androidParam={androidParam} iosParam={iosParam} onNativeAdViewCreated={() => {}} listener={callbacks} />,
+      <NativeAdView
+        androidParam={androidParam}
+        iosParam={iosParam}
+        onNativeAdViewCreated={() => {}}
+        listener={callbacks}
+      />,
     );
     const view = fakes.factory(androidType).views[0];
     unmount();
@@ -247,7 +273,12 @@ describe('keep-alive slots', () => {
   function Cell({ listener }: { listener: NativeAdEventCallbacks }) {
     return (
       <KeepAliveSlot slotKey="ad-0">
-        <NativeAdView androidParam={androidParam} iosParam={iosParam} onNativeAdViewCreated={() => {}} listener={listener} />
+        <NativeAdView
+          androidParam={androidParam}
+          iosParam={iosParam}
+          onNativeAdViewCreated={() => {}}
+          listener={listener}
+        />
       </KeepAliveSlot>
     );
   }

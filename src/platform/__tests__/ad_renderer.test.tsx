@@ -72,7 +72,13 @@ const flavours = {
   },
   ios: {
     params: { placement_id: 'unit-i', bundle_id: 'com.x', layout_name: 'UnifiedNativeAdView', text_attribution: 'AD' },
-    methods: ['didReceive', 'nativeAdDidRecordImpression', 'nativeAdDidRecordClick', 'nativeAdWillLeaveApplication', 'didFailToReceiveAdWithError'],
+    methods: [
+      'didReceive',
+      'nativeAdDidRecordImpression',
+      'nativeAdDidRecordClick',
+      'nativeAdWillLeaveApplication',
+      'didFailToReceiveAdWithError',
+    ],
   },
 } as const;
 

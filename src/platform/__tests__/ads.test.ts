@@ -72,14 +72,14 @@ describe('ads in the browser', () => {
     ad.load();
     ad.show();
     ad.release();
-    expect(log.mock.calls.map(([line]) => String(line).replace(/^ads \(web, no SDK\): /, '').split(' ')[0])).toEqual([
-      'initializeCore',
-      'initializeAds',
-      'createInterstitial',
-      'load',
-      'show',
-      'release',
-    ]);
+    expect(
+      log.mock.calls.map(
+        ([line]) =>
+          String(line)
+            .replace(/^ads \(web, no SDK\): /, '')
+            .split(' ')[0],
+      ),
+    ).toEqual(['initializeCore', 'initializeAds', 'createInterstitial', 'load', 'show', 'release']);
   });
 });
 
@@ -101,7 +101,10 @@ describe('ads on Android and iOS', () => {
     ads.createInterstitial('unit-1', targeting).load();
     await flush();
     // Same targeting as already applied: no second configuration call.
-    expect(mockSdk.calls).toEqual([['create', 'unit-1', undefined], ['load', 'unit-1']]);
+    expect(mockSdk.calls).toEqual([
+      ['create', 'unit-1', undefined],
+      ['load', 'unit-1'],
+    ]);
   });
 
   it('ignores show on an ad that has not loaded, and release drops its listeners', async () => {

@@ -67,7 +67,13 @@ function installAds(platformOs: DeviceOS): { sdk: FakeAdSdkNative; ads: MobileAd
 }
 
 /** The request id of the last interstitial loaded on the native side. */
-const lastLoaded = (sdk: FakeAdSdkNative) => Number(sdk.log.filter((l) => l.startsWith('load #')).at(-1)!.slice(6));
+const lastLoaded = (sdk: FakeAdSdkNative) =>
+  Number(
+    sdk.log
+      .filter((l) => l.startsWith('load #'))
+      .at(-1)!
+      .slice(6),
+  );
 
 describe.each(os)('the ad library on %s', (platformOs) => {
   it('shows an ad released in the same task only where show presents at once', async () => {
@@ -77,7 +83,10 @@ describe.each(os)('the ad library on %s', (platformOs) => {
     ad.load();
     await settle();
     expect(ad.loaded).toBe(true);
-    const shown = ad.show().then(() => 'shown', (e: { code?: string }) => e.code);
+    const shown = ad.show().then(
+      () => 'shown',
+      (e: { code?: string }) => e.code,
+    );
     ad.destroy();
     await settle();
     expect(await shown).toBe(platformOs === 'android' ? 'not-ready' : 'shown');
@@ -149,33 +158,36 @@ describe.each(os)('the fifth opening on %s', (platformOs) => {
 });
 
 describe('ad requests wait for the SDK', () => {
-  it.each(os)('on %s no interstitial or native ad is requested before the configuration is applied and initialize has finished', async (platformOs) => {
-    const { sdk, ads } = installAds(platformOs);
-    const startSdk = sdk.holdInitialize();
-    const unregister = registerAdRenderers('com.test.ads');
-    // Start-up order: the SDK starts (not awaited), then the shell and the first native ad.
-    const initialised = ads.initializeAds('app-id');
-    renderWithProviders(<StartScreen />);
-    const nativeAd = render(
-      <EmbeddedView
-        viewType={`com.test.ads.${platformOs}/unified_ad_layout`}
-        creationParams={{ placement_id: 'native-unit', layout_name: 'x', text_attribution: 'AD' }}
-      />,
-    );
-    await settle();
-    expect(sdk.log).toEqual([
-      'setRequestConfiguration {"tagForChildDirectedTreatment":false,"testDeviceIdentifiers":["EMULATOR"]}',
-      'initialize',
-    ]);
+  it.each(os)(
+    'on %s no interstitial or native ad is requested before the configuration is applied and initialize has finished',
+    async (platformOs) => {
+      const { sdk, ads } = installAds(platformOs);
+      const startSdk = sdk.holdInitialize();
+      const unregister = registerAdRenderers('com.test.ads');
+      // Start-up order: the SDK starts (not awaited), then the shell and the first native ad.
+      const initialised = ads.initializeAds('app-id');
+      renderWithProviders(<StartScreen />);
+      const nativeAd = render(
+        <EmbeddedView
+          viewType={`com.test.ads.${platformOs}/unified_ad_layout`}
+          creationParams={{ placement_id: 'native-unit', layout_name: 'x', text_attribution: 'AD' }}
+        />,
+      );
+      await settle();
+      expect(sdk.log).toEqual([
+        'setRequestConfiguration {"tagForChildDirectedTreatment":false,"testDeviceIdentifiers":["EMULATOR"]}',
+        'initialize',
+      ]);
 
-    startSdk();
-    await act(() => initialised);
-    await settle();
-    expect(sdk.log.slice(2, 3)).toEqual(['initialized']);
-    expect(sdk.log.slice(3).sort()).toEqual(['load #' + lastLoaded(sdk), 'native ad request native-unit'].sort());
-    nativeAd.unmount();
-    unregister();
-  });
+      startSdk();
+      await act(() => initialised);
+      await settle();
+      expect(sdk.log.slice(2, 3)).toEqual(['initialized']);
+      expect(sdk.log.slice(3).sort()).toEqual(['load #' + lastLoaded(sdk), 'native ad request native-unit'].sort());
+      nativeAd.unmount();
+      unregister();
+    },
+  );
 
   it('a failed start does not hold the ads back', async () => {
     const { sdk, ads } = installAds('android');

@@ -20,7 +20,11 @@ describe('lifecycle mapping', () => {
   it.each<[string, string[], LifecycleEvent[]]>([
     ['to the background and back', ['inactive', 'background', 'active'], ['inactive', 'paused', 'resumed']],
     ['a short interruption (control centre)', ['inactive', 'active'], ['inactive', 'resumed']],
-    ['background reported twice', ['inactive', 'background', 'background', 'active'], ['inactive', 'paused', 'resumed']],
+    [
+      'background reported twice',
+      ['inactive', 'background', 'background', 'active'],
+      ['inactive', 'paused', 'resumed'],
+    ],
     ['ignores unknown and extension', ['unknown', 'inactive', 'extension', 'background'], ['inactive', 'paused']],
   ])('iOS AppState: %s', (_, states, expected) => {
     expect(native(states)).toEqual(expected);
@@ -28,7 +32,11 @@ describe('lifecycle mapping', () => {
 
   it.each<[string, string[], LifecycleEvent[]]>([
     ['straight to the background and back', ['background', 'active'], ['inactive', 'paused', 'resumed']],
-    ['twice', ['background', 'active', 'background', 'active'], ['inactive', 'paused', 'resumed', 'inactive', 'paused', 'resumed']],
+    [
+      'twice',
+      ['background', 'active', 'background', 'active'],
+      ['inactive', 'paused', 'resumed', 'inactive', 'paused', 'resumed'],
+    ],
     ['repeated active', ['active', 'background', 'active', 'active'], ['inactive', 'paused', 'resumed']],
   ])('Android AppState: %s', (_, states, expected) => {
     expect(native(states)).toEqual(expected);

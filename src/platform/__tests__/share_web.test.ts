@@ -29,8 +29,18 @@ describe('sharing in the browser', () => {
   test.each([
     // what the browser has, how sharing ends, what is on the clipboard
     ['the Web Share API', { share: async () => {}, clipboard: true }, 'shared', []],
-    ['a share sheet the user closes', { share: () => Promise.reject(named('AbortError')), clipboard: true }, 'dismissed', []],
-    ['a share sheet that refuses (no permission)', { share: () => Promise.reject(named('NotAllowedError')), clipboard: true }, 'copied', ['text']],
+    [
+      'a share sheet the user closes',
+      { share: () => Promise.reject(named('AbortError')), clipboard: true },
+      'dismissed',
+      [],
+    ],
+    [
+      'a share sheet that refuses (no permission)',
+      { share: () => Promise.reject(named('NotAllowedError')), clipboard: true },
+      'copied',
+      ['text'],
+    ],
     ['no Web Share API (desktop Firefox, Chromium on Linux)', { clipboard: true }, 'copied', ['text']],
   ] as const)('with %s: %s', async (_case, has, outcome, clipboard) => {
     const { nav, copied } = browser(has);

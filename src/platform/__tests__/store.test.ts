@@ -13,12 +13,15 @@ function reorderingBackend() {
     setItem(key, value) {
       const delay = 30 - 10 * pending++;
       return new Promise((resolve) =>
-        setTimeout(() => {
-          pending--;
-          data.set(key, value);
-          landed.push(value);
-          resolve();
-        }, Math.max(delay, 0)),
+        setTimeout(
+          () => {
+            pending--;
+            data.set(key, value);
+            landed.push(value);
+            resolve();
+          },
+          Math.max(delay, 0),
+        ),
       );
     },
   };
@@ -63,7 +66,7 @@ describe('ordered store', () => {
 });
 
 describe("other pages' writes", () => {
-  it('are told by key from the window\'s storage events for its local storage only, until unsubscribed', () => {
+  it("are told by key from the window's storage events for its local storage only, until unsubscribed", () => {
     const localStorage = {} as Storage;
     const sessionStorage = {} as Storage;
     const target = new EventTarget();
@@ -82,6 +85,8 @@ describe("other pages' writes", () => {
   });
 
   it('are absent from a store made without them (phones: the app is the only writer)', () => {
-    expect(createOrderedStore({ getItem: async () => null, setItem: async () => {} }).subscribeExternalChanges).toBeUndefined();
+    expect(
+      createOrderedStore({ getItem: async () => null, setItem: async () => {} }).subscribeExternalChanges,
+    ).toBeUndefined();
   });
 });

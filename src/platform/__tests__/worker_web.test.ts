@@ -83,7 +83,11 @@ describe('createWebWorker', () => {
     const worker = createWebWorker(spawn);
     const [first] = FakeWorker.made;
     const bytes = new Uint8Array([1, 2, 3]);
-    const handing = { name: 'sum', fn: (b: Uint8Array) => b.length, transferInput: (b: Uint8Array) => [b.buffer as ArrayBuffer] };
+    const handing = {
+      name: 'sum',
+      fn: (b: Uint8Array) => b.length,
+      transferInput: (b: Uint8Array) => [b.buffer as ArrayBuffer],
+    };
     const pending = worker.run(handing, bytes);
     expect(first.transfers).toEqual([[bytes.buffer]]);
     first.answer(0, 3);
@@ -105,7 +109,8 @@ describe('createWebWorker', () => {
     const a = worker.run(pieced, 1);
     const b = worker.run(pieced, 2);
     const second = FakeWorker.made[1];
-    const piece = (w: FakeWorker, index: number, part: string) => w.onmessage?.({ data: { id: w.sent[index].id, part } });
+    const piece = (w: FakeWorker, index: number, part: string) =>
+      w.onmessage?.({ data: { id: w.sent[index].id, part } });
     piece(first, 0, 'a1');
     piece(second, 0, 'b1');
     piece(first, 0, 'a2');

@@ -4,7 +4,6 @@ import { isAdSlot } from '../../model/dummy_ads_Object';
 import type { Item } from '../../model/item';
 import { makeItems } from '../../test-utils/items';
 
-
 const items = makeItems;
 
 const multiplesOf9Below = (n: number) => Array.from({ length: Math.ceil(n / 9) }, (_, k) => k * 9);
@@ -32,7 +31,18 @@ describe.each([
 test('10 items: slots at 0 and 9, items 9 and 10 after the second', () => {
   const result = gridList(items(10));
   expect(result.map((e) => (isAdSlot(e) ? 'ad' : (e as Item).productName))).toEqual([
-    'ad', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'ad', 'p9', 'p10',
+    'ad',
+    'p1',
+    'p2',
+    'p3',
+    'p4',
+    'p5',
+    'p6',
+    'p7',
+    'p8',
+    'ad',
+    'p9',
+    'p10',
   ]);
 });
 

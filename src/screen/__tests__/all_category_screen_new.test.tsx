@@ -31,13 +31,50 @@ test('every left entry is paired with the main category at its position', () => 
   renderTab();
   const expected: [string, number, string[]][] = [
     ['mobileAccessories', 4, ['mobilePhones', 'mobilePhoneAccessories', 'mobilePhoneParts', 'communicationEquipment']],
-    ['pCLaptopsTablets', 9, ['desktops', 'laptops', 'laptopPartsAccessories', 'tablets', 'tabletAccessories', 'miniPC', 'computerPeripherals', 'internalStorage', 'externalStorage']],
-    ['cameraAudioGames', 5, ['smartElectronics', 'cameraPhoto', 'homeAudioVideo', 'portableAudioVideo', 'gamesAccessories']],
-    ['watches', 6, ['coupleWatches', 'womenWatches', 'menWatches', 'watchesAccessories', 'childrenWatches', 'pocketFobWatches']],
-    ['lighting', 6, ['noveltyLighting', 'portableLighting', 'holidayLighting', 'lEDLighting', 'indoorLighting', 'lightingAccessories']],
+    [
+      'pCLaptopsTablets',
+      9,
+      [
+        'desktops',
+        'laptops',
+        'laptopPartsAccessories',
+        'tablets',
+        'tabletAccessories',
+        'miniPC',
+        'computerPeripherals',
+        'internalStorage',
+        'externalStorage',
+      ],
+    ],
+    [
+      'cameraAudioGames',
+      5,
+      ['smartElectronics', 'cameraPhoto', 'homeAudioVideo', 'portableAudioVideo', 'gamesAccessories'],
+    ],
+    [
+      'watches',
+      6,
+      ['coupleWatches', 'womenWatches', 'menWatches', 'watchesAccessories', 'childrenWatches', 'pocketFobWatches'],
+    ],
+    [
+      'lighting',
+      6,
+      [
+        'noveltyLighting',
+        'portableLighting',
+        'holidayLighting',
+        'lEDLighting',
+        'indoorLighting',
+        'lightingAccessories',
+      ],
+    ],
     ['carsAccessories', 3, ['interiorAccessories', 'exteriorAccessories', 'carWashMaintenance']],
     ['sport', 4, ['entertainment', 'sportsBags', 'campingHiking', 'rollerSkateboard']],
-    ['gadgets', 5, ['artsCraftsDIYGadgets', 'highTechGadgets', 'remoteControlGadgets', 'stressReliefGadgets', 'learningEducation']],
+    [
+      'gadgets',
+      5,
+      ['artsCraftsDIYGadgets', 'highTechGadgets', 'remoteControlGadgets', 'stressReliefGadgets', 'learningEducation'],
+    ],
   ];
   const entries = screen.getAllByRole('tab');
   expect(entries.map((entry) => within(entry).getByText(/./).props.children)).toEqual(
@@ -65,9 +102,11 @@ test('first display selects "mobileAccessories"; a tap on "gadgets" shows its pa
   expect(screen.getByTestId('category-pane-7')).not.toHaveStyle({ opacity: 0 });
   expect(screen.queryByTestId('category-pane-0')).toBeNull();
   // Its images and feeds lie in the toysAndHobbies folder.
-  const images = screen.getByTestId('category-pane-7').findAll(
-    (node: ReactTestInstance) => typeof node.props.source === 'object' && typeof node.props.source?.uri === 'string',
-  );
+  const images = screen
+    .getByTestId('category-pane-7')
+    .findAll(
+      (node: ReactTestInstance) => typeof node.props.source === 'object' && typeof node.props.source?.uri === 'string',
+    );
   const uris = [...new Set(images.map((node: ReactTestInstance) => node.props.source.uri as string))];
   expect(uris).toHaveLength(5);
   for (const uri of uris as string[]) expect(uri.startsWith(kCatalogueBase + 'toysAndHobbies/')).toBe(true);
@@ -75,7 +114,7 @@ test('first display selects "mobileAccessories"; a tap on "gadgets" shows its pa
   for (const node of images) if (node.props.cachePolicy !== undefined) expect(node.props.cachePolicy).toBe('none');
 });
 
-test('a row opens its category screen with the shell\'s interstitial operation; the tap shows no ad', async () => {
+test("a row opens its category screen with the shell's interstitial operation; the tap shows no ad", async () => {
   const { navigationRef, showInterstitialAd } = renderTab();
   fireEvent.press(screen.getByRole('tab', { name: new RegExp(en.pCLaptopsTablets) }));
   fireEvent.press(pane(1).getByText(en.desktops));

@@ -36,7 +36,16 @@ const product = makeItem('p', {
 const pending = new Promise<never>(() => {});
 
 const screens: [string, () => ReactElement][] = [
-  ['the home tab', () => <HomeScreen showInterstitialAd={() => {}} futureHomeItems={Promise.resolve(makeItems(20))} futureAllItems={pending} />],
+  [
+    'the home tab',
+    () => (
+      <HomeScreen
+        showInterstitialAd={() => {}}
+        futureHomeItems={Promise.resolve(makeItems(20))}
+        futureAllItems={pending}
+      />
+    ),
+  ],
   ['the all-categories tab', () => <AllCategoryScreenNew showInterstitialAd={() => {}} futureAllItems={pending} />],
   ['the settings tab', () => <SettingsScreen />],
   ['a category', () => <CategoryScreen categoryUrl="u" categoryTitleKey="laptops" />],
@@ -74,7 +83,15 @@ describe('headings and their levels', () => {
   const headings = () => screen.getAllByRole('header').map((h) => [textOf(h), h.props['aria-level']]);
 
   test.each([
-    ['the home tab', screens[0][1], [['Brivelo', 1], ['Featured Categories', 2], ['Special Deals', 2]]],
+    [
+      'the home tab',
+      screens[0][1],
+      [
+        ['Brivelo', 1],
+        ['Featured Categories', 2],
+        ['Special Deals', 2],
+      ],
+    ],
     ['a category', screens[3][1], [['Laptops', 1]]],
     ['the details screen', screens[4][1], [['Smart Watch', 1]]],
     ['the settings tab', screens[2][1], [['Settings', 1]]],

@@ -79,8 +79,7 @@ async function openScreen(items: Item[] | Promise<Item[]>) {
 }
 
 const count = () => screen.getByTestId('items-count').props.children;
-const tilePrices = () =>
-  screen.queryAllByTestId('original-price').map((node) => node.props.children as string);
+const tilePrices = () => screen.queryAllByTestId('original-price').map((node) => node.props.children as string);
 
 async function choose(label: string) {
   fireEvent.press(screen.getByTestId('sort-button'));

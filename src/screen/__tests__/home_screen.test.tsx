@@ -93,13 +93,7 @@ describe('HomeScreen', () => {
     const labels = screen
       .getAllByTestId('featured-category')
       .map((button) => within(button).getByTestId('featured-label').props.children);
-    expect(labels).toEqual([
-      'Mobile Phones',
-      'Laptops\n',
-      'Games & Accessories',
-      'Couple Watches',
-      'Novelty Lighting',
-    ]);
+    expect(labels).toEqual(['Mobile Phones', 'Laptops\n', 'Games & Accessories', 'Couple Watches', 'Novelty Lighting']);
   });
 
   test('a label whose words do not fit its two lines shrinks until they do, at the same height', async () => {
@@ -118,7 +112,8 @@ describe('HomeScreen', () => {
       words.forEach((width, i) => layout(measured[i], width));
       layout(measured[words.length], 4);
     };
-    const label = (button: typeof phones) => StyleSheet.flatten(within(button).getByTestId('featured-label').props.style);
+    const label = (button: typeof phones) =>
+      StyleSheet.flatten(within(button).getByTestId('featured-label').props.style);
     measure(phones, [42, 44]); // "Mobile" / "Phones": one a line at the full size
     measure(games, [40, 9, 91]); // "Accessories" alone is wider than the fifth
     measure(laptops, [40]);

@@ -134,12 +134,14 @@ describe('share where the platform has no share sheet', () => {
     renderDetails();
     fireEvent.press(screen.getByTestId('details-share'));
     await act(flushPromises);
-    expect(log.mock.calls.filter(([line]) => String(line).startsWith('share'))).toEqual([['share failed: Error: no clipboard']]);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('share'))).toEqual([
+      ['share failed: Error: no clipboard'],
+    ]);
     expect(screen.queryByTestId('notification-bar')).toBeNull();
     log.mockRestore();
   });
 
-  test('on the web the share text carries the item\'s own address after the product page', () => {
+  test("on the web the share text carries the item's own address after the product page", () => {
     const item = makeItem('a', { productUrl: 'https://shop.example/p/1' });
     expect(shareText('Get Brivelo!', item, 'https://brivelo.example/item/x')).toBe(
       'Get Brivelo! https://shop.example/p/1\nhttps://brivelo.example/item/x',
@@ -182,9 +184,7 @@ describe('shop action', () => {
   ])('%p is not opened', async (clickUrl) => {
     renderDetails(makeItem('a', { clickUrl }));
     fireEvent.press(screen.getByRole('button', { name: en.shopNow }));
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith("couldn't launch it " + clickUrl.replace(/"/g, '')),
-    );
+    await waitFor(() => expect(log).toHaveBeenCalledWith("couldn't launch it " + clickUrl.replace(/"/g, '')));
     expect(fakePlatform().links.attempts).toEqual([]);
   });
 

@@ -129,7 +129,10 @@ describe('search page', () => {
     fireEvent(field, 'submitEditing');
   }
 
-  const tileNames = () => screen.queryAllByTestId('item-tile').map((tile) => tile.findByProps({ accessibilityRole: 'button' }).props.accessibilityLabel);
+  const tileNames = () =>
+    screen
+      .queryAllByTestId('item-tile')
+      .map((tile) => tile.findByProps({ accessibilityRole: 'button' }).props.accessibilityLabel);
 
   test('nothing is shown while typing; submitting shows the found items and logs the count', async () => {
     await openSearch(Promise.resolve(catalogue));
@@ -206,7 +209,9 @@ describe('search page', () => {
       await screen.findByTestId('search-results');
       expect(screen.queryByText(/not yet supported/)).toBeNull();
       for (const index of [0, 9]) {
-        const ad = within(within(screen.getByTestId(`grid-cell-${index}`)).getByTestId('ad-slot')).getByTestId('house-ad');
+        const ad = within(within(screen.getByTestId(`grid-cell-${index}`)).getByTestId('ad-slot')).getByTestId(
+          'house-ad',
+        );
         expect(ad).toHaveProp('accessibilityRole', 'link');
         expect(within(ad).getByText('Установите Brivelo для Android и iOS')).toBeTruthy();
         expect(within(ad).getByText('Реклама')).toBeTruthy();

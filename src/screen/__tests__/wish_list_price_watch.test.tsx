@@ -68,7 +68,9 @@ function tiles() {
     return {
       original: t.getByTestId('original-price').props.children,
       sale: t.getByTestId('sale-price').props.children,
-      dropped: t.queryByTestId('price-dropped') ? [t.getByTestId('price-dropped-old').props.children, t.getByTestId('price-dropped-new').props.children] : null,
+      dropped: t.queryByTestId('price-dropped')
+        ? [t.getByTestId('price-dropped-old').props.children, t.getByTestId('price-dropped-new').props.children]
+        : null,
       gone: t.queryByText('No longer listed') !== null,
     };
   });
@@ -120,7 +122,7 @@ describe('the wish list against the catalogue', () => {
 });
 
 describe('a details screen opened from the wish list', () => {
-  test('shows the current prices with the notice; removing and adding again starts from today\'s price', async () => {
+  test("shows the current prices with the notice; removing and adding again starts from today's price", async () => {
     const { load, favList } = renderWishList();
     await act(async () => load.resolve(catalogueItems));
     fireEvent.press(screen.getByLabelText('Cheaper, new title, Price dropped from $20.00 to $15.00'));
@@ -170,7 +172,11 @@ test('tiles and details outside the wish list show no notice', async () => {
   });
   const favList = new ItemsFavListProvider();
   favList.setAllFavsForSharedPrefs([saved.cheaper]);
-  const { navigationRef } = renderWithProviders(<></>, { favList, catalogue, routes: { ItemDetails: ItemDetailsRoute } });
+  const { navigationRef } = renderWithProviders(<></>, {
+    favList,
+    catalogue,
+    routes: { ItemDetails: ItemDetailsRoute },
+  });
   act(() => navigationRef.navigate('ItemDetails', { key: itemKey(saved.cheaper) }));
   expect(await screen.findByTestId('details-screen')).toBeTruthy();
   expect(screen.queryByTestId('details-price-dropped')).toBeNull();

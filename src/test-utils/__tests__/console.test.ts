@@ -19,10 +19,22 @@ describe('console capture in tests', () => {
     ['an unexpected warning', () => console.warn('careful: %s', 'x'), 'console.warn: careful: x'],
     ['an unexpected error', () => console.error('boom'), 'console.error: boom'],
     ['a taken warning', () => (console.warn('careful'), takeConsole('warn', 'care')), null],
-    ['a warning taken by another pattern', () => (console.warn('careful'), takeConsole('warn', /^boom/)), 'console.warn: careful'],
+    [
+      'a warning taken by another pattern',
+      () => (console.warn('careful'), takeConsole('warn', /^boom/)),
+      'console.warn: careful',
+    ],
     ['an error allowed before it is written', () => (allowConsole('error', /late/), console.error('late line')), null],
-    ['an error of the other method allowed', () => (allowConsole('warn', 'late'), console.error('late line')), 'console.error: late line'],
-    ['two warnings taken by one global pattern', () => (console.warn('a1'), console.warn('a2'), takeConsole('warn', /a\d/g)), null],
+    [
+      'an error of the other method allowed',
+      () => (allowConsole('warn', 'late'), console.error('late line')),
+      'console.error: late line',
+    ],
+    [
+      'two warnings taken by one global pattern',
+      () => (console.warn('a1'), console.warn('a2'), takeConsole('warn', /a\d/g)),
+      null,
+    ],
   ])('%s', (_case, write, failure) => {
     const message = failureOf(write);
     if (failure === null) expect(message).toBeNull();
@@ -43,7 +55,9 @@ describe('console capture in tests', () => {
     console.log('all items : 7');
     console.warn('careful');
     expect(expectConsole('log', /^all items/)).toEqual(['all items : 7']);
-    expect(() => expectConsole('log', 'nothing like it')).toThrow(/console\.log lines of this test:\n {2}all items : 7/);
+    expect(() => expectConsole('log', 'nothing like it')).toThrow(
+      /console\.log lines of this test:\n {2}all items : 7/,
+    );
     expect(consoleLines()).toEqual(['all items : 7', 'careful']);
     expect(expectConsole('warn', 'careful')).toEqual(['careful']);
   });

@@ -42,7 +42,11 @@ describe('getItemListFromURL', () => {
     // Texts and numbers stay with their own item across the chunk seams.
     const misaligned = items.filter((item) => {
       const n = Number(/(\d+)\.jpg$/.exec(item.productImageUrl ?? '')?.[1]);
-      return item.productName !== `Phone ${n}` || item.originalPrice !== n + 0.5 || item.clickUrl !== `https://click.example/${n}`;
+      return (
+        item.productName !== `Phone ${n}` ||
+        item.originalPrice !== n + 0.5 ||
+        item.clickUrl !== `https://click.example/${n}`
+      );
     });
     expect(misaligned).toEqual([]);
     expect(items.find((i) => i.productImageUrl === 'https://img.example/77.jpg')).toMatchObject({
@@ -78,14 +82,19 @@ describe('getItemListFromURL', () => {
   });
 
   it('fails when the body is not valid in its named character set', async () => {
-    fakePlatform().http.respond(URL, { contentType: 'text/csv; charset=utf-8', body: Uint8Array.from([0x41, 0xe9, 0x0a]) });
+    fakePlatform().http.respond(URL, {
+      contentType: 'text/csv; charset=utf-8',
+      body: Uint8Array.from([0x41, 0xe9, 0x0a]),
+    });
     await expect(getItemListFromURL(URL)).rejects.toThrow();
   });
 });
 
 describe('readUrlContent and _convertListToObject', () => {
   it('gives the lines without the carriage returns of CRLF line ends, or one empty line for another status', async () => {
-    fakePlatform().http.respond(URL, { body: 'h\r\na\rb\r\n' }).respond(URL + '?x', { status: 500 });
+    fakePlatform()
+      .http.respond(URL, { body: 'h\r\na\rb\r\n' })
+      .respond(URL + '?x', { status: 500 });
     await expect(readUrlContent(URL)).resolves.toEqual(['h', 'a\rb', '']);
     await expect(readUrlContent(URL + '?x')).resolves.toEqual(['']);
   });

@@ -16,7 +16,8 @@ const feed = (name: string, count: number) =>
     HEADER,
     ...Array.from(
       { length: count },
-      (_, i) => `${name},1,${name} ${i},2,https://img.example/${name}/${i}.jpg,"a.jpg,",https://p/${i},10.0,9,8%,,10%,https://c/${i}`,
+      (_, i) =>
+        `${name},1,${name} ${i},2,https://img.example/${name}/${i}.jpg,"a.jpg,",https://p/${i},10.0,9,8%,,10%,https://c/${i}`,
     ),
   ].join('\n');
 
@@ -71,26 +72,29 @@ describe('home selection', () => {
     ['the games feed', [GAMES], 1],
     ['the games and the watches feed', [COUPLE_WATCHES, GAMES], 1],
     ['the watches feed', [COUPLE_WATCHES], 2],
-  ])('a failure of %s stops the selection as before: the feeds ahead of it are stored, the rest keep what they held', async (_name, failing, stored) => {
-    serveHomeFeeds([20, 21, 22]);
-    await getRandomItemHomeScreen();
-    const before = await getMainCategoriesAsList();
+  ])(
+    'a failure of %s stops the selection as before: the feeds ahead of it are stored, the rest keep what they held',
+    async (_name, failing, stored) => {
+      serveHomeFeeds([20, 21, 22]);
+      await getRandomItemHomeScreen();
+      const before = await getMainCategoriesAsList();
 
-    serveHomeFeeds([23, 24, 25]);
-    const http = fakePlatform().http;
-    failing.forEach((url, i) => http.fail(url, new TypeError(`down ${i}`)));
-    // The reported failure is the first in feed order, not the first in time.
-    const openReported = http.hold(failing[failing.length - 1]);
-    const selection = getRandomItemHomeScreen();
-    await flushPromises();
-    openReported();
-    await expect(selection).rejects.toThrow(`down ${failing.length - 1}`);
-    const after = await getMainCategoriesAsList();
-    after.forEach((list, i) => {
-      if (i < stored) expect(list).toHaveLength([23, 24, 25][i]);
-      else expect(list).toBe(before[i]);
-    });
-  });
+      serveHomeFeeds([23, 24, 25]);
+      const http = fakePlatform().http;
+      failing.forEach((url, i) => http.fail(url, new TypeError(`down ${i}`)));
+      // The reported failure is the first in feed order, not the first in time.
+      const openReported = http.hold(failing[failing.length - 1]);
+      const selection = getRandomItemHomeScreen();
+      await flushPromises();
+      openReported();
+      await expect(selection).rejects.toThrow(`down ${failing.length - 1}`);
+      const after = await getMainCategoriesAsList();
+      after.forEach((list, i) => {
+        if (i < stored) expect(list).toHaveLength([23, 24, 25][i]);
+        else expect(list).toBe(before[i]);
+      });
+    },
+  );
 
   it('loads all three again on a retry', async () => {
     serveHomeFeeds([20, 20, 20]);

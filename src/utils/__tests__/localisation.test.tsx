@@ -41,14 +41,54 @@ const lookup = (languageCode: string, key: string, countryCode?: string) =>
 // The fixed rows every language must carry unchanged (note the French
 // "itemsFound" without a trailing blank).
 const fixedRows: [string, string, string, string][] = [
-  ['en', 'Your Wishlist is empty', 'Items found: ', 'Nothing has been found...\nPlease try another search term in english.'],
-  ['de', 'Deine Wunschliste ist leer', 'Gefundene Artikels: ', 'Nichts wurde gefunden...\nBitte versuchen Sie es mit einem anderen Suchbegriff in Englisch.'],
-  ['es', 'Tu lista de deseos Esta vacía', 'Artículos encontrados: ', 'No se ha encontrado nada...\nPor favor, intente otro término de búsqueda en inglés.'],
-  ['pt', 'Sua Lista de Desejos está vazia', 'Itens encontrados: ', 'Nada foi encontrado...\nPor favor, tente outro termo de pesquisa em inglês.'],
-  ['ar', 'قائمة رغباتك فارغة', 'عدد السلع الموجودة: ', 'لم يتم العثور على شيء...\nيرجى تجربة مصطلح بحث آخر باللغة الإنجليزية.'],
-  ['fr', 'Votre favoris est vide', 'Objets trouvés:', "Rien n'a été trouvé...\nS'il vous plaît essayez un autre terme de recherche en anglais."],
-  ['it', 'I suoi preferiti è vuoto', 'Oggetti trovati: ', 'Nulla è stato trovato...\nper favore prova un altro termine di ricerca in inglese.'],
-  ['ru', 'Ваше избранное пусто', 'Найдено: ', 'Ничего не было найдено...\nПожалуйста, попробуйте другой поиск на английском языке.'],
+  [
+    'en',
+    'Your Wishlist is empty',
+    'Items found: ',
+    'Nothing has been found...\nPlease try another search term in english.',
+  ],
+  [
+    'de',
+    'Deine Wunschliste ist leer',
+    'Gefundene Artikels: ',
+    'Nichts wurde gefunden...\nBitte versuchen Sie es mit einem anderen Suchbegriff in Englisch.',
+  ],
+  [
+    'es',
+    'Tu lista de deseos Esta vacía',
+    'Artículos encontrados: ',
+    'No se ha encontrado nada...\nPor favor, intente otro término de búsqueda en inglés.',
+  ],
+  [
+    'pt',
+    'Sua Lista de Desejos está vazia',
+    'Itens encontrados: ',
+    'Nada foi encontrado...\nPor favor, tente outro termo de pesquisa em inglês.',
+  ],
+  [
+    'ar',
+    'قائمة رغباتك فارغة',
+    'عدد السلع الموجودة: ',
+    'لم يتم العثور على شيء...\nيرجى تجربة مصطلح بحث آخر باللغة الإنجليزية.',
+  ],
+  [
+    'fr',
+    'Votre favoris est vide',
+    'Objets trouvés:',
+    "Rien n'a été trouvé...\nS'il vous plaît essayez un autre terme de recherche en anglais.",
+  ],
+  [
+    'it',
+    'I suoi preferiti è vuoto',
+    'Oggetti trovati: ',
+    'Nulla è stato trovato...\nper favore prova un altro termine di ricerca in inglese.',
+  ],
+  [
+    'ru',
+    'Ваше избранное пусто',
+    'Найдено: ',
+    'Ничего не было найдено...\nПожалуйста, попробуйте другой поиск на английском языке.',
+  ],
 ];
 
 describe('translation table', () => {

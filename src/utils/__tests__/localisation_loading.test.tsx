@@ -2,7 +2,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppLocaleLanguage, isLanguageLoaded, kSupportedLocales, loadLanguage, useLoadedLanguage } from '../localisation';
+import {
+  AppLocaleLanguage,
+  isLanguageLoaded,
+  kSupportedLocales,
+  loadLanguage,
+  useLoadedLanguage,
+} from '../localisation';
 import { ar } from '../../i18n/ar';
 import { en } from '../../i18n/en';
 import { es } from '../../i18n/es';
@@ -24,7 +30,13 @@ jest.mock('../../i18n/load', () => {
 
 function Shown({ wanted }: { wanted: string }) {
   const language = useLoadedLanguage(wanted);
-  return <Text testID="shown">{language === null ? 'nothing yet' : `${language}: ${new AppLocaleLanguage({ languageCode: language }).translate('sport')}`}</Text>;
+  return (
+    <Text testID="shown">
+      {language === null
+        ? 'nothing yet'
+        : `${language}: ${new AppLocaleLanguage({ languageCode: language }).translate('sport')}`}
+    </Text>
+  );
 }
 
 const shown = () => screen.getByTestId('shown').props.children;
@@ -70,7 +82,10 @@ describe('languages loaded when first shown', () => {
     const tables = { en, de, es, pt, ar, fr, it: itTable, ru };
     for (const language of kSupportedLocales) {
       await loadLanguage(language);
-      expect([language, new AppLocaleLanguage({ languageCode: language }).translate('sport')]).toEqual([language, tables[language].sport]);
+      expect([language, new AppLocaleLanguage({ languageCode: language }).translate('sport')]).toEqual([
+        language,
+        tables[language].sport,
+      ]);
     }
   });
 });

@@ -16,15 +16,23 @@ function Opener({ selected, onResult }: { selected: ListRadioValues; onResult: (
 }
 
 const checked = () =>
-  screen.getAllByRole('radio').filter((row) => row.props.accessibilityState?.checked).map((row) => row.props.testID);
+  screen
+    .getAllByRole('radio')
+    .filter((row) => row.props.accessibilityState?.checked)
+    .map((row) => row.props.testID);
 
 describe('sort dialog', () => {
   test('lists the seven orders with the selected one marked', () => {
     renderWithProviders(<Opener selected={ListRadioValues.SaleHigh} onResult={() => {}} />);
     fireEvent.press(screen.getByText('open'));
     expect(screen.getAllByRole('radio').map((row) => row.props.testID)).toEqual([
-      'sort-PriceRandom', 'sort-PriceLow', 'sort-PriceHigh', 'sort-SaleLow',
-      'sort-SaleHigh', 'sort-DiscountLow', 'sort-DiscountHigh',
+      'sort-PriceRandom',
+      'sort-PriceLow',
+      'sort-PriceHigh',
+      'sort-SaleLow',
+      'sort-SaleHigh',
+      'sort-DiscountLow',
+      'sort-DiscountHigh',
     ]);
     expect(screen.getByText('Sale Price: Highest')).toBeTruthy();
     expect(checked()).toEqual(['sort-SaleHigh']);

@@ -102,7 +102,8 @@ function expectedSlots(model: Model): Slot[] {
   const slots: Slot[] = [];
   let b = 0;
   for (let i = 0; i <= model.saved.length; i++) {
-    while (b < model.badEntries.length && model.badEntries[b].after === i) slots.push({ bad: model.badEntries[b++].entry });
+    while (b < model.badEntries.length && model.badEntries[b].after === i)
+      slots.push({ bad: model.badEntries[b++].entry });
     if (i < model.saved.length) slots.push({ good: model.saved[i] });
   }
   expect(b).toBe(model.badEntries.length);

@@ -46,16 +46,84 @@ describe('mergeFavourites: the latest change of each item wins', () => {
   });
 
   it.each<[string, Side, Side, (string | null)[]]>([
-    ['an addition here joins a stored list without it', { items: [A], changes: [['a', 100, true]] }, { items: [B], changes: [['b', 50, true]] }, ['b', 'a']],
-    ['a later removal elsewhere removes it', { items: [A], changes: [['a', 100, true]] }, { items: [], changes: [['a', 200, false]] }, []],
-    ['an earlier removal elsewhere does not', { items: [A], changes: [['a', 300, true]] }, { items: [], changes: [['a', 200, false]] }, ['a']],
-    ['a later removal here wins over the stored addition', { items: [], changes: [['a', 300, false]] }, { items: [A], changes: [['a', 200, true]] }, []],
-    ['on a tie the item stays', { items: [], changes: [['a', 200, false]] }, { items: [A], changes: [['a', 200, true]] }, ['a']],
-    ['items without stamps keep their stored order, before stamped ones', { items: [C], changes: [['c', 10, true]] }, { items: [B, A] }, ['b', 'a', 'c']],
-    ['the order is that of the last additions, ties by image', { items: [C, A], changes: [['c', 10, true], ['a', 30, true]] }, { items: [B], changes: [['b', 10, true]] }, ['b', 'c', 'a']],
-    ['a re-added item moves to the end', { items: [B, A], changes: [['b', 10, true], ['a', 40, true]] }, { items: [A, B], changes: [['a', 5, true], ['b', 10, true]] }, ['b', 'a']],
-    ['a stored stamp that says removed while the list holds the item: the list wins', { items: [] }, { items: [A], changes: [['a', 90, false]] }, ['a']],
-    ['a stored stamp that says added while the list lacks the item: not there', { items: [] }, { items: [], changes: [['a', 90, true]] }, []],
+    [
+      'an addition here joins a stored list without it',
+      { items: [A], changes: [['a', 100, true]] },
+      { items: [B], changes: [['b', 50, true]] },
+      ['b', 'a'],
+    ],
+    [
+      'a later removal elsewhere removes it',
+      { items: [A], changes: [['a', 100, true]] },
+      { items: [], changes: [['a', 200, false]] },
+      [],
+    ],
+    [
+      'an earlier removal elsewhere does not',
+      { items: [A], changes: [['a', 300, true]] },
+      { items: [], changes: [['a', 200, false]] },
+      ['a'],
+    ],
+    [
+      'a later removal here wins over the stored addition',
+      { items: [], changes: [['a', 300, false]] },
+      { items: [A], changes: [['a', 200, true]] },
+      [],
+    ],
+    [
+      'on a tie the item stays',
+      { items: [], changes: [['a', 200, false]] },
+      { items: [A], changes: [['a', 200, true]] },
+      ['a'],
+    ],
+    [
+      'items without stamps keep their stored order, before stamped ones',
+      { items: [C], changes: [['c', 10, true]] },
+      { items: [B, A] },
+      ['b', 'a', 'c'],
+    ],
+    [
+      'the order is that of the last additions, ties by image',
+      {
+        items: [C, A],
+        changes: [
+          ['c', 10, true],
+          ['a', 30, true],
+        ],
+      },
+      { items: [B], changes: [['b', 10, true]] },
+      ['b', 'c', 'a'],
+    ],
+    [
+      'a re-added item moves to the end',
+      {
+        items: [B, A],
+        changes: [
+          ['b', 10, true],
+          ['a', 40, true],
+        ],
+      },
+      {
+        items: [A, B],
+        changes: [
+          ['a', 5, true],
+          ['b', 10, true],
+        ],
+      },
+      ['b', 'a'],
+    ],
+    [
+      'a stored stamp that says removed while the list holds the item: the list wins',
+      { items: [] },
+      { items: [A], changes: [['a', 90, false]] },
+      ['a'],
+    ],
+    [
+      'a stored stamp that says added while the list lacks the item: not there',
+      { items: [] },
+      { items: [], changes: [['a', 90, true]] },
+      [],
+    ],
     ['two equal entries become one', { items: [A, A], changes: [['a', 10, true]] }, { items: [] }, ['a']],
   ])('%s', (_name, local, stored, expected) => {
     const merged = mergeFavourites(state(local), state(stored));
@@ -66,12 +134,18 @@ describe('mergeFavourites: the latest change of each item wins', () => {
 
   it('keeps the items held in memory, so that screens keep recognising them', () => {
     const mine = item('a', 'shown');
-    const merged = mergeFavourites(state({ items: [mine], changes: [['a', 5, true]] }), state({ items: [item('a', 'stored')], changes: [['a', 5, true]] }));
+    const merged = mergeFavourites(
+      state({ items: [mine], changes: [['a', 5, true]] }),
+      state({ items: [item('a', 'stored')], changes: [['a', 5, true]] }),
+    );
     expect(merged.items[0]).toBe(mine);
     expect(merged.changed).toBe(false);
     // A later addition elsewhere brings its own item (its fields may differ).
     const theirs = item('a', 'added again elsewhere');
-    const later = mergeFavourites(state({ items: [mine], changes: [['a', 5, true]] }), state({ items: [theirs], changes: [['a', 9, true]] }));
+    const later = mergeFavourites(
+      state({ items: [mine], changes: [['a', 5, true]] }),
+      state({ items: [theirs], changes: [['a', 9, true]] }),
+    );
     expect(later.items[0]).toBe(theirs);
     expect(later.changed).toBe(true);
   });
@@ -106,7 +180,17 @@ describe('stored change stamps', () => {
   });
 
   it('skips entries of the wrong shape and keeps the others', () => {
-    const text = JSON.stringify({ v: 1, changes: [['a', 1, 1], ['b', 'x', 1], [5, 1, 0], ['c', 2, 2], ['d', 3], ['e', 4, 0]] });
+    const text = JSON.stringify({
+      v: 1,
+      changes: [
+        ['a', 1, 1],
+        ['b', 'x', 1],
+        [5, 1, 0],
+        ['c', 2, 2],
+        ['d', 3],
+        ['e', 4, 0],
+      ],
+    });
     expect([...decodeChanges(text)]).toEqual([
       ['a', { at: 1, on: true }],
       ['e', { at: 4, on: false }],
@@ -222,7 +306,8 @@ describe('FavouritesSync on one device', () => {
     const stored = [item('a').toJsonText(), '{oops', null, '{oops'];
     const store = fakePlatform().store.seed({ [kSaveItemListKey]: JSON.stringify(stored) });
     const { favList, sync } = openPage(store, timers);
-    const damagedLines = () => log.mock.calls.map((c) => String(c[0])).filter((line) => line.includes('could not be read'));
+    const damagedLines = () =>
+      log.mock.calls.map((c) => String(c[0])).filter((line) => line.includes('could not be read'));
 
     await sync.restore();
     expect(damagedLines()).toHaveLength(3);
@@ -238,13 +323,19 @@ describe('FavouritesSync on one device', () => {
     await sync.restore();
     await sync.save();
     expect(damagedLines()).toHaveLength(3);
-    expect(JSON.parse(store.data.get(kSaveItemListKey) ?? '[]')).toEqual([...stored, item('b').toJsonText(), item('c').toJsonText()]);
+    expect(JSON.parse(store.data.get(kSaveItemListKey) ?? '[]')).toEqual([
+      ...stored,
+      item('b').toJsonText(),
+      item('c').toJsonText(),
+    ]);
 
     // An entry damaged since (another writer) is told of, once.
     store.seed({ [kSaveItemListKey]: JSON.stringify([...stored, 7]) });
     await sync.save();
     await sync.save();
-    expect(damagedLines().slice(3)).toEqual(['favourite 4 could not be read and is kept as stored: not a text but number']);
+    expect(damagedLines().slice(3)).toEqual([
+      'favourite 4 could not be read and is kept as stored: not a text but number',
+    ]);
   });
 });
 
@@ -277,7 +368,7 @@ describe('FavouritesSync across pages of one browser', () => {
     expect(storedImages(first.store)).toEqual(['b', 'c']);
   });
 
-  it('a page that saves before it has heard of another page\'s write keeps that write', async () => {
+  it("a page that saves before it has heard of another page's write keeps that write", async () => {
     const timers = new ManualTimers();
     const first = openPage(fakePlatform().store, timers);
     const second = openPage(first.store.openTab(), timers);

@@ -27,7 +27,14 @@ const others = [product('x'), product('y', { originalPrice: 5 })];
 type Expected =
   | { kind: 'unknown' }
   | { kind: 'gone' }
-  | { kind: 'listed'; change: string; matchedBy: string; savedPrice: number | null; currentPrice: number | null; current: Item };
+  | {
+      kind: 'listed';
+      change: string;
+      matchedBy: string;
+      savedPrice: number | null;
+      currentPrice: number | null;
+      current: Item;
+    };
 
 const saleFrom20To15 = product('a', { salePrice: 15, discount: 25 });
 const cheaper = product('a', { originalPrice: 18 });
@@ -38,29 +45,87 @@ const pageOnlyOther = product('z', { productUrl: 'https://shop.example/item/a.ht
 
 // [case, saved entry, catalogue, expected]
 const cases: [string, Item, CatalogueState, Expected][] = [
-  ['cheaper', product('a'), loaded(...others, cheaper),
-    { kind: 'listed', change: 'dropped', matchedBy: 'image', savedPrice: 20, currentPrice: 18, current: cheaper }],
-  ['dearer', product('a'), loaded(dearer, ...others),
-    { kind: 'listed', change: 'rose', matchedBy: 'image', savedPrice: 20, currentPrice: 24.5, current: dearer }],
-  ['the same price, other fields changed', product('a'), loaded(renamedSame),
-    { kind: 'listed', change: 'same', matchedBy: 'image', savedPrice: 20, currentPrice: 20, current: renamedSame }],
-  ['a sale price appearing', product('a'), loaded(saleFrom20To15),
-    { kind: 'listed', change: 'dropped', matchedBy: 'image', savedPrice: 20, currentPrice: 15, current: saleFrom20To15 }],
-  ['a sale price disappearing', saleFrom20To15, loaded(product('a')),
-    { kind: 'listed', change: 'rose', matchedBy: 'image', savedPrice: 15, currentPrice: 20, current: product('a') }],
-  ['a sale price disappearing, the original price now lower', product('a', { originalPrice: 30, salePrice: 25 }), loaded(cheaper),
-    { kind: 'listed', change: 'dropped', matchedBy: 'image', savedPrice: 25, currentPrice: 18, current: cheaper }],
-  ['a difference below a cent is no change', product('a', { originalPrice: 19.999 }), loaded(product('a', { originalPrice: 20.001 })),
-    { kind: 'listed', change: 'same', matchedBy: 'image', savedPrice: 19.999, currentPrice: 20.001, current: product('a', { originalPrice: 20.001 }) }],
-  ['matched by product page URL when the image changed', product('a'), loaded(...others, newImage),
-    { kind: 'listed', change: 'dropped', matchedBy: 'page', savedPrice: 20, currentPrice: 17, current: newImage }],
-  ['the image wins over another product with the same page URL', product('a'), loaded(pageOnlyOther, dearer),
-    { kind: 'listed', change: 'rose', matchedBy: 'image', savedPrice: 20, currentPrice: 24.5, current: dearer }],
-  ['an entry without a price is matched but not compared', product('a', { originalPrice: null }), loaded(cheaper),
-    { kind: 'listed', change: 'unknown', matchedBy: 'image', savedPrice: null, currentPrice: 18, current: cheaper }],
+  [
+    'cheaper',
+    product('a'),
+    loaded(...others, cheaper),
+    { kind: 'listed', change: 'dropped', matchedBy: 'image', savedPrice: 20, currentPrice: 18, current: cheaper },
+  ],
+  [
+    'dearer',
+    product('a'),
+    loaded(dearer, ...others),
+    { kind: 'listed', change: 'rose', matchedBy: 'image', savedPrice: 20, currentPrice: 24.5, current: dearer },
+  ],
+  [
+    'the same price, other fields changed',
+    product('a'),
+    loaded(renamedSame),
+    { kind: 'listed', change: 'same', matchedBy: 'image', savedPrice: 20, currentPrice: 20, current: renamedSame },
+  ],
+  [
+    'a sale price appearing',
+    product('a'),
+    loaded(saleFrom20To15),
+    {
+      kind: 'listed',
+      change: 'dropped',
+      matchedBy: 'image',
+      savedPrice: 20,
+      currentPrice: 15,
+      current: saleFrom20To15,
+    },
+  ],
+  [
+    'a sale price disappearing',
+    saleFrom20To15,
+    loaded(product('a')),
+    { kind: 'listed', change: 'rose', matchedBy: 'image', savedPrice: 15, currentPrice: 20, current: product('a') },
+  ],
+  [
+    'a sale price disappearing, the original price now lower',
+    product('a', { originalPrice: 30, salePrice: 25 }),
+    loaded(cheaper),
+    { kind: 'listed', change: 'dropped', matchedBy: 'image', savedPrice: 25, currentPrice: 18, current: cheaper },
+  ],
+  [
+    'a difference below a cent is no change',
+    product('a', { originalPrice: 19.999 }),
+    loaded(product('a', { originalPrice: 20.001 })),
+    {
+      kind: 'listed',
+      change: 'same',
+      matchedBy: 'image',
+      savedPrice: 19.999,
+      currentPrice: 20.001,
+      current: product('a', { originalPrice: 20.001 }),
+    },
+  ],
+  [
+    'matched by product page URL when the image changed',
+    product('a'),
+    loaded(...others, newImage),
+    { kind: 'listed', change: 'dropped', matchedBy: 'page', savedPrice: 20, currentPrice: 17, current: newImage },
+  ],
+  [
+    'the image wins over another product with the same page URL',
+    product('a'),
+    loaded(pageOnlyOther, dearer),
+    { kind: 'listed', change: 'rose', matchedBy: 'image', savedPrice: 20, currentPrice: 24.5, current: dearer },
+  ],
+  [
+    'an entry without a price is matched but not compared',
+    product('a', { originalPrice: null }),
+    loaded(cheaper),
+    { kind: 'listed', change: 'unknown', matchedBy: 'image', savedPrice: null, currentPrice: 18, current: cheaper },
+  ],
   ['not listed', product('a'), loaded(...others), { kind: 'gone' }],
-  ['not listed: blank URLs match nothing', product('a', { productImageUrl: '', productUrl: ' ' }),
-    loaded(product('b', { productImageUrl: '', productUrl: ' ' })), { kind: 'gone' }],
+  [
+    'not listed: blank URLs match nothing',
+    product('a', { productImageUrl: '', productUrl: ' ' }),
+    loaded(product('b', { productImageUrl: '', productUrl: ' ' })),
+    { kind: 'gone' },
+  ],
   ['catalogue still loading', product('a'), { status: 'loading' }, { kind: 'unknown' }],
   ['catalogue failed', product('a'), { status: 'failed' }, { kind: 'unknown' }],
   ['catalogue empty (a feed that did not come)', product('a'), loaded(), { kind: 'unknown' }],
@@ -80,11 +145,21 @@ describe('watchPrice', () => {
   // The all-items list arrives shuffled; two listings of one image must not
   // give a different answer on every start.
   test.each([
-    ['the listing that also has the page URL',
-      [product('a', { productUrl: 'https://shop.example/other.html', originalPrice: 9 }), product('a', { originalPrice: 22 })], 22],
+    [
+      'the listing that also has the page URL',
+      [
+        product('a', { productUrl: 'https://shop.example/other.html', originalPrice: 9 }),
+        product('a', { originalPrice: 22 }),
+      ],
+      22,
+    ],
     ['else the listing at the saved price', [product('a', { originalPrice: 9 }), product('a')], 20],
-    ['else the cheapest', [product('a', { originalPrice: 25 }), product('a', { originalPrice: 19 }), product('a', { originalPrice: 23 })], 19],
-  ])('of several listings with the entry\'s image it takes %s, in any order', (_name, listings, price) => {
+    [
+      'else the cheapest',
+      [product('a', { originalPrice: 25 }), product('a', { originalPrice: 19 }), product('a', { originalPrice: 23 })],
+      19,
+    ],
+  ])("of several listings with the entry's image it takes %s, in any order", (_name, listings, price) => {
     for (const order of [listings, [...listings].reverse()]) {
       const watch: PriceWatch = watchPrice(product('a'), loaded(...others, ...order));
       expect(watch.kind === 'listed' && watch.currentPrice).toBe(price);
@@ -101,7 +176,9 @@ test('entries looked up one after another in the same list are all found, each w
   const second = watchPrice(b, catalogue, [product('a')]);
   const moved = watchPrice(product('c'), catalogue);
   const again = watchPrice(product('a'), catalogue);
-  expect([first, second, moved, again].map((w) => (w.kind === 'listed' ? [w.matchedBy, w.currentPrice] : w.kind))).toEqual([
+  expect(
+    [first, second, moved, again].map((w) => (w.kind === 'listed' ? [w.matchedBy, w.currentPrice] : w.kind)),
+  ).toEqual([
     ['image', 18],
     ['image', 30],
     ['page', 17],

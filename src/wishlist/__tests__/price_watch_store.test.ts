@@ -32,7 +32,11 @@ describe('stored favourites and the price watch', () => {
     const store = fakePlatform().store;
     await store.setItem(kSaveItemListKey, JSON.stringify([kStoredBefore]));
     const [entry] = await new SharedPref().readFavoritesToSharedPref();
-    expect(watchPrice(entry, catalogue(20, 9.99))).toMatchObject({ change: 'dropped', savedPrice: 12.5, currentPrice: 9.99 });
+    expect(watchPrice(entry, catalogue(20, 9.99))).toMatchObject({
+      change: 'dropped',
+      savedPrice: 12.5,
+      currentPrice: 9.99,
+    });
   });
 
   test('the store written after watching is the form the app before reads, with the saved prices', async () => {

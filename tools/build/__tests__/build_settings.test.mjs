@@ -56,7 +56,9 @@ function run(cmd, args, env) {
     child.stderr.on('data', (d) => (log += d));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(log) : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}:\n${log.slice(-3000)}`)),
+      code === 0
+        ? resolve(log)
+        : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}:\n${log.slice(-3000)}`)),
     );
   });
 }
@@ -106,13 +108,21 @@ steps.forEach(([title, mine, theirs], index) => {
     assertCarries(webText, own.BRIVELO_CATALOGUE_BASE_URL, other.BRIVELO_CATALOGUE_BASE_URL, 'the web bundle');
     // The page lets feeds come from the catalogue the bundle asks.
     const policy = policyOf(web);
-    assert.match(policy, new RegExp(`connect-src [^;]*${new URL(own.BRIVELO_CATALOGUE_BASE_URL).origin.replace(/\./g, '\\.')}`));
+    assert.match(
+      policy,
+      new RegExp(`connect-src [^;]*${new URL(own.BRIVELO_CATALOGUE_BASE_URL).origin.replace(/\./g, '\\.')}`),
+    );
     assert.ok(!policy.includes(new URL(other.BRIVELO_CATALOGUE_BASE_URL).host));
 
     const android = path.join(work, `android-${index}`);
     await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', android], env);
     const androidText = bundleText(android);
-    assertCarries(androidText, own.BRIVELO_ANDROID_NATIVE_AD_ID, other.BRIVELO_ANDROID_NATIVE_AD_ID, 'the Android bundle');
+    assertCarries(
+      androidText,
+      own.BRIVELO_ANDROID_NATIVE_AD_ID,
+      other.BRIVELO_ANDROID_NATIVE_AD_ID,
+      'the Android bundle',
+    );
     assertCarries(androidText, own.BRIVELO_CATALOGUE_BASE_URL, other.BRIVELO_CATALOGUE_BASE_URL, 'the Android bundle');
   });
 });
