@@ -207,6 +207,8 @@ describe('StartScreen lifecycle', () => {
 
 describe("the pushed pages' code", () => {
   const pages = [LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute];
+  const afterPreloadDelay = () =>
+    act(() => new Promise<void>((resolve) => setTimeout(resolve, kPreloadPagesAfterMs + 50)));
 
   it.each([
     ["is fetched a little after the shell's loads have settled", false, [1, 1, 1]],
@@ -218,7 +220,7 @@ describe("the pushed pages' code", () => {
       const view = await renderShell();
       expect(preloads.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
       if (removed) view.unmount();
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, kPreloadPagesAfterMs + 50)));
+      await afterPreloadDelay();
       expect(preloads.map((spy) => spy.mock.calls.length)).toEqual(calls);
     } finally {
       for (const spy of preloads) spy.mockRestore();
