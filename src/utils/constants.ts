@@ -1,13 +1,10 @@
 // Process-wide values. The `let` bindings are written only through their
 // setters (start-up and the Parts that own them); importers see live values.
-import type { TextStyle } from 'react-native';
-
 import { catalogueBase, settings } from '../config/settings';
 import type { Category } from '../model/category_model';
-import { withSansFallback } from '../platform/fonts';
 import type { ReviewService } from '../platform/types';
 import { buildAllCategories } from '../feed/categories_table';
-import { kHeadlineNavy, kWhite } from '../theme/colours';
+import { buildTextStyles } from '../theme/text_styles';
 
 export let kIsTablet = false;
 export let kPlatformIsIOS = false;
@@ -19,7 +16,7 @@ export const kAppOpenCounterLimit = 5;
 
 export function setIsTablet(value: boolean): void {
   kIsTablet = value;
-  buildTextStyles();
+  buildTextStyles(value);
 }
 export function setPlatformIsIOS(value: boolean): void {
   kPlatformIsIOS = value;
@@ -44,24 +41,8 @@ export function resetClickCounterForTests(): void {
   clickCounter = 0;
 }
 
-// Text styles. The Sen faces are loaded by the app root before its first frame.
-// Sen covers the Latin script only: the other scripts are drawn in a sans face.
-export const kSenRegular = 'Sen_400Regular';
-export const kSenBold = 'Sen_700Bold';
-export const kSenExtraBold = 'Sen_800ExtraBold';
-
-export let kGoogleFontHeadlines: TextStyle;
-export let kGoogleFontAppTitles: TextStyle;
-function buildTextStyles(): void {
-  kGoogleFontHeadlines = {
-    fontFamily: withSansFallback(kSenBold),
-    fontWeight: '700',
-    color: kHeadlineNavy,
-    fontSize: kIsTablet ? 30 : 23,
-  };
-  kGoogleFontAppTitles = { fontFamily: withSansFallback(kSenRegular), fontWeight: '400', color: kWhite, fontSize: 22 };
-}
-buildTextStyles();
+// Text styles (src/theme/ holds them; they follow the tablet setting above).
+export { kGoogleFontAppTitles, kGoogleFontHeadlines, kSenBold, kSenExtraBold, kSenRegular } from '../theme/text_styles';
 
 // Colours used by several screens (src/theme/ holds them all).
 export { kAccentColor, kAppBarColor, kBackgroundGrey, kErrorButtonColor } from '../theme/colours';
