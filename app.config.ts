@@ -25,7 +25,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Android's manifest allows right to left from the template.
       'expo-localization',
       'expo-screen-orientation',
-      ['react-native-google-mobile-ads', { androidAppId: settings.androidAdAppId, iosAppId: settings.iosAdAppId }],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: settings.androidAdAppId,
+          iosAppId: settings.iosAdAppId,
+          // No measurement before consent: it starts with the ad SDK, which
+          // the app starts only once consent allows ads (src/ads/consent.ts).
+          delayAppMeasurementInit: true,
+        },
+      ],
     ],
     extra: { settings },
   };
