@@ -14,7 +14,8 @@ export type CatalogueState =
 export type PriceChange = 'dropped' | 'rose' | 'same' | 'unknown';
 
 export type PriceWatch =
-  /** Nothing to say: the catalogue is loading, failed or came back empty. */
+  /** Nothing to say: the catalogue is loading, failed or came back empty,
+   * or lists the product at no usable price. */
   | { kind: 'unknown' }
   /** The catalogue holds no item with the entry's image or page URL. */
   | { kind: 'gone' }
@@ -39,6 +40,17 @@ export function paidPrice(item: Item): number | null {
   if (sale !== null && Number.isFinite(sale) && sale > 0) return sale;
   const original = item.originalPrice;
   return original !== null && Number.isFinite(original) ? original : null;
+}
+
+/** The price to compare a listing by: its paid price, when the listing has
+ * prices that make sense. A feed line with empty prices (0 and 0), a
+ * negative price or a price that is no number gives none: such a listing is
+ * no news about the product's price. */
+export function usablePrice(item: Item): number | null {
+  const sane = (price: number | null) => price === null || (Number.isFinite(price) && price >= 0);
+  if (!sane(item.originalPrice) || !sane(item.salePrice)) return null;
+  const paid = paidPrice(item);
+  return paid !== null && paid > 0 ? paid : null;
 }
 
 /** Whole cents as the screens show them (two decimals), so a change that
@@ -105,25 +117,23 @@ function indexFor(items: readonly Item[], entry: Item, others: readonly Item[]):
   return index;
 }
 
-/** One of several catalogue items with the same URL. The all-items list
- * arrives in a random order, so the choice must not depend on it: the one
- * that also has the entry's other URL, else the one at the saved price (the
- * listing the user saw), else the cheapest. */
-function choose(entry: Item, candidates: Candidates): Item {
-  if (!Array.isArray(candidates)) return candidates;
-  const both = candidates.filter(
+/** The listing to compare an entry with, of the catalogue items with its
+ * URL; null when none has a usable price. The all-items list arrives in a
+ * random order, so the choice must not depend on it: of the listings with a
+ * usable price, the one that also has the entry's other URL, else the one at
+ * the saved price (the listing the user saw), else the cheapest. */
+function choose(entry: Item, candidates: Candidates): Item | null {
+  const usable = (Array.isArray(candidates) ? candidates : [candidates]).filter((item) => usablePrice(item) !== null);
+  if (usable.length === 0) return null;
+  const both = usable.filter(
     (item) => item.productImageUrl === entry.productImageUrl && item.productUrl === entry.productUrl,
   );
-  const pool = both.length > 0 ? both : candidates;
-  const saved = paidPrice(entry);
-  const atSaved = pool.find((item) => priceChange(saved, paidPrice(item)) === 'same');
+  const pool = both.length > 0 ? both : usable;
+  const saved = usablePrice(entry);
+  const atSaved = pool.find((item) => priceChange(saved, usablePrice(item)) === 'same');
   if (atSaved) return atSaved;
   let cheapest = pool[0];
-  for (const item of pool) {
-    const price = paidPrice(item);
-    const best = paidPrice(cheapest);
-    if (price !== null && (best === null || price < best)) cheapest = item;
-  }
+  for (const item of pool) if (usablePrice(item)! < usablePrice(cheapest)!) cheapest = item;
   return cheapest;
 }
 
@@ -142,8 +152,10 @@ export function watchPrice(entry: Item, catalogue: CatalogueState, others: reado
   const candidates = byImage ?? byPage;
   if (candidates === undefined) return kGone;
   const current = choose(entry, candidates);
-  const savedPrice = paidPrice(entry);
-  const currentPrice = paidPrice(current);
+  // Listed, but at no price worth comparing: the entry is shown as saved.
+  if (current === null) return kUnknownWatch;
+  const savedPrice = usablePrice(entry);
+  const currentPrice = usablePrice(current);
   return {
     kind: 'listed',
     current,

@@ -187,6 +187,63 @@ test('entries looked up one after another in the same list are all found, each w
   expect(watchPrice(product('d'), catalogue).kind).toBe('gone');
 });
 
+describe('a listing without a usable price', () => {
+  // All-items lines with empty prices (read as 0 and 0), negative prices or
+  // prices that are no number say nothing about what the product costs.
+  test.each([
+    ['empty prices (0 and 0)', { originalPrice: 0, salePrice: 0 }],
+    ['an original price of 0 and no sale price', { originalPrice: 0, salePrice: null }],
+    ['a negative original price', { originalPrice: -5, salePrice: 0 }],
+    ['a negative sale price', { originalPrice: 20, salePrice: -5 }],
+    ['a price that is not a number', { originalPrice: NaN, salePrice: 0 }],
+    ['an infinite price', { originalPrice: Infinity, salePrice: 12 }],
+    ['no prices at all', { originalPrice: null, salePrice: null }],
+  ])('%s: no comparison, the entry is shown as saved', (_name, prices) => {
+    expect(watchPrice(product('a'), loaded(...others, product('a', prices)))).toEqual({ kind: 'unknown' });
+  });
+
+  test.each([
+    [
+      'a listing at 0 and 0 beside one at 22',
+      [product('a', { originalPrice: 0 }), product('a', { originalPrice: 22 })],
+      22,
+    ],
+    [
+      'a negative listing beside one at 25',
+      [product('a', { originalPrice: -1 }), product('a', { originalPrice: 25 }), product('a', { originalPrice: NaN })],
+      25,
+    ],
+    [
+      'an unusable listing with both URLs beside a usable one with the image only',
+      [
+        product('a', { originalPrice: 0 }),
+        product('a', { productUrl: 'https://shop.example/other.html', originalPrice: 21 }),
+      ],
+      21,
+    ],
+  ])(
+    'of duplicate listings only those with a usable price are compared: %s, in any order',
+    (_name, listings, price) => {
+      for (const order of [listings, [...listings].reverse()]) {
+        const watch = watchPrice(product('a'), loaded(...others, ...order));
+        expect(watch.kind === 'listed' && [watch.change, watch.currentPrice]).toEqual([
+          price < 20 ? 'dropped' : 'rose',
+          price,
+        ]);
+      }
+    },
+  );
+
+  test('an entry saved at no usable price shows the listing now, without a comparison', () => {
+    const watch = watchPrice(product('a', { originalPrice: 0 }), loaded(cheaper));
+    expect(watch.kind === 'listed' && [watch.change, watch.savedPrice, watch.currentPrice]).toEqual([
+      'unknown',
+      null,
+      18,
+    ]);
+  });
+});
+
 describe('paidPrice', () => {
   test.each([
     ['the sale price when there is one', { originalPrice: 20, salePrice: 12.5 }, 12.5],
