@@ -6,20 +6,23 @@
 // registerRootComponent) is exported offline in a temp folder beside this
 // project's node_modules. Sizes are gzip at zlib's default level, as a web
 // server sends them. A second export with source maps shows what the main
-// bundle is made of.
-import { spawn } from 'node:child_process';
+// bundle is made of. A second row counts the downloads of the feed worker's
+// script, as the server sees them, over the first screen and a category page
+// opened while the all-items feed loads: one, however many workers start.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { ROOT } from '../demo/lib/table.mjs';
 import { bytesByOwner } from './lib/bundle_sizes.mjs';
+import { exportEmptyExpoApp, exportWeb } from './lib/empty_app.mjs';
 import {
   benchCatalogue,
   benchContext,
   cleanUp,
   ensureWebBuild,
   tempDir,
+  translation,
   waitForMark,
   withBrowser,
   withServer,
@@ -27,68 +30,18 @@ import {
 
 export const name = 'app-size';
 
+const kHeldScriptMs = 1500;
+
 const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file)).length;
 
-function exportWeb(cwd, outDir, extra = []) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export in ${cwd} failed:\n${log.slice(-2000)}`)),
-    );
-  });
-}
-
-/** Exports an empty Expo app; gives the gzip size of the scripts its page loads. */
+/** The gzip size of the scripts the empty app's page loads. */
 async function emptyAppSize(ctx) {
-  const dir = tempDir('empty-app');
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-  const pick = (names) => Object.fromEntries(names.map((n) => [n, pkg.dependencies[n]]));
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify(
-      {
-        name: 'empty-app',
-        version: '1.0.0',
-        private: true,
-        main: 'index.js',
-        dependencies: pick(['expo', 'react', 'react-dom', 'react-native', 'react-native-web']),
-      },
-      null,
-      2,
-    ),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'App.js'),
-    "import { Text, View } from 'react-native';\nexport default function App() {\n  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hello</Text></View>;\n}\n",
-  );
-  ctx.progress(`exporting an empty Expo ${pkg.dependencies.expo} app in ${dir}`);
-  await exportWeb(dir, path.join(dir, 'dist'));
-  const html = fs.readFileSync(path.join(dir, 'dist', 'index.html'), 'utf8');
+  const { dist } = await exportEmptyExpoApp(ctx);
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('the empty app loads no script');
   let total = 0;
-  for (const src of scripts) total += gzipSize(path.join(dir, 'dist', src.replace(/^\//, '')));
+  for (const src of scripts) total += gzipSize(path.join(dist, src.replace(/^\//, '')));
   return { gzip: total, files: scripts.length };
 }
 
@@ -104,10 +57,34 @@ async function firstScreenScripts(ctx, distDir) {
           const url = new URL(request.url());
           if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
         });
+        // Downloads as the server sees them (the browser's cache answers the rest).
+        const downloads = new Map();
+        server.server.on('request', (req) => {
+          const { pathname } = new URL(req.url ?? '/', server.url);
+          if (req.method === 'GET') downloads.set(pathname, (downloads.get(pathname) ?? 0) + 1);
+        });
+        // Every script the page itself does not name (the worker's, the
+        // pages' code) held back, as a slow network would deliver them: the
+        // home feeds arrive while the worker's script is still coming.
+        const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+        const named = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+        await context.route(/\.js(\?|$)/, (route) => {
+          if (named.has(new URL(route.request().url()).pathname)) return route.continue();
+          setTimeout(() => route.continue().catch(() => {}), kHeldScriptMs);
+        });
+        const workers = [];
         const page = await context.newPage();
+        page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
         await page.goto(server.url, { waitUntil: 'commit' });
         await waitForMark(page, 'brivelo:first-tile', { timeout: 60_000 });
-        return [...scripts];
+        const beforeTile = [...scripts];
+        // Then a category page while the all-items feed loads: its feed may
+        // go to a second worker.
+        await page.getByText(translation('en', 'laptops'), { exact: true }).first().click();
+        await waitForMark(page, 'brivelo:category-grid', { timeout: 60_000 });
+        await waitForMark(page, 'brivelo:all-items', { timeout: 60_000 });
+        const workerDownloads = Math.max(0, ...workers.map((p) => downloads.get(p) ?? 0));
+        return { scripts: beforeTile, workers: workers.length, workerDownloads };
       } finally {
         await context.close();
       }
@@ -118,7 +95,8 @@ async function firstScreenScripts(ctx, distDir) {
 export async function run(ctx) {
   const dist = await ensureWebBuild(ctx);
   try {
-    const scripts = await firstScreenScripts(ctx, dist);
+    const { scripts, workers, workerDownloads } = await firstScreenScripts(ctx, dist);
+    ctx.progress(`feed workers started: ${workers}, downloads of their script: ${workerDownloads}`);
     const sizes = scripts.map((p) => ({
       path: p,
       gzip: gzipSize(path.join(dist, p.replace(/^\//, ''))),
@@ -158,6 +136,15 @@ export async function run(ctx) {
         target: `<= 2.5 x empty = ${(limit / 1024).toFixed(0)} KB`,
         met: ours <= limit,
         note: `${sizes.length} files`,
+      },
+      {
+        name: 'downloads of the feed worker script (first screen, then a category page during the all-items load)',
+        figure: workerDownloads,
+        unit: '',
+        better: 'lower',
+        target: '1',
+        met: workerDownloads === 1,
+        note: `${workers} worker(s) started`,
       },
     ];
   } finally {

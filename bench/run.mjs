@@ -5,7 +5,8 @@
 //     target?: text, met?: boolean }
 // `ratio` in the table is how many times better than its baseline a figure is
 // (above 1: better). `npm run bench -- feed` runs only the modules whose file
-// name contains "feed". The run exits non-zero when a benchmark fails or a
+// name contains "feed"; `npm run bench -- app-size` the one named so
+// (app.size.bench.mjs). The run exits non-zero when a benchmark fails or a
 // row misses its target (`met: false`).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,11 +14,13 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
+/** "app.size.bench.mjs" -> "app-size", the name a module reports itself by. */
+const benchName = (file) => file.replace(/\.bench\.mjs$/, '').replaceAll('.', '-');
 const filters = process.argv.slice(2);
 const files = fs
   .readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs'))
-  .filter((f) => filters.length === 0 || filters.some((word) => f.includes(word)))
+  .filter((f) => filters.length === 0 || filters.some((word) => f.includes(word) || benchName(f).includes(word)))
   .sort();
 
 const started = performance.now();
