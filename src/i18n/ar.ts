@@ -1,8 +1,8 @@
 // Arabic texts (laid out right to left).
 import { settings } from '../config/settings';
-import type { LocaleTable } from './en';
+import type { LanguageTexts, LocaleTable } from './en';
 
-export const ar: LocaleTable = {
+export const ar = {
   appTitle: 'Brivelo',
   favScreenTitle: 'قائمة الرغبات',
   wishListEmpty: 'قائمة رغباتك فارغة',
@@ -111,4 +111,43 @@ export const ar: LocaleTable = {
   updateText: 'يجب تحديث التطبيق.\nيرجى النقر على «حدّث الآن» للانتقال إلى متجر التطبيقات.',
   search_went_wrong: 'حدث خطأ ما...\nيرجى التحقق من اتصالك بالإنترنت',
   search_not_found: 'لم يتم العثور على شيء...\nيرجى تجربة مصطلح بحث آخر باللغة الإنجليزية.',
-};
+} satisfies LocaleTable;
+
+/** Every namespace of these texts. */
+export const arTexts = {
+  main: ar,
+  a11yLabels: {
+    back: 'رجوع',
+    search: 'بحث',
+    clear: 'مسح',
+    close: 'إغلاق',
+    previousImage: 'الصورة السابقة',
+    nextImage: 'الصورة التالية',
+    lowestPrice: 'أدنى سعر',
+    highestPrice: 'أعلى سعر',
+  },
+  addressTexts: {
+    itemNotFound: 'هذا المنتج لم يعد موجودًا في الكتالوج.',
+    categoryNotFound: 'هذه الفئة غير موجودة في الكتالوج.',
+    goHome: 'الذهاب إلى الرئيسية',
+    linkCopied: 'تم نسخ الرابط إلى الحافظة',
+  },
+  emptyStateTexts: {
+    emptyCategoryTitle: 'لا توجد منتجات هنا بعد',
+    emptyCategoryText: 'لا تحتوي هذه الفئة على منتجات حاليًا. يُرجى العودة لاحقًا.',
+    emptyFilterTitle: 'لا توجد منتجات في نطاق السعر هذا',
+    emptyFilterText: 'جرّب نطاق سعر أوسع، أو اعرض كل منتجات هذه الفئة.',
+    showAllProducts: 'عرض كل المنتجات',
+    goBack: 'رجوع',
+  },
+  houseAdTexts: {
+    houseAdLabel: 'إعلان',
+    houseAdTitle: 'احصل على Brivelo لأجهزة Android وiOS',
+  },
+  priceWatchTexts: {
+    priceDropped: 'انخفض السعر',
+    priceDroppedFromTo: 'انخفض السعر من {old} إلى {new}',
+    noLongerListed: 'لم يعد معروضًا',
+    noLongerListedHint: 'لم يعد هذا المنتج في الكتالوج. سيبقى في قائمة الرغبات حتى تزيله.',
+  },
+} satisfies LanguageTexts;

@@ -1,8 +1,8 @@
 // German texts.
 import { settings } from '../config/settings';
-import type { LocaleTable } from './en';
+import type { LanguageTexts, LocaleTable } from './en';
 
-export const de: LocaleTable = {
+export const de = {
   appTitle: 'Brivelo',
   favScreenTitle: 'Wunschliste',
   wishListEmpty: 'Deine Wunschliste ist leer',
@@ -112,4 +112,43 @@ export const de: LocaleTable = {
     'Die App muss aktualisiert werden.\nBitte tippe auf „Jetzt aktualisieren“, um zum App-Store weitergeleitet zu werden.',
   search_went_wrong: 'Etwas ist schiefgelaufen...\nBitte überprüfe deine Internetverbindung',
   search_not_found: 'Nichts wurde gefunden...\nBitte versuchen Sie es mit einem anderen Suchbegriff in Englisch.',
-};
+} satisfies LocaleTable;
+
+/** Every namespace of these texts. */
+export const deTexts = {
+  main: de,
+  a11yLabels: {
+    back: 'Zurück',
+    search: 'Suchen',
+    clear: 'Löschen',
+    close: 'Schließen',
+    previousImage: 'Vorheriges Bild',
+    nextImage: 'Nächstes Bild',
+    lowestPrice: 'Niedrigster Preis',
+    highestPrice: 'Höchster Preis',
+  },
+  addressTexts: {
+    itemNotFound: 'Dieses Produkt ist nicht mehr im Katalog.',
+    categoryNotFound: 'Diese Kategorie ist nicht im Katalog.',
+    goHome: 'Zur Startseite',
+    linkCopied: 'Link in die Zwischenablage kopiert',
+  },
+  emptyStateTexts: {
+    emptyCategoryTitle: 'Hier gibt es noch keine Produkte',
+    emptyCategoryText: 'Diese Kategorie hat gerade keine Produkte. Schau bitte später wieder vorbei.',
+    emptyFilterTitle: 'Keine Produkte in dieser Preisspanne',
+    emptyFilterText: 'Versuche eine größere Preisspanne oder zeige alle Produkte dieser Kategorie.',
+    showAllProducts: 'Alle Produkte zeigen',
+    goBack: 'Zurück',
+  },
+  houseAdTexts: {
+    houseAdLabel: 'Anzeige',
+    houseAdTitle: 'Brivelo für Android und iOS holen',
+  },
+  priceWatchTexts: {
+    priceDropped: 'Preis gesunken',
+    priceDroppedFromTo: 'Preis von {old} auf {new} gesunken',
+    noLongerListed: 'Nicht mehr im Angebot',
+    noLongerListedHint: 'Dieses Produkt ist nicht mehr im Katalog. Es bleibt auf der Wunschliste, bis du es entfernst.',
+  },
+} satisfies LanguageTexts;

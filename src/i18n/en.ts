@@ -115,3 +115,59 @@ export const en = {
 
 export type LocaleKey = keyof typeof en;
 export type LocaleTable = { readonly [K in LocaleKey]: string };
+
+/** Every namespace of the English texts: the main table and the texts of the
+ * views beside it (labels read by assistive technology, the address screens,
+ * the empty lists, the house ad, the price watch). */
+export const enTexts = {
+  main: en,
+  a11yLabels: {
+    back: 'Back',
+    search: 'Search',
+    clear: 'Clear',
+    close: 'Close',
+    previousImage: 'Previous image',
+    nextImage: 'Next image',
+    /** The price filter's two thumbs. */
+    lowestPrice: 'Lowest price',
+    highestPrice: 'Highest price',
+  },
+  addressTexts: {
+    itemNotFound: 'This product is no longer in the catalogue.',
+    categoryNotFound: 'This category is not in the catalogue.',
+    goHome: 'Go to Home',
+    linkCopied: 'Link copied to the clipboard',
+  },
+  emptyStateTexts: {
+    /** A category whose feed holds no products (or is missing). */
+    emptyCategoryTitle: 'No products here yet',
+    emptyCategoryText: 'This category has no products right now. Please come back later.',
+    /** A price filter that leaves none of the category's products. */
+    emptyFilterTitle: 'No products in this price range',
+    emptyFilterText: 'Try a wider price range, or show all the products of this category.',
+    /** The way on from each. */
+    showAllProducts: 'Show all products',
+    goBack: 'Go back',
+  },
+  houseAdTexts: {
+    houseAdLabel: 'Ad',
+    houseAdTitle: 'Get Brivelo for Android and iOS',
+  },
+  priceWatchTexts: {
+    /** The badge on a tile whose product got cheaper. */
+    priceDropped: 'Price dropped',
+    /** The same news with both prices: "{old}" and "{new}" are replaced. */
+    priceDroppedFromTo: 'Price dropped from {old} to {new}',
+    /** A saved product the catalogue no longer holds. */
+    noLongerListed: 'No longer listed',
+    /** What that means for the wish list, under the notice on the details screen. */
+    noLongerListedHint: 'This product is no longer in the catalogue. It stays in your Wishlist until you remove it.',
+  },
+} as const;
+
+/** The texts of one language, every namespace: English's keys, each a string.
+ * Every other language's file `satisfies` it, so a missing or extra key fails
+ * the type check. */
+export type LanguageTexts = {
+  readonly [N in keyof typeof enTexts]: { readonly [K in keyof (typeof enTexts)[N]]: string };
+};

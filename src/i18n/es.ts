@@ -1,8 +1,8 @@
 // Spanish texts.
 import { settings } from '../config/settings';
-import type { LocaleTable } from './en';
+import type { LanguageTexts, LocaleTable } from './en';
 
-export const es: LocaleTable = {
+export const es = {
   appTitle: 'Brivelo',
   favScreenTitle: 'Lista de deseos',
   wishListEmpty: 'Tu lista de deseos Esta vacía',
@@ -111,4 +111,43 @@ export const es: LocaleTable = {
   updateText: 'Es necesario actualizar la App.\nToca «Actualizar ahora» para ir a la tienda de aplicaciones.',
   search_went_wrong: 'Algo salió mal...\nPor favor, comprueba tu conexión a internet',
   search_not_found: 'No se ha encontrado nada...\nPor favor, intente otro término de búsqueda en inglés.',
-};
+} satisfies LocaleTable;
+
+/** Every namespace of these texts. */
+export const esTexts = {
+  main: es,
+  a11yLabels: {
+    back: 'Atrás',
+    search: 'Buscar',
+    clear: 'Borrar',
+    close: 'Cerrar',
+    previousImage: 'Imagen anterior',
+    nextImage: 'Imagen siguiente',
+    lowestPrice: 'Precio mínimo',
+    highestPrice: 'Precio máximo',
+  },
+  addressTexts: {
+    itemNotFound: 'Este producto ya no está en el catálogo.',
+    categoryNotFound: 'Esta categoría no está en el catálogo.',
+    goHome: 'Ir al inicio',
+    linkCopied: 'Enlace copiado al portapapeles',
+  },
+  emptyStateTexts: {
+    emptyCategoryTitle: 'Todavía no hay productos',
+    emptyCategoryText: 'Esta categoría no tiene productos en este momento. Vuelve más tarde.',
+    emptyFilterTitle: 'No hay productos en este rango de precios',
+    emptyFilterText: 'Prueba un rango de precios más amplio o muestra todos los productos de esta categoría.',
+    showAllProducts: 'Mostrar todos los productos',
+    goBack: 'Volver',
+  },
+  houseAdTexts: {
+    houseAdLabel: 'Anuncio',
+    houseAdTitle: 'Consigue Brivelo para Android e iOS',
+  },
+  priceWatchTexts: {
+    priceDropped: 'Bajó de precio',
+    priceDroppedFromTo: 'El precio bajó de {old} a {new}',
+    noLongerListed: 'Ya no está disponible',
+    noLongerListedHint: 'Este producto ya no está en el catálogo. Sigue en tu lista de deseos hasta que lo quites.',
+  },
+} satisfies LanguageTexts;

@@ -1,8 +1,8 @@
 // French texts.
 import { settings } from '../config/settings';
-import type { LocaleTable } from './en';
+import type { LanguageTexts, LocaleTable } from './en';
 
-export const fr: LocaleTable = {
+export const fr = {
   appTitle: 'Brivelo',
   favScreenTitle: 'Favoris',
   wishListEmpty: 'Votre favoris est vide',
@@ -112,4 +112,44 @@ export const fr: LocaleTable = {
     "L'App doit être mise à jour.\nVeuillez appuyer sur « Mettre à jour » pour être redirigé vers la boutique d'applications.",
   search_went_wrong: "Une erreur s'est produite...\nVeuillez vérifier votre connexion Internet",
   search_not_found: "Rien n'a été trouvé...\nS'il vous plaît essayez un autre terme de recherche en anglais.",
-};
+} satisfies LocaleTable;
+
+/** Every namespace of these texts. */
+export const frTexts = {
+  main: fr,
+  a11yLabels: {
+    back: 'Retour',
+    search: 'Rechercher',
+    clear: 'Effacer',
+    close: 'Fermer',
+    previousImage: 'Image précédente',
+    nextImage: 'Image suivante',
+    lowestPrice: 'Prix minimum',
+    highestPrice: 'Prix maximum',
+  },
+  addressTexts: {
+    itemNotFound: "Ce produit n'est plus dans le catalogue.",
+    categoryNotFound: "Cette catégorie n'est pas dans le catalogue.",
+    goHome: "Aller à l'accueil",
+    linkCopied: 'Lien copié dans le presse-papiers',
+  },
+  emptyStateTexts: {
+    emptyCategoryTitle: 'Pas encore de produits ici',
+    emptyCategoryText: "Cette catégorie n'a aucun produit pour le moment. Revenez plus tard.",
+    emptyFilterTitle: 'Aucun produit dans cette gamme de prix',
+    emptyFilterText: 'Essayez une gamme de prix plus large, ou affichez tous les produits de cette catégorie.',
+    showAllProducts: 'Afficher tous les produits',
+    goBack: 'Retour',
+  },
+  houseAdTexts: {
+    houseAdLabel: 'Annonce',
+    houseAdTitle: 'Téléchargez Brivelo pour Android et iOS',
+  },
+  priceWatchTexts: {
+    priceDropped: 'Prix en baisse',
+    priceDroppedFromTo: 'Le prix est passé de {old} à {new}',
+    noLongerListed: "N'est plus proposé",
+    noLongerListedHint:
+      "Ce produit n'est plus au catalogue. Il reste dans vos favoris jusqu'à ce que vous le retiriez.",
+  },
+} satisfies LanguageTexts;

@@ -1,8 +1,8 @@
 // Italian texts.
 import { settings } from '../config/settings';
-import type { LocaleTable } from './en';
+import type { LanguageTexts, LocaleTable } from './en';
 
-export const it: LocaleTable = {
+export const it = {
   appTitle: 'Brivelo',
   favScreenTitle: 'Preferiti',
   wishListEmpty: 'I suoi preferiti è vuoto',
@@ -111,4 +111,43 @@ export const it: LocaleTable = {
   updateText: "L'App deve essere aggiornata.\nTocca «Aggiorna ora» per essere indirizzato allo store.",
   search_went_wrong: 'Qualcosa è andato storto...\nControlla la tua connessione internet',
   search_not_found: 'Nulla è stato trovato...\nper favore prova un altro termine di ricerca in inglese.',
-};
+} satisfies LocaleTable;
+
+/** Every namespace of these texts. */
+export const itTexts = {
+  main: it,
+  a11yLabels: {
+    back: 'Indietro',
+    search: 'Cerca',
+    clear: 'Cancella',
+    close: 'Chiudi',
+    previousImage: 'Immagine precedente',
+    nextImage: 'Immagine successiva',
+    lowestPrice: 'Prezzo minimo',
+    highestPrice: 'Prezzo massimo',
+  },
+  addressTexts: {
+    itemNotFound: 'Questo prodotto non è più nel catalogo.',
+    categoryNotFound: 'Questa categoria non è nel catalogo.',
+    goHome: 'Vai alla Home',
+    linkCopied: 'Link copiato negli appunti',
+  },
+  emptyStateTexts: {
+    emptyCategoryTitle: 'Ancora nessun prodotto qui',
+    emptyCategoryText: 'Questa categoria non ha prodotti al momento. Torna più tardi.',
+    emptyFilterTitle: 'Nessun prodotto in questa fascia di prezzo',
+    emptyFilterText: 'Prova una fascia di prezzo più ampia o mostra tutti i prodotti di questa categoria.',
+    showAllProducts: 'Mostra tutti i prodotti',
+    goBack: 'Indietro',
+  },
+  houseAdTexts: {
+    houseAdLabel: 'Annuncio',
+    houseAdTitle: 'Scarica Brivelo per Android e iOS',
+  },
+  priceWatchTexts: {
+    priceDropped: 'Prezzo sceso',
+    priceDroppedFromTo: 'Il prezzo è sceso da {old} a {new}',
+    noLongerListed: 'Non più disponibile',
+    noLongerListedHint: 'Questo prodotto non è più nel catalogo. Resta nei preferiti finché non lo rimuovi.',
+  },
+} satisfies LanguageTexts;

@@ -1,8 +1,8 @@
 // Portuguese texts (read by every Portuguese locale, Brazil and Portugal alike).
 import { settings } from '../config/settings';
-import type { LocaleTable } from './en';
+import type { LanguageTexts, LocaleTable } from './en';
 
-export const pt: LocaleTable = {
+export const pt = {
   appTitle: 'Brivelo',
   favScreenTitle: 'Lista de Desejos',
   wishListEmpty: 'Sua Lista de Desejos está vazia',
@@ -111,4 +111,43 @@ export const pt: LocaleTable = {
   updateText: 'O App precisa ser atualizado.\nToque em "Atualizar agora" para ser direcionado à loja de aplicativos.',
   search_went_wrong: 'Algo deu errado...\nPor favor, verifique sua conexão com a internet',
   search_not_found: 'Nada foi encontrado...\nPor favor, tente outro termo de pesquisa em inglês.',
-};
+} satisfies LocaleTable;
+
+/** Every namespace of these texts. */
+export const ptTexts = {
+  main: pt,
+  a11yLabels: {
+    back: 'Voltar',
+    search: 'Pesquisar',
+    clear: 'Limpar',
+    close: 'Fechar',
+    previousImage: 'Imagem anterior',
+    nextImage: 'Próxima imagem',
+    lowestPrice: 'Preço mínimo',
+    highestPrice: 'Preço máximo',
+  },
+  addressTexts: {
+    itemNotFound: 'Este produto já não está no catálogo.',
+    categoryNotFound: 'Esta categoria não está no catálogo.',
+    goHome: 'Ir para o início',
+    linkCopied: 'Link copiado para a área de transferência',
+  },
+  emptyStateTexts: {
+    emptyCategoryTitle: 'Ainda não há produtos',
+    emptyCategoryText: 'Esta categoria não tem produtos no momento. Volte mais tarde.',
+    emptyFilterTitle: 'Nenhum produto nesta faixa de preço',
+    emptyFilterText: 'Experimente uma faixa de preço maior ou mostre todos os produtos desta categoria.',
+    showAllProducts: 'Mostrar todos os produtos',
+    goBack: 'Voltar',
+  },
+  houseAdTexts: {
+    houseAdLabel: 'Anúncio',
+    houseAdTitle: 'Baixe o Brivelo para Android e iOS',
+  },
+  priceWatchTexts: {
+    priceDropped: 'Preço baixou',
+    priceDroppedFromTo: 'O preço baixou de {old} para {new}',
+    noLongerListed: 'Não está mais disponível',
+    noLongerListedHint: 'Este produto não está mais no catálogo. Ele fica na Lista de Desejos até você removê-lo.',
+  },
+} satisfies LanguageTexts;

@@ -1,8 +1,8 @@
 // Russian texts.
 import { settings } from '../config/settings';
-import type { LocaleTable } from './en';
+import type { LanguageTexts, LocaleTable } from './en';
 
-export const ru: LocaleTable = {
+export const ru = {
   appTitle: 'Brivelo',
   favScreenTitle: 'Избранное',
   wishListEmpty: 'Ваше избранное пусто',
@@ -111,4 +111,43 @@ export const ru: LocaleTable = {
   updateText: 'Приложение необходимо обновить.\nНажмите «Обновить», чтобы перейти в магазин приложений.',
   search_went_wrong: 'Что-то пошло не так...\nПроверьте подключение к интернету',
   search_not_found: 'Ничего не было найдено...\nПожалуйста, попробуйте другой поиск на английском языке.',
-};
+} satisfies LocaleTable;
+
+/** Every namespace of these texts. */
+export const ruTexts = {
+  main: ru,
+  a11yLabels: {
+    back: 'Назад',
+    search: 'Поиск',
+    clear: 'Очистить',
+    close: 'Закрыть',
+    previousImage: 'Предыдущее изображение',
+    nextImage: 'Следующее изображение',
+    lowestPrice: 'Минимальная цена',
+    highestPrice: 'Максимальная цена',
+  },
+  addressTexts: {
+    itemNotFound: 'Этого товара больше нет в каталоге.',
+    categoryNotFound: 'Этой категории нет в каталоге.',
+    goHome: 'На главную',
+    linkCopied: 'Ссылка скопирована в буфер обмена',
+  },
+  emptyStateTexts: {
+    emptyCategoryTitle: 'Здесь пока нет товаров',
+    emptyCategoryText: 'В этой категории сейчас нет товаров. Загляните позже.',
+    emptyFilterTitle: 'Нет товаров в этом ценовом диапазоне',
+    emptyFilterText: 'Попробуйте более широкий диапазон цен или покажите все товары этой категории.',
+    showAllProducts: 'Показать все товары',
+    goBack: 'Назад',
+  },
+  houseAdTexts: {
+    houseAdLabel: 'Реклама',
+    houseAdTitle: 'Установите Brivelo для Android и iOS',
+  },
+  priceWatchTexts: {
+    priceDropped: 'Цена снизилась',
+    priceDroppedFromTo: 'Цена снизилась с {old} до {new}',
+    noLongerListed: 'Больше не продаётся',
+    noLongerListedHint: 'Этого товара больше нет в каталоге. Он останется в избранном, пока вы его не удалите.',
+  },
+} satisfies LanguageTexts;
