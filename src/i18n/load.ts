@@ -1,20 +1,30 @@
-// The translation tables on Android and iOS: all of them are in the app
-// already, so every one is there from the start.
-import { ar } from './ar';
-import { de } from './de';
-import { en, type LocaleTable } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { it } from './it';
-import { pt } from './pt';
+// The texts on Android and iOS: every language file is in the app already, so
+// every language is there from the start.
+import { arTexts } from './ar';
+import { deTexts } from './de';
+import { enTexts, type LanguageTexts } from './en';
+import { esTexts } from './es';
+import { frTexts } from './fr';
+import { itTexts } from './it';
+import { ptTexts } from './pt';
 import type { SupportedLanguage } from './languages';
-import { ru } from './ru';
+import { ruTexts } from './ru';
 
 export type TableLanguage = SupportedLanguage;
 
-/** The tables there without loading. */
-export const kTablesAtStart: Partial<Record<TableLanguage, LocaleTable>> = { en, de, es, pt, ar, fr, it, ru };
+/** The languages whose texts are there without loading. */
+export const kTablesAtStart: Partial<Record<TableLanguage, LanguageTexts>> = {
+  en: enTexts,
+  de: deTexts,
+  es: esTexts,
+  pt: ptTexts,
+  ar: arTexts,
+  fr: frTexts,
+  it: itTexts,
+  ru: ruTexts,
+};
 
-export function loadLanguageTable(language: TableLanguage): Promise<LocaleTable> {
-  return Promise.resolve(kTablesAtStart[language] ?? en);
+/** Every namespace of a language's texts. */
+export function loadLanguageTable(language: TableLanguage): Promise<LanguageTexts> {
+  return Promise.resolve(kTablesAtStart[language] ?? enTexts);
 }

@@ -2,8 +2,9 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 import { kSupportedLocales, type SupportedLanguage } from '../i18n/languages';
 import type { DeviceLocale } from '../platform/types';
-import type { LocaleKey, LocaleTable } from '../i18n/en';
-import { kTablesAtStart, loadLanguageTable } from '../i18n/load';
+import type { LocaleKey } from '../i18n/en';
+import { loadLanguageTable } from '../i18n/load';
+import { addLoadedTexts, isSupportedLanguage, loadedTexts } from '../i18n/loaded_texts';
 
 export type { LocaleKey };
 
@@ -15,28 +16,24 @@ export interface AppLocale {
 
 export { kSupportedLocales, type SupportedLanguage };
 
-/** The translation tables loaded so far (in the browser only English is
- * there at start; on Android and iOS all of them). */
-const localizedValues: Partial<Record<SupportedLanguage, LocaleTable>> = { ...kTablesAtStart };
+/** The languages being loaded (in the browser only English is there at
+ * start; on Android and iOS all of them). */
 const loading = new Map<SupportedLanguage, Promise<void>>();
-
-function isSupportedLanguage(code: string): code is SupportedLanguage {
-  return (kSupportedLocales as readonly string[]).includes(code);
-}
 
 /** Whether the table of `languageCode` is there to look texts up in. */
 export function isLanguageLoaded(languageCode: string): boolean {
-  return isSupportedLanguage(languageCode) && localizedValues[languageCode] !== undefined;
+  return loadedTexts(languageCode) !== undefined;
 }
 
-/** Loads the table of a supported language, once; an unsupported one has none. */
+/** Loads the texts of a supported language (its main table and every
+ * namespace beside it), once; an unsupported one has none. */
 export function loadLanguage(languageCode: string): Promise<void> {
-  if (!isSupportedLanguage(languageCode) || localizedValues[languageCode]) return Promise.resolve();
+  if (!isSupportedLanguage(languageCode) || loadedTexts(languageCode)) return Promise.resolve();
   let pending = loading.get(languageCode);
   if (!pending) {
     pending = loadLanguageTable(languageCode).then(
-      (table) => {
-        localizedValues[languageCode] = table;
+      (texts) => {
+        addLoadedTexts(languageCode, texts);
         loading.delete(languageCode);
       },
       (error: unknown) => {
@@ -78,7 +75,7 @@ export class AppLocaleLanguage {
 
   /** The text of `key` in this locale's language; undefined when absent (no fallback). */
   translate(key: string): string | undefined {
-    const table = (localizedValues as Record<string, Record<string, string> | undefined>)[this.locale.languageCode];
+    const table: Readonly<Record<string, string>> | undefined = loadedTexts(this.locale.languageCode)?.main;
     return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   }
 
