@@ -11,7 +11,10 @@ import {
 } from '../localisation';
 import { ar } from '../../i18n/ar';
 import { en } from '../../i18n/en';
-import { es } from '../../i18n/es';
+import { es, esTexts } from '../../i18n/es';
+import { a11yLabel } from '../../i18n/a11y_labels';
+import { houseAdText } from '../../i18n/house_ad_texts';
+import { priceWatchText } from '../../i18n/price_watch_texts';
 import { fr } from '../../i18n/fr';
 import { it as itTable } from '../../i18n/it';
 import { pt } from '../../i18n/pt';
@@ -76,6 +79,17 @@ describe('languages loaded when first shown', () => {
   test('an unsupported language is drawn at once, with no texts of its own', () => {
     render(<Shown wanted="xx" />);
     expect(shown()).toBe('xx: undefined');
+  });
+
+  test('a language file brings the texts beside its main table', async () => {
+    expect(isLanguageLoaded('es')).toBe(false);
+    await loadLanguage('es');
+    expect([
+      a11yLabel('es', 'back'),
+      houseAdText('es', 'houseAdLabel'),
+      priceWatchText('es', 'noLongerListed'),
+    ]).toEqual([esTexts.a11yLabels.back, esTexts.houseAdTexts.houseAdLabel, esTexts.priceWatchTexts.noLongerListed]);
+    expect(esTexts.a11yLabels.back).not.toBe(a11yLabel('en', 'back'));
   });
 
   test('each language loads its own table', async () => {
