@@ -1,49 +1,63 @@
-// Category grids of 100, 977, 5,000 and 50,000 items. Each is opened from
-// the all-categories tab (once the catalogue has loaded, so that nothing else
-// runs), and the time from its list arriving ("brivelo:feed-items" for its
-// feed) to its grid drawn ("brivelo:category-grid", set after the frame that
-// shows it) is taken, with every main-thread task over 50 ms in between; then
-// the list is scrolled 300 px per animation frame (at most 600 frames) while
-// every frame is recorded. Each figure is the median of three openings.
+// Category grids of 100, 977, 5,000 and 50,000 items, at 1x and 4x CPU. Each
+// is opened from the all-categories tab (once the catalogue has loaded, so
+// that nothing else runs), and the time from the tap on the sub-category to
+// its grid drawn ("brivelo:category-grid", set after the frame that shows it)
+// is taken, with every main-thread task over 50 ms in between; then the list
+// is scrolled 300 px per animation frame (at most 150 frames) while every
+// frame and every long task is recorded. Each figure is the median of three
+// openings.
 //
-// Baseline: a hand-written windowed grid on a blank page of the same size
-// (absolutely placed cells with picture, title and price, only the rows
-// within a screen of sight built), from the same item data to its first
-// drawn frame, and scrolled the same way (rows built as they come within a
-// screen of sight), also the median of three.
+// Baseline: a hand-written windowed grid on a blank page of the same size,
+// doing from the same tap what the app does: it downloads the same feed,
+// decodes it, reads it with udsv, and draws the rows within a screen of sight
+// with the app's tile (the product's picture from its feed link, the discount
+// badge, the name, two prices and a heart); scrolled the same way, rows built
+// as they come within a screen of sight. Also the median of three, at the
+// same CPU rate.
+import path from 'node:path';
+
+import { ROOT } from '../demo/lib/table.mjs';
 import {
   benchCatalogue,
   benchContext,
   cleanUp,
+  cpuLabel,
+  cpuRates,
   ensureWebBuild,
   kGridCategories,
   kGridMainTab,
   marksOf,
   median,
   percentile,
+  throttleCpu,
   translation,
   waitForMark,
   withBrowser,
   withServer,
 } from './lib/app.mjs';
+import { anchorTilesScript } from './lib/anchor_tiles.mjs';
 
 export const name = 'app-category';
 
 const RUNS = 3;
-const SCROLL_FRAMES = 600;
+const SCROLL_FRAMES = 150;
+/** Long tasks are counted per this many scroll frames. */
+const PER_FRAMES = 150;
 
 /** Scrolls the element (or the page's `window[global]`) 300 px per animation
- * frame to its end, at most SCROLL_FRAMES frames; gives the frame intervals. */
-async function scrollFrames(locator, global = null) {
-  const frames = await locator.evaluate(
+ * frame to its end, at most SCROLL_FRAMES frames; gives the frame intervals
+ * and the long tasks that ran meanwhile. */
+async function scrollFrames(page, locator, global = null) {
+  const { frames, start, end } = await locator.evaluate(
     (node, [most, name]) =>
       new Promise((resolve) => {
         const el = name ? window[name] : node;
         const frames = [];
+        const start = performance.now();
         const step = (t) => {
           frames.push(t);
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 || frames.length > most) {
-            resolve(frames);
+            resolve({ frames, start, end: performance.now() });
             return;
           }
           el.scrollTop += 300;
@@ -53,121 +67,139 @@ async function scrollFrames(locator, global = null) {
       }),
     [SCROLL_FRAMES, global],
   );
+  // Long task entries arrive a little after their task.
+  await page.waitForTimeout(100);
+  const tasks = (await page.evaluate(() => window.__bench.longTasks)).filter(
+    (t) => t.start + t.duration > start && t.start < end,
+  );
   const gaps = [];
   for (let i = 1; i < frames.length; i++) gaps.push(frames[i] - frames[i - 1]);
-  return gaps;
+  return {
+    gaps,
+    p95Frame: percentile(gaps, 0.95),
+    medianFrame: median(gaps),
+    worstFrame: Math.max(0, ...gaps),
+    frames: gaps.length,
+    longTasksPer: gaps.length ? (tasks.length * PER_FRAMES) / gaps.length : 0,
+    longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+  };
 }
 
-async function openCategory(browser, url, category, feedPath) {
+/** Records the time of the next pointer press on the page (`window.__tap`). */
+function armTap(page) {
+  return page.evaluate(() => {
+    window.__tap = null;
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        window.__tap ??= event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function openCategory(browser, url, category, feedPath, rate) {
   const context = await benchContext(browser);
   const page = await context.newPage();
   try {
+    await throttleCpu(page, rate);
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'brivelo:first-tile', { timeout: 60_000 });
-    await waitForMark(page, 'brivelo:all-items', { timeout: 120_000 });
+    await waitForMark(page, 'brivelo:first-tile', { timeout: 120_000 });
+    await waitForMark(page, 'brivelo:all-items', { timeout: 240_000 });
     await page.getByTestId('tab-categories').click();
     const tab = page.getByTestId('tab-page-1');
     await tab.getByRole('tab', { name: translation('en', kGridMainTab) }).click();
-    await tab.getByText(translation('en', category.key), { exact: true }).click();
-    const grid = await waitForMark(page, 'brivelo:category-grid', { timeout: 120_000 });
+    const row = tab.getByText(translation('en', category.key), { exact: true });
+    await row.waitFor();
+    await page.waitForTimeout(300);
+    await armTap(page);
+    await row.click();
+    const grid = await waitForMark(page, 'brivelo:category-grid', { timeout: 240_000 });
+    const tap = await page.evaluate(() => window.__tap);
     const marks = await marksOf(page);
     const arrived = marks.find((m) => m.name === 'brivelo:feed-items' && String(m.detail?.url).endsWith(feedPath));
     const elements = marks.find((m) => m.name === 'brivelo:category-grid').detail.elements;
     const tasks = (await page.evaluate(() => window.__bench.longTasks)).filter(
-      (t) => t.start + t.duration > arrived.start && t.start < grid,
+      (t) => t.start + t.duration > tap && t.start < grid,
     );
-
-    const gaps = await scrollFrames(page.locator('[data-testid="category-list"]:visible'));
+    const scroll = await scrollFrames(page, page.locator('[data-testid="category-list"]:visible'));
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     return {
-      drawMs: grid - arrived.start,
+      drawMs: grid - tap,
+      listToGrid: grid - arrived.start,
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
       elements,
-      p95Frame: percentile(gaps, 0.95),
-      worstFrame: Math.max(0, ...gaps),
-      frames: gaps.length,
       nodes,
+      ...scroll,
     };
   } finally {
     await context.close();
   }
 }
 
-/** The hand-written windowed grid over `count` items, on a blank page:
- * milliseconds from the data in hand to its first drawn frame. */
-async function anchorGrid(browser, url, count) {
+/** The hand-written grid: from a tap on a button, the feed at `feedUrl` is
+ * downloaded, decoded, read by udsv and drawn as a windowed grid of the
+ * app's tiles; gives the milliseconds from the tap to its first drawn frame,
+ * and the scrolling figures. */
+async function anchorGrid(browser, url, feedUrl, rate) {
   const context = await benchContext(browser, { bypassCSP: true });
   const page = await context.newPage();
   try {
+    await throttleCpu(page, rate);
     await page.goto(new URL('/catalogue/update.txt', url).href);
-    const drawMs = await page.evaluate(
-      ({ count, base }) =>
-        new Promise((resolve) => {
-          const items = Array.from({ length: count }, (_, i) => ({
-            title: `Product ${i} with a title of the usual length`,
-            price: (10 + (i % 90)).toFixed(2),
-            image: `${base}img/${i % 200}.webp?n=${i}`,
-          }));
-          document.body.innerHTML = '';
-          document.body.style.margin = '0';
-          const t0 = performance.now();
-          const scroller = document.createElement('div');
-          scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto';
-          const width = window.innerWidth - 16;
-          const cellWidth = (width - 10) / 2;
-          const cellHeight = cellWidth / 0.7;
-          const stride = cellHeight + 10;
-          const rows = Math.ceil(count / 2);
-          const content = document.createElement('div');
-          content.style.cssText = `position:relative;height:${rows * stride}px;margin:0 8px`;
-          const lastRow = Math.min(rows - 1, Math.floor((3 * window.innerHeight) / stride));
-          for (let r = 0; r <= lastRow; r++) {
-            for (let c = 0; c < 2 && r * 2 + c < count; c++) {
-              const item = items[r * 2 + c];
-              const cell = document.createElement('div');
-              cell.style.cssText = `position:absolute;top:${r * stride}px;left:${c * (cellWidth + 10)}px;width:${cellWidth}px;height:${cellHeight}px;background:#fff;border-radius:8px;overflow:hidden`;
-              const img = document.createElement('img');
-              img.src = item.image;
-              img.style.cssText = 'width:100%;height:60%;object-fit:cover';
-              const title = document.createElement('div');
-              title.textContent = item.title;
-              const price = document.createElement('div');
-              price.textContent = `$${item.price}`;
-              cell.append(img, title, price);
-              content.append(cell);
-            }
+    await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
+    await page.addScriptTag({ content: anchorTilesScript });
+    await page.evaluate((feed) => {
+      document.body.innerHTML = '';
+      document.body.style.margin = '0';
+      window.anchorTiles.install();
+      const button = document.createElement('button');
+      button.id = 'open';
+      button.textContent = 'open';
+      document.body.append(button);
+      button.addEventListener('pointerdown', async (event) => {
+        const tap = event.timeStamp;
+        const bytes = await (await fetch(feed)).arrayBuffer();
+        const text = new TextDecoder().decode(bytes);
+        const { inferSchema, initParser } = window.uDSV;
+        const items = window.anchorTiles.items(initParser(inferSchema(text)).stringArrs(text));
+        const count = items.length;
+        button.remove();
+        const scroller = document.createElement('div');
+        scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto';
+        const width = window.innerWidth - 16;
+        const cellWidth = (width - 10) / 2;
+        const cellHeight = cellWidth / 0.7;
+        const stride = cellHeight + 10;
+        const rowCount = Math.ceil(count / 2);
+        const content = document.createElement('div');
+        content.style.cssText = `position:relative;height:${rowCount * stride}px;margin:0 8px`;
+        const buildRow = (r) => {
+          for (let c = 0; c < 2 && r * 2 + c < count; c++) {
+            const box = { top: r * stride, left: c * (cellWidth + 10), width: cellWidth, height: cellHeight };
+            content.append(window.anchorTiles.cell(items[r * 2 + c], box));
           }
-          scroller.append(content);
-          document.body.append(scroller);
-          // Scrolling: rows are built as they come within a screen of sight.
-          let built = lastRow;
-          const buildTo = (row) => {
-            for (; built < Math.min(rows - 1, row);) {
-              built++;
-              for (let c = 0; c < 2 && built * 2 + c < count; c++) {
-                const item = items[built * 2 + c];
-                const cell = document.createElement('div');
-                cell.style.cssText = `position:absolute;top:${built * stride}px;left:${c * (cellWidth + 10)}px;width:${cellWidth}px;height:${cellHeight}px;background:#fff;border-radius:8px;overflow:hidden`;
-                const img = document.createElement('img');
-                img.src = item.image;
-                img.style.cssText = 'width:100%;height:60%;object-fit:cover';
-                const title = document.createElement('div');
-                title.textContent = item.title;
-                cell.append(img, title);
-                content.append(cell);
-              }
-            }
-          };
-          scroller.addEventListener('scroll', () =>
-            buildTo(Math.floor((scroller.scrollTop + 2 * window.innerHeight) / stride)),
-          );
-          window.__anchorScroller = scroller;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-        }),
-      { count, base: new URL('/catalogue/', url).href },
-    );
-    const gaps = await scrollFrames(page.locator('body'), '__anchorScroller');
-    return { drawMs, p95Frame: percentile(gaps, 0.95), worstFrame: Math.max(0, ...gaps) };
+        };
+        const lastRow = Math.min(rowCount - 1, Math.floor((3 * window.innerHeight) / stride));
+        for (let r = 0; r <= lastRow; r++) buildRow(r);
+        scroller.append(content);
+        document.body.append(scroller);
+        let built = lastRow;
+        scroller.addEventListener('scroll', () => {
+          const to = Math.min(rowCount - 1, Math.floor((scroller.scrollTop + 2 * window.innerHeight) / stride));
+          while (built < to) buildRow(++built);
+        });
+        window.__anchorScroller = scroller;
+        requestAnimationFrame(() => setTimeout(() => (window.__anchorDrawn = performance.now() - tap), 0));
+      });
+    }, feedUrl);
+    await page.locator('#open').click();
+    const drawMs = await (
+      await page.waitForFunction(() => window.__anchorDrawn ?? null, null, { timeout: 240_000 })
+    ).jsonValue();
+    const scroll = await scrollFrames(page, page.locator('body'), '__anchorScroller');
+    return { drawMs, ...scroll };
   } finally {
     await context.close();
   }
@@ -181,69 +213,85 @@ export async function run(ctx) {
     return await withServer({ catalogueDir: cat.dir }, (server) =>
       withBrowser(async (browser) => {
         const rows = [];
-        for (const category of kGridCategories) {
-          const runs = [];
-          const anchors = [];
-          for (let i = 0; i < RUNS; i++) {
-            const r = await openCategory(browser, server.url, category, feedOf(category.key));
-            const anchor = await anchorGrid(browser, server.url, category.lines);
-            runs.push(r);
-            anchors.push(anchor);
-            ctx.progress(
-              `${category.key} (${category.lines} items, ${r.elements} cells) run ${i + 1}/${RUNS}: drawn ${r.drawMs.toFixed(0)} ms after the list ` +
-                `(hand-written windowed grid ${anchor.drawMs.toFixed(0)} ms), longest task ${r.longestTask.toFixed(0)} ms; ` +
-                `${r.frames} scroll frames, 95th percentile ${r.p95Frame.toFixed(1)} ms, worst ${r.worstFrame.toFixed(1)} ms ` +
-                `(hand-written grid ${anchor.p95Frame.toFixed(1)} and ${anchor.worstFrame.toFixed(1)} ms); ${r.nodes} DOM elements`,
+        for (const rate of cpuRates()) {
+          const cpu = cpuLabel(rate);
+          for (const category of kGridCategories) {
+            const runs = [];
+            const anchors = [];
+            const feedPath = feedOf(category.key);
+            for (let i = 0; i < RUNS; i++) {
+              const r = await openCategory(browser, server.url, category, feedPath, rate);
+              const a = await anchorGrid(browser, server.url, new URL(`/catalogue/${feedPath}`, server.url).href, rate);
+              runs.push(r);
+              anchors.push(a);
+              ctx.progress(
+                `${cpu}, ${category.key} (${category.lines} items, ${r.elements} cells) run ${i + 1}/${RUNS}: drawn ${r.drawMs.toFixed(0)} ms ` +
+                  `after the tap (${r.listToGrid.toFixed(0)} after the list; hand-written grid ${a.drawMs.toFixed(0)} ms), longest task ${r.longestTask.toFixed(0)} ms; ` +
+                  `${r.frames} scroll frames: median ${r.medianFrame.toFixed(1)}, 95th percentile ${r.p95Frame.toFixed(1)}, worst ${r.worstFrame.toFixed(1)} ms, ` +
+                  `${r.longTasksPer.toFixed(1)} long tasks per ${PER_FRAMES} frames (hand-written grid ${a.medianFrame.toFixed(1)}, ` +
+                  `${a.p95Frame.toFixed(1)}, ${a.worstFrame.toFixed(1)} ms, ${a.longTasksPer.toFixed(1)}); ${r.nodes} DOM elements`,
+              );
+            }
+            const med = (list, pick) => median(list.map(pick));
+            const draw = med(runs, (r) => r.drawMs);
+            const anchorDraw = med(anchors, (a) => a.drawMs);
+            const longest = med(runs, (r) => r.longestTask);
+            const p95 = med(runs, (r) => r.p95Frame);
+            const anchorP95 = med(anchors, (a) => a.p95Frame);
+            const worst = med(runs, (r) => r.worstFrame);
+            const scrollTasks = med(runs, (r) => r.longTasksPer);
+            const size = `${cpu}, category of ${category.lines}`;
+            const fast = rate === 1;
+            rows.push(
+              {
+                name: `${size}: tap to grid drawn, median of ${RUNS}`,
+                figure: draw,
+                unit: 'ms',
+                better: 'lower',
+                baseline: { name: 'hand-written windowed grid from the tap', figure: anchorDraw },
+                target: `<= 1.5 x baseline = ${(1.5 * anchorDraw).toFixed(0)} ms`,
+                met: draw <= 1.5 * anchorDraw,
+                note: `list to grid ${med(runs, (r) => r.listToGrid).toFixed(0)} ms`,
+              },
+              {
+                name: `${size}: longest main-thread task from tap to grid`,
+                figure: longest,
+                unit: 'ms',
+                better: 'lower',
+                ...(fast ? { target: '<= 50 ms (none longer)', met: longest <= 50 } : {}),
+              },
+              {
+                name: `${size}: scrolling, 95th-percentile frame`,
+                figure: p95,
+                unit: 'ms',
+                better: 'lower',
+                baseline: { name: 'hand-written windowed grid', figure: anchorP95 },
+                ...(fast
+                  ? { target: '<= 17 ms', met: p95 <= 17 }
+                  : {
+                      target: `<= 1.25 x baseline = ${(1.25 * anchorP95).toFixed(1)} ms`,
+                      met: p95 <= 1.25 * anchorP95,
+                    }),
+                note: `median frame ${med(runs, (r) => r.medianFrame).toFixed(1)} ms (hand-written ${med(anchors, (a) => a.medianFrame).toFixed(1)})`,
+              },
+              {
+                name: `${size}: scrolling, worst frame`,
+                figure: worst,
+                unit: 'ms',
+                better: 'lower',
+                baseline: { name: 'hand-written windowed grid', figure: med(anchors, (a) => a.worstFrame) },
+                ...(fast ? { target: '<= 50 ms', met: worst <= 50 } : {}),
+              },
+              {
+                name: `${size}: scrolling, long tasks per ${PER_FRAMES} frames`,
+                figure: scrollTasks,
+                unit: 'tasks',
+                better: 'lower',
+                baseline: { name: 'hand-written windowed grid', figure: med(anchors, (a) => a.longTasksPer) },
+                ...(fast ? { target: '0 (no long task while scrolling)', met: scrollTasks === 0 } : {}),
+              },
             );
           }
-          const med = (pick) => median(runs.map(pick));
-          const draw = med((r) => r.drawMs);
-          const anchor = median(anchors.map((a) => a.drawMs));
-          const anchorP95 = median(anchors.map((a) => a.p95Frame));
-          const anchorWorst = median(anchors.map((a) => a.worstFrame));
-          const longest = med((r) => r.longestTask);
-          const p95 = med((r) => r.p95Frame);
-          const worst = med((r) => r.worstFrame);
-          const size = `category of ${category.lines}`;
-          rows.push(
-            {
-              name: `${size}: list to grid drawn, median of ${RUNS}`,
-              figure: draw,
-              unit: 'ms',
-              better: 'lower',
-              baseline: { name: 'hand-written windowed grid', figure: anchor },
-              target: `<= 2 x baseline = ${(2 * anchor).toFixed(0)} ms`,
-              met: draw <= 2 * anchor,
-              note: `longest task ${longest.toFixed(0)} ms`,
-            },
-            {
-              name: `${size}: longest main-thread task from list to grid`,
-              figure: longest,
-              unit: 'ms',
-              better: 'lower',
-              target: '<= 50 ms (none longer)',
-              met: longest <= 50,
-            },
-            {
-              name: `${size}: scrolling, 95th-percentile frame`,
-              figure: p95,
-              unit: 'ms',
-              better: 'lower',
-              baseline: { name: 'hand-written windowed grid', figure: anchorP95 },
-              target: '<= 17 ms',
-              met: p95 <= 17,
-              note: `worst frame ${worst.toFixed(1)} ms`,
-            },
-            {
-              name: `${size}: scrolling, worst frame`,
-              figure: worst,
-              unit: 'ms',
-              better: 'lower',
-              baseline: { name: 'hand-written windowed grid', figure: anchorWorst },
-              target: '<= 50 ms',
-              met: worst <= 50,
-            },
-          );
         }
         return rows;
       }),

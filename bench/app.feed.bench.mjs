@@ -3,7 +3,14 @@
 // hand ("brivelo:all-items"): the worker's decoding and conversion, the
 // hand-back and the Items built on the page. Baseline, on the same page and
 // bytes: TextDecoder, udsv's string arrays and the same Items, all on the
-// page's thread. Median of three loads. The peak extra memory of the
+// page's thread. udsv reads a few hundred of the feed's lines otherwise than
+// the app (it joins a line with an unclosed quote to the next), so the two
+// are compared over the rows each keeps: the baseline's time is taken per
+// row and counted for the app's rows. Median of three loads, at 1x and 4x
+// CPU. Chromium's CPU throttling does not slow the feed's Web Worker: at 4x
+// the worker's share (from the last byte to its output on the page,
+// "brivelo:feed-packed") is shown apart, and the figure counts it four times
+// over, as a phone's slower core would run it. The peak extra memory of the
 // conversion (resident memory above the start, sampled every 2 ms while one
 // thread converts the feed) is taken in Node for both ways.
 import fs from 'node:fs';
@@ -15,11 +22,14 @@ import {
   benchCatalogue,
   benchContext,
   cleanUp,
+  cpuLabel,
+  cpuRates,
   ensureWebBuild,
   kAllBytes,
   median,
   resourcesOf,
   servedSize,
+  throttleCpu,
   waitForMark,
   withBrowser,
   withServer,
@@ -58,14 +68,23 @@ async function peakExtraMemory(bytes, way) {
   }
 }
 
-async function loadOnce(browser, url) {
+async function loadOnce(browser, url, rate) {
   const context = await benchContext(browser, { bypassCSP: true });
   try {
     const page = await context.newPage();
+    await throttleCpu(page, rate);
     await page.goto(url, { waitUntil: 'commit' });
-    const allItems = await waitForMark(page, 'brivelo:all-items', { timeout: 120_000 });
+    const allItems = await waitForMark(page, 'brivelo:all-items', { timeout: 240_000 });
     const [csv] = await resourcesOf(page, '/catalogue/all.csv');
     const appMs = allItems - csv.responseEnd;
+    // The worker's output on the page (where the app marks it).
+    const packed = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByName('brivelo:feed-packed', 'mark')
+          .find((m) => String(m.detail?.url ?? '').endsWith('/all.csv'))?.startTime ?? null,
+    );
+    const workerMs = packed === null ? null : packed - csv.responseEnd;
     const appItems = await page.evaluate(() => performance.getEntriesByName('brivelo:all-items')[0].detail.items);
     await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
     await page.addScriptTag({ content: udsvItemsScript });
@@ -83,7 +102,7 @@ async function loadOnce(browser, url) {
       const items = window.udsvRowsToItems(rows, Item);
       return { ms: performance.now() - t0, items: items.length };
     });
-    return { appMs, appItems, baseMs: baseline.ms, baseItems: baseline.items };
+    return { appMs, workerMs, appItems, baseMs: baseline.ms, baseItems: baseline.items };
   } finally {
     await context.close();
   }
@@ -98,28 +117,43 @@ export async function run(ctx) {
       ctx.progress(`the server sends all.csv as ${(served / 1e6).toFixed(1)} MB`);
       if (served < kAllBytes) throw new Error(`all.csv is served as ${served} bytes, under ${kAllBytes}`);
       return withBrowser(async (browser) => {
-        const runs = [];
-        for (let i = 0; i < RUNS; i++) {
-          const r = await loadOnce(browser, server.url);
-          runs.push(r);
-          ctx.progress(
-            `run ${i + 1}/${RUNS}: the app ${r.appMs.toFixed(0)} ms (${r.appItems} items), ` +
-              `decode + udsv + Items on the page ${r.baseMs.toFixed(0)} ms (${r.baseItems} rows)`,
-          );
-        }
-        const app = median(runs.map((r) => r.appMs));
-        const base = median(runs.map((r) => r.baseMs));
-        return [
-          {
-            name: `feed bytes -> Items as the web app runs it, all.csv ${(served / 1e6).toFixed(0)} MB, median of ${RUNS}`,
+        const rows = [];
+        for (const rate of cpuRates()) {
+          const cpu = cpuLabel(rate);
+          const runs = [];
+          for (let i = 0; i < RUNS; i++) {
+            const r = await loadOnce(browser, server.url, rate);
+            // As a phone runs it: the worker's share too at the page's rate.
+            const phoneMs = r.workerMs === null ? r.appMs : r.appMs + (rate - 1) * r.workerMs;
+            const perRow = (r.baseMs / r.baseItems) * r.appItems;
+            runs.push({ ...r, phoneMs, perRow });
+            ctx.progress(
+              `${cpu}, run ${i + 1}/${RUNS}: the app ${r.appMs.toFixed(0)} ms (${r.appItems} items` +
+                (r.workerMs === null
+                  ? ''
+                  : `, worker ${r.workerMs.toFixed(0)} ms of it, counted ${rate} times: ${phoneMs.toFixed(0)} ms`) +
+                `), decode + udsv + Items on the page ${r.baseMs.toFixed(0)} ms (${r.baseItems} rows; ${perRow.toFixed(0)} ms for the app's rows)`,
+            );
+          }
+          const app = median(runs.map((r) => r.phoneMs));
+          const base = median(runs.map((r) => r.perRow));
+          const worker = runs.every((r) => r.workerMs !== null) ? median(runs.map((r) => r.workerMs)) : null;
+          rows.push({
+            name: `${cpu}: feed bytes -> Items as the web app runs it, all.csv ${(served / 1e6).toFixed(0)} MB, median of ${RUNS}`,
             figure: app,
             unit: 'ms',
             better: 'lower',
-            baseline: { name: 'decode + udsv + the same Items', figure: base },
+            baseline: { name: 'decode + udsv + the same Items, for the same rows', figure: base },
             target: '>= 1.0x baseline',
             met: app <= base,
-          },
-        ];
+            note:
+              (worker === null
+                ? 'worker share not marked'
+                : `worker ${worker.toFixed(0)} ms${rate > 1 ? ` (counted ${rate}x)` : ''}`) +
+              `, ${median(runs.map((r) => r.appItems))} items, udsv ${median(runs.map((r) => r.baseItems))} rows`,
+          });
+        }
+        return rows;
       });
     });
 

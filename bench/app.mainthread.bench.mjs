@@ -1,4 +1,5 @@
-// Main-thread freedom while the catalogue loads. The web build is loaded in
+// Main-thread freedom while the catalogue loads, at 1x and 4x CPU (targets at
+// 1x; Chromium's throttling slows the page, not the feed's worker). The web build is loaded in
 // chromium against a catalogue whose all.csv holds 50,000 lines; every
 // main-thread task over 50 ms (Long Tasks API) from navigation until the
 // all-items list has arrived is recorded, and so is every animation frame.
@@ -15,11 +16,14 @@ import {
   benchCatalogue,
   benchContext,
   cleanUp,
+  cpuLabel,
+  cpuRates,
   ensureWebBuild,
   kAllLines,
   marksOf,
   median,
   resourcesOf,
+  throttleCpu,
   waitForMark,
   withBrowser,
   withServer,
@@ -29,13 +33,14 @@ export const name = 'app-mainthread';
 
 const RUNS = 5;
 
-async function loadOnce(browser, url) {
+async function loadOnce(browser, url, rate) {
   const context = await benchContext(browser);
   try {
     const page = await context.newPage();
+    await throttleCpu(page, rate);
     await page.goto(url, { waitUntil: 'commit' });
     await page.evaluate(() => window.__bench.startFrames());
-    const allItems = await waitForMark(page, 'brivelo:all-items');
+    const allItems = await waitForMark(page, 'brivelo:all-items', { timeout: 240_000 });
     const frames = await page.evaluate(() => window.__bench.stopFrames());
     const longTasks = await page.evaluate(() => window.__bench.longTasks);
     const [csv] = await resourcesOf(page, '/catalogue/all.csv');
@@ -84,59 +89,63 @@ export async function run(ctx) {
   try {
     return await withServer({ catalogueDir: cat.dir }, (server) =>
       withBrowser(async (browser) => {
-        const results = { worker: [], inline: [] };
-        for (let i = 0; i < RUNS; i++) {
-          for (const variant of ['worker', 'inline']) {
-            const url = variant === 'inline' ? `${server.url}?worker=inline` : server.url;
-            const r = await loadOnce(browser, url);
-            results[variant].push(r);
-            ctx.progress(
-              `${variant.padEnd(6)} run ${i + 1}/${RUNS}: ${r.items} items at ${r.allItems.toFixed(0)} ms ` +
-                `(all.csv in ${r.download.toFixed(0)} ms, then ${r.feedMs.toFixed(0)} ms); ` +
-                `feed long tasks ${describe(r.inFeed)}; start-up ${describe(r.startUp)}; home tiles ${describe(r.homeDraw)}; ` +
-                `worst frame gap ${r.worstFrame.toFixed(0)} ms`,
-            );
+        const rows = [];
+        for (const rate of cpuRates()) {
+          const cpu = cpuLabel(rate);
+          const fast = rate === 1;
+          const results = { worker: [], inline: [] };
+          for (let i = 0; i < RUNS; i++) {
+            for (const variant of ['worker', 'inline']) {
+              const url = variant === 'inline' ? `${server.url}?worker=inline` : server.url;
+              const r = await loadOnce(browser, url, rate);
+              results[variant].push(r);
+              ctx.progress(
+                `${cpu}, ${variant.padEnd(6)} run ${i + 1}/${RUNS}: ${r.items} items at ${r.allItems.toFixed(0)} ms ` +
+                  `(all.csv in ${r.download.toFixed(0)} ms, then ${r.feedMs.toFixed(0)} ms); ` +
+                  `feed long tasks ${describe(r.inFeed)}; start-up ${describe(r.startUp)}; home tiles ${describe(r.homeDraw)}; ` +
+                  `worst frame gap ${r.worstFrame.toFixed(0)} ms`,
+              );
+            }
           }
+          const worst = (variant, pick) => median(results[variant].map(pick));
+          const ours = {
+            tasks: worst('worker', (r) => r.inFeed.length),
+            longest: worst('worker', (r) => longest(r.inFeed)),
+            frame: worst('worker', (r) => r.worstFrame),
+          };
+          const base = {
+            tasks: worst('inline', (r) => r.inFeed.length),
+            longest: worst('inline', (r) => longest(r.inFeed)),
+            frame: worst('inline', (r) => r.worstFrame),
+          };
+          rows.push(
+            {
+              name: `${cpu}: feed long tasks > 50 ms, all.csv ${kAllLines / 1000}k lines (median of ${RUNS})`,
+              figure: ours.tasks,
+              unit: 'tasks',
+              better: 'lower',
+              baseline: { name: 'parsing on the main thread', figure: base.tasks },
+              ...(fast ? { target: '0', met: ours.tasks === 0 } : {}),
+            },
+            {
+              name: `${cpu}: longest feed task`,
+              figure: ours.longest,
+              unit: 'ms',
+              better: 'lower',
+              baseline: { name: 'parsing on the main thread', figure: base.longest },
+              ...(fast ? { target: '< 50 ms (none)', met: ours.longest < 50 } : {}),
+            },
+            {
+              name: `${cpu}: longest frame gap while the feed is handled`,
+              figure: ours.frame,
+              unit: 'ms',
+              better: 'lower',
+              baseline: { name: 'parsing on the main thread', figure: base.frame },
+              note: 'for reading: also counts frames the compositor skipped',
+            },
+          );
         }
-        const worst = (variant, pick) => median(results[variant].map(pick));
-        const ours = {
-          tasks: worst('worker', (r) => r.inFeed.length),
-          longest: worst('worker', (r) => longest(r.inFeed)),
-          frame: worst('worker', (r) => r.worstFrame),
-        };
-        const base = {
-          tasks: worst('inline', (r) => r.inFeed.length),
-          longest: worst('inline', (r) => longest(r.inFeed)),
-          frame: worst('inline', (r) => r.worstFrame),
-        };
-        return [
-          {
-            name: `feed long tasks > 50 ms, all.csv ${kAllLines / 1000}k lines (median of ${RUNS})`,
-            figure: ours.tasks,
-            unit: 'tasks',
-            better: 'lower',
-            baseline: { name: 'parsing on the main thread', figure: base.tasks },
-            target: '0',
-            met: ours.tasks === 0,
-          },
-          {
-            name: 'longest feed task',
-            figure: ours.longest,
-            unit: 'ms',
-            better: 'lower',
-            baseline: { name: 'parsing on the main thread', figure: base.longest },
-            target: '< 50 ms (none)',
-            met: ours.longest < 50,
-          },
-          {
-            name: 'longest frame gap while the feed is handled',
-            figure: ours.frame,
-            unit: 'ms',
-            better: 'lower',
-            baseline: { name: 'parsing on the main thread', figure: base.frame },
-            note: 'for reading: also counts frames the compositor skipped',
-          },
-        ];
+        return rows;
       }),
     );
   } finally {

@@ -123,8 +123,8 @@ export async function run(ctx) {
     better: 'lower',
     baseline: { name: 'lookahead pattern (extrapolated)', figure: extrapolated },
     note: `pattern grows as size^${exponent.toFixed(2)}, the decoding as size^${ownExponent.toFixed(2)}`,
-    target: 'grows as size^1.5 or less (linear)',
-    met: ownExponent <= 1.5,
+    target: 'grows as size^1.15 or less (linear)',
+    met: ownExponent <= 1.15,
   });
   return rows;
 }

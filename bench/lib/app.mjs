@@ -239,3 +239,26 @@ export function median(values) {
 }
 
 export const fmtMs = (ms) => `${ms.toFixed(0)} ms`;
+
+/** The CPU rates every app benchmark runs at: 1 (this machine as it is) and 4
+ * (Chromium's CPU throttling at 4, a mid-range phone). BENCH_CPU_RATES="4"
+ * picks some of them. */
+export function cpuRates(env = process.env) {
+  const picked = String(env.BENCH_CPU_RATES ?? '')
+    .split(',')
+    .map((t) => Number(t.trim()))
+    .filter((n) => Number.isFinite(n) && n >= 1);
+  return picked.length ? picked : [1, 4];
+}
+
+/** Slows the page's main thread `rate` times (CDP Emulation.setCPUThrottlingRate).
+ * A dedicated worker is not slowed: a benchmark measures the worker's share
+ * apart. Call it before the page navigates. */
+export async function throttleCpu(page, rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** "4x CPU" for a rate, as the rows name it. */
+export const cpuLabel = (rate) => `${rate}x CPU`;

@@ -1,6 +1,6 @@
 // User Timing marks at the moments that decide how fast the app feels: the
-// shell's first frame, the first product tile, a feed's items delivered, a
-// category grid drawn. They cost one entry in the browser's performance
+// shell's first frame, the first product tile, a feed's worker output and its
+// items delivered, a category grid drawn. They cost one entry in the browser's performance
 // timeline and are read by the benchmarks under bench/; nothing in the app
 // reads them. Where the timeline is missing they do nothing.
 
@@ -47,5 +47,7 @@ export function markFirstFrame(name: string, detail?: Detail): void {
 export const kMarkShell = 'brivelo:shell';
 export const kMarkFirstTile = 'brivelo:first-tile';
 export const kMarkFeedItems = 'brivelo:feed-items';
+/** A feed's worker output in hand on the page: the worker's share of the load ends here. */
+export const kMarkFeedPacked = 'brivelo:feed-packed';
 export const kMarkAllItems = 'brivelo:all-items';
 export const kMarkCategoryGrid = 'brivelo:category-grid';

@@ -13,7 +13,7 @@ import {
   unpackFeedChunk,
   unpackItems,
 } from '../feed/feed_conversion';
-import { kMarkAllItems, kMarkFeedItems, markMoment } from '../ui/perf_marks';
+import { kMarkAllItems, kMarkFeedItems, kMarkFeedPacked, markMoment } from '../ui/perf_marks';
 
 export { kFeedChunkItems, parseHttpBody } from '../feed/feed_conversion';
 
@@ -66,6 +66,7 @@ async function loadFeedItems(url: string): Promise<Item[]> {
   if (body === null) return []; // the one empty line, dropped as the header
   const packed = await platform().worker.run(kPackFeedBodyJob, body);
   // The body's bytes now belong to the worker.
+  markMoment(kMarkFeedPacked, { url });
   const items: Item[] = [];
   for (let c = 0; c < feedChunkCount(packed); c++) {
     if (c > 0) await nextTask();
