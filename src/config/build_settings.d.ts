@@ -25,3 +25,12 @@ export interface BuildSettings {
 export const defaultBuildSettings: Readonly<BuildSettings>;
 export function envName(key: string): string;
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+/** Whether the environment asks for a store build (BRIVELO_RELEASE=1, or the
+ * `production` profile of an EAS build); throws on a BRIVELO_RELEASE other
+ * than 1 or 0. */
+export function isReleaseBuild(env: Record<string, string | undefined>): boolean;
+/** BRIVELO_BUILD_NUMBER: a whole number, 'remote' (EAS's counter gives it), or
+ * undefined when unset; throws on anything else. */
+export function buildNumberOf(env: Record<string, string | undefined>): number | 'remote' | undefined;
+/** One line for each setting a store build cannot ship with; empty when all are fit. */
+export function releaseProblems(settings: BuildSettings, env?: Record<string, string | undefined>): string[];
