@@ -1,6 +1,7 @@
 // Start-up: what main() does before the app root draws its first frame.
 import { registerRootComponent } from 'expo';
 
+import { adConsentFlow } from '../ads/consent';
 import { installPlatform, platform } from '../platform/index';
 import type { PlatformServices } from '../platform/types';
 import { ensureLayoutDirection } from '../i18n/layout_direction';
@@ -45,11 +46,11 @@ function readLaunchCounters(): void {
   getAppOpenReviewCounter();
 }
 
-/** A failing ad SDK does not stop the app. */
+/** Consent first: the ad SDK starts once consent allows ads (a failing SDK
+ * does not stop the app). Not awaited: the first frame and the catalogue
+ * loads never wait for the consent form. */
 function startAdSdk(): void {
-  platform()
-    .ads.initializeAds(adAppId(kPlatformIsIOS))
-    .catch((error: unknown) => console.log('ad SDK initialisation failed: ' + String(error)));
+  void adConsentFlow().start(adAppId(kPlatformIsIOS));
 }
 
 /** The program's entry point, given the platform's services. */

@@ -3,8 +3,17 @@
 // the named layout with the text attribution as its badge, and reports the
 // library's events on the view's channel ("<view type>_<view id>") with the
 // method names of its platform flavour.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {
   NativeAd,
   NativeAdEventType,
@@ -63,6 +72,9 @@ function failureMap(error: unknown): { code: string; message: string } {
   };
 }
 
+/** The failure of an ad that may not be requested. */
+const kNoConsent = Object.freeze({ code: 'no-consent', message: 'Ads may not be requested without consent.' });
+
 type Status = { kind: 'loading' } | { kind: 'loaded'; ad: NativeAd } | { kind: 'failed' };
 
 export class AdRendererView implements PlatformView {
@@ -95,12 +107,14 @@ export class AdRendererView implements PlatformView {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** Requests the ad once the ad SDK has started. */
+  /** Requests the ad once the ad SDK has started; where ads may not be
+   * requested (no consent), the view ends as an ad that failed to load. */
   private load(): void {
     const request = platform()
       .ads.whenReady()
-      .then(() => {
+      .then((allowed) => {
         if (this.disposed) return null;
+        if (!allowed) throw kNoConsent;
         return NativeAd.createForAdRequest(this.params.placementId);
       });
     request.then(
@@ -311,15 +325,57 @@ function TabletAndroid({ ad, badge }: LayoutProps) {
   );
 }
 
-function ItemSmallAndroid({ ad, badge }: LayoutProps) {
+// The small layouts fill one grid cell. Their text rows have fixed heights,
+// so that the media takes the rest of the cell, measured: the media view
+// gets the box's width, height and aspect ratio, which take the place of the
+// media's own aspect ratio (the library's style comes before the app's). The
+// ad network asks for a media view of at least 120 x 120 where it shows
+// video; a phone's grid cell leaves more than that.
+const kSmall = Object.freeze({ padding: 6, gap: 4, lineHeight: 16, headerHeight: 20, ctaHeight: 26 });
+
+/** The media box of a small layout whose frame is `frame`: the frame less the
+ * padding, the two fixed rows and the gaps between the three parts. */
+export function smallLayoutMediaBox(frame: { width: number; height: number }): { width: number; height: number } {
+  const inner = 2 * kSmall.padding;
+  return {
+    width: Math.max(0, frame.width - inner),
+    height: Math.max(0, frame.height - inner - kSmall.headerHeight - kSmall.ctaHeight - 2 * kSmall.gap),
+  };
+}
+
+/** The frame of a small layout, once it has been laid out. */
+function useFrame(): [{ width: number; height: number } | null, (event: LayoutChangeEvent) => void] {
+  const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrame((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  return [frame, onLayout];
+}
+
+function SmallMedia({ frame, badge }: { frame: { width: number; height: number } | null; badge: string }) {
+  const box = frame ? smallLayoutMediaBox(frame) : null;
+  const style: ViewStyle =
+    box && box.width > 0 && box.height > 0
+      ? { width: box.width, height: box.height, aspectRatio: box.width / box.height }
+      : styles.smallMediaUnmeasured;
   return (
-    <View style={styles.column} testID="native-ad-layout-native_ad_item_small">
-      <View style={styles.grow}>
-        <Media />
-        <Badge text={badge} style={styles.badgeOverlay} />
+    <View style={styles.smallMediaBox}>
+      <NativeMediaView resizeMode="contain" style={style} />
+      <Badge text={badge} style={styles.badgeOverlay} />
+    </View>
+  );
+}
+
+function ItemSmallAndroid({ ad, badge }: LayoutProps) {
+  const [frame, onLayout] = useFrame();
+  return (
+    <View style={styles.smallColumn} onLayout={onLayout} testID="native-ad-layout-native_ad_item_small">
+      <SmallMedia frame={frame} badge={badge} />
+      <View style={styles.smallHeader}>
+        <Headline ad={ad} lines={1} style={styles.headlineSmall} />
       </View>
-      <Headline ad={ad} style={styles.headlineSmall} />
-      <CallToAction ad={ad} color={kGreen} style={styles.ctaWide} textStyle={styles.ctaSmall} />
+      <CallToAction ad={ad} color={kGreen} style={styles.ctaSmallBox} textStyle={styles.ctaSmall} />
     </View>
   );
 }
@@ -366,19 +422,17 @@ function BigIOS({ ad, badge }: LayoutProps) {
 }
 
 function SmallIOS({ ad, badge }: LayoutProps) {
+  const [frame, onLayout] = useFrame();
   return (
-    <View style={styles.column} testID="native-ad-layout-UnifiedNativeAdViewSmall">
-      <View style={styles.row}>
-        <Icon ad={ad} size={28} />
+    <View style={styles.smallColumn} onLayout={onLayout} testID="native-ad-layout-UnifiedNativeAdViewSmall">
+      <View style={[styles.row, styles.smallHeader]}>
+        <Icon ad={ad} size={kSmall.headerHeight} />
         <View style={styles.grow}>
-          <Headline ad={ad} style={styles.headlineSmall} />
+          <Headline ad={ad} lines={1} style={styles.headlineSmall} />
         </View>
       </View>
-      <View style={styles.grow}>
-        <Media />
-        <Badge text={badge} style={styles.badgeOverlay} />
-      </View>
-      <CallToAction ad={ad} color={kBlue} style={[styles.ctaWide, styles.ctaPill]} textStyle={styles.ctaSmall} />
+      <SmallMedia frame={frame} badge={badge} />
+      <CallToAction ad={ad} color={kBlue} style={[styles.ctaSmallBox, styles.ctaPill]} textStyle={styles.ctaSmall} />
     </View>
   );
 }
@@ -407,14 +461,14 @@ export const kAdRendererLayouts: Readonly<Record<Flavour, readonly string[]>> = 
   ios: Object.keys(kLayouts.ios),
 });
 
-/** The layouts hold no state of their own: each is drawn as a plain function. */
+/** Each layout is a component of its own (the small ones measure their frame). */
 function drawLayout(flavour: Flavour, name: string, props: LayoutProps): ReactNode {
-  let layout = kLayouts[flavour][name];
-  if (!layout) {
+  let Layout = kLayouts[flavour][name];
+  if (!Layout) {
     console.log(`unknown native ad layout ${name}, using ${kFallbackLayout[flavour]}`);
-    layout = kLayouts[flavour][kFallbackLayout[flavour]];
+    Layout = kLayouts[flavour][kFallbackLayout[flavour]];
   }
-  return layout(props);
+  return <Layout {...props} />;
 }
 
 function factoryFor(flavour: Flavour): PlatformViewFactory {
@@ -440,7 +494,7 @@ const styles = StyleSheet.create({
   tabletSide: { flex: 2 },
   headline: { fontSize: 16, fontWeight: 'bold', color: '#202124' },
   headlineLarge: { fontSize: 22 },
-  headlineSmall: { fontSize: 13 },
+  headlineSmall: { fontSize: 13, lineHeight: kSmall.lineHeight },
   body: { fontSize: 13, color: '#5f6368' },
   bodyLarge: { fontSize: 16 },
   advertiser: { fontSize: 12, color: '#5f6368' },
@@ -468,5 +522,10 @@ const styles = StyleSheet.create({
   ctaWide: { alignSelf: 'stretch' },
   ctaPill: { borderRadius: 16 },
   ctaLarge: { fontSize: 18, paddingVertical: 12 },
-  ctaSmall: { fontSize: 12, paddingVertical: 4 },
+  ctaSmall: { fontSize: 12, paddingVertical: 0, lineHeight: kSmall.ctaHeight },
+  smallColumn: { flex: 1, padding: kSmall.padding, gap: kSmall.gap },
+  smallHeader: { height: kSmall.headerHeight, justifyContent: 'center', overflow: 'hidden' },
+  smallMediaBox: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  smallMediaUnmeasured: { flex: 1, alignSelf: 'stretch' },
+  ctaSmallBox: { alignSelf: 'stretch', height: kSmall.ctaHeight },
 });

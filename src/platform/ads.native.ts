@@ -15,9 +15,12 @@
 //   sends, so only `tagForChildDirectedTreatment` reaches both platforms.
 //   Each setRequestConfiguration call replaces the whole configuration on
 //   Android, so every call carries all fields.
-// - No ad is requested before the SDK has started: `whenReady` settles once
-//   the request configuration is applied and `initialize()` has finished (or
-//   failed), and interstitial loads and the native-ad renderers wait for it.
+// - No ad is requested before the SDK has started, and the app starts it
+//   only once consent allows ads (src/ads/consent.ts): `whenReady` settles
+//   true once the request configuration is applied and `initialize()` has
+//   finished (or failed), false while requests are refused for want of
+//   consent; interstitial loads and the native-ad renderers wait for it, and
+//   a refused interstitial stays unloaded, so that showing it does nothing.
 // - Releasing an interstitial that has been asked to show is put off until
 //   it has closed or failed to show. On Android `show()` looks the ad up only
 //   when its task reaches the UI thread, while `destroy()` drops it at once:
@@ -41,8 +44,17 @@ const logFailure = (what: string) => (error: unknown) => console.log(`ads: ${wha
 export function createNativeAds(defaultTargeting: AdTargeting): MobileAds {
   let appliedKey: string | null = null;
   let configured: Promise<void> = Promise.resolve();
-  let started!: () => void;
-  const ready = new Promise<void>((resolve) => (started = resolve));
+  // Pending until the SDK has started or requests are refused; a start after
+  // a refusal lets the requests made from then on through.
+  let readiness: 'pending' | boolean = 'pending';
+  let settle!: (ready: boolean) => void;
+  let ready = new Promise<boolean>((resolve) => (settle = resolve));
+  function setReadiness(value: boolean): void {
+    if (readiness === value) return;
+    if (readiness === 'pending') settle(value);
+    else ready = Promise.resolve(value);
+    readiness = value;
+  }
 
   /** Applies the targeting when it differs from what the SDK already has;
    * resolves (never rejects) once the SDK has it. */
@@ -69,8 +81,12 @@ export function createNativeAds(defaultTargeting: AdTargeting): MobileAds {
       } finally {
         // A failed start does not hold the ads back for ever: the SDK
         // answers their requests itself.
-        started();
+        setReadiness(true);
       }
+    },
+
+    refuseRequests(): void {
+      if (readiness !== true) setReadiness(false);
     },
 
     whenReady: () => ready,
@@ -109,9 +125,10 @@ export function createNativeAds(defaultTargeting: AdTargeting): MobileAds {
         load(): void {
           if (released) return;
           void ready
-            .then(() => configure(targeting))
-            .then(() => {
-              if (released) return;
+            .then((allowed) => (allowed ? configure(targeting).then(() => true) : false))
+            .then((allowed) => {
+              // Refused: it stays unloaded, as an ad that failed to load.
+              if (released || !allowed) return;
               try {
                 ad.load();
               } catch (error) {

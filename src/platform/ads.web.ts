@@ -11,7 +11,10 @@ export function createWebAds(): MobileAds {
     async initializeAds(appId: string): Promise<void> {
       log('initializeAds ' + appId);
     },
-    whenReady: () => Promise.resolve(),
+    refuseRequests(): void {
+      log('refuseRequests');
+    },
+    whenReady: () => Promise.resolve(true),
     createInterstitial(unitId: string, targeting: AdTargeting): InterstitialHandle {
       log(
         `createInterstitial ${unitId} childDirected=${targeting.childDirected} testDevices=${targeting.testDeviceIds.join(',')}`,

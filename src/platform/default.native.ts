@@ -8,6 +8,7 @@ import { settings } from '../config/settings';
 import { createNativeAds } from './ads.native';
 import { createNativeLayoutDirection } from './direction.native';
 import { createConnectivityMonitor } from './connectivity';
+import { createNativeConsent } from './consent.native';
 import { createFetchHttpClient } from './http';
 import { createNativeLifecycle } from './lifecycle.native';
 import { createLinkOpener } from './links';
@@ -30,6 +31,7 @@ export function createPlatformServices(): PlatformServices {
     metrics: createScreenMetrics(),
     orientation: createNativeOrientationLock(),
     ads: createNativeAds({ childDirected: false, testDeviceIds: [settings.testDeviceId] }),
+    consent: createNativeConsent(),
     review: createReviewService({ os, storeReview: StoreReview, links, settings }),
     locale: createNativeLocaleSource(),
     direction: createNativeLayoutDirection(),

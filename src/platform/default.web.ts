@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import { createWebAds } from './ads.web';
 import { createWebLayoutDirection } from './direction.web';
 import { createConnectivityMonitor } from './connectivity';
+import { createWebConsent } from './consent.web';
 import { createFetchHttpClient } from './http';
 import { createWebLifecycle } from './lifecycle.web';
 import { createLinkOpener } from './links';
@@ -29,6 +30,7 @@ export function createPlatformServices(): PlatformServices {
     metrics: createScreenMetrics(),
     orientation: createWebOrientationLock(),
     ads: createWebAds(),
+    consent: createWebConsent(),
     review: createReviewService({ os, storeReview: StoreReview, links, settings }),
     locale: createWebLocaleSource(),
     direction: createWebLayoutDirection(),

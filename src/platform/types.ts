@@ -64,13 +64,39 @@ export interface InterstitialHandle {
 export interface MobileAds {
   /** The mobile services core the ad SDK belongs to. */
   initializeCore(): Promise<void>;
+  /** Starts the SDK; called only once ads may be requested (consent). */
   initializeAds(appId: string): Promise<void>;
-  /** Settles once the SDK has started, with its request configuration
-   * applied (or has failed to start); ads are requested only after it. */
-  whenReady(): Promise<void>;
+  /** Ads may not be requested for now (no consent): until `initializeAds`,
+   * every ad request ends as an ad that failed to load. */
+  refuseRequests(): void;
+  /** True once the SDK has started, with its request configuration applied
+   * (or has failed to start); false while requests are refused. Ads are
+   * requested only after it, and only when it is true. */
+  whenReady(): Promise<boolean>;
   /** Built, not yet loading; its events are ignored. Released while it is
    * showing, it goes when it closes. */
   createInterstitial(unitId: string, targeting: AdTargeting): InterstitialHandle;
+}
+
+/** What the ad network's consent platform holds for this user. */
+export interface AdConsentInfo {
+  /** Ads may be requested: consent was obtained (now or in an earlier run)
+   * or is not required where the user is. */
+  canRequestAds: boolean;
+  /** The user must be offered a way to change their choices. */
+  privacyOptionsRequired: boolean;
+}
+
+/** The ad network's consent platform. */
+export interface AdConsent {
+  /** Asks for this run's consent information and shows the consent form
+   * where consent is required and not yet given; resolves once the form has
+   * closed. When that fails (offline, no screen to show the form on), it
+   * logs why and resolves with what an earlier run left. Never rejects. */
+  gather(): Promise<AdConsentInfo>;
+  /** Shows the form in which the user changes their choices; resolves with
+   * what holds once it has closed, rejects when it cannot be shown. */
+  showPrivacyOptions(): Promise<AdConsentInfo>;
 }
 
 export interface ReviewService {
@@ -150,6 +176,7 @@ export interface PlatformServices {
   metrics: ScreenMetrics;
   orientation: OrientationLock;
   ads: MobileAds;
+  consent: AdConsent;
   review: ReviewService;
   locale: LocaleSource;
   direction: LayoutDirection;

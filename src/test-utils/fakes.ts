@@ -4,6 +4,8 @@
 import { installPlatform, platform } from '../platform/index';
 import { createOrderedStore, type KeyValueBackend } from '../platform/store';
 import type {
+  AdConsent,
+  AdConsentInfo,
   AdTargeting,
   AppLifecycle,
   BackgroundWorker,
@@ -148,7 +150,7 @@ export class FakeOrientation implements OrientationLock {
 
 // ---------------------------------------------------------------- ads
 
-export type FakeAdOp = 'core' | 'init' | 'create' | 'load' | 'show' | 'release';
+export type FakeAdOp = 'core' | 'init' | 'refuse' | 'create' | 'load' | 'show' | 'release';
 
 export interface FakeAdCall {
   op: FakeAdOp;
@@ -189,8 +191,8 @@ export class FakeAds implements MobileAds {
   readonly interstitials: FakeInterstitial[] = [];
   /** When set, initializeAds rejects with it. */
   initError: Error | null = null;
-  /** What whenReady gives: settled at once unless a test holds it. */
-  ready: Promise<void> = Promise.resolve();
+  /** What whenReady gives: settled at once (ads allowed) unless a test holds it. */
+  ready: Promise<boolean> = Promise.resolve(true);
 
   async initializeCore(): Promise<void> {
     this.calls.push({ op: 'core' });
@@ -199,7 +201,11 @@ export class FakeAds implements MobileAds {
     this.calls.push({ op: 'init', id: appId });
     if (this.initError) throw this.initError;
   }
-  whenReady(): Promise<void> {
+  refuseRequests(): void {
+    this.calls.push({ op: 'refuse' });
+    this.ready = Promise.resolve(false);
+  }
+  whenReady(): Promise<boolean> {
     return this.ready;
   }
   createInterstitial(unitId: string, targeting: AdTargeting): FakeInterstitial {
@@ -218,6 +224,39 @@ export class FakeAds implements MobileAds {
   }
   clear(): void {
     this.calls.length = 0;
+  }
+}
+
+// ---------------------------------------------------------------- consent
+
+/** The consent platform as the app sees it: `info` is what gathering and the
+ * privacy options form answer (ads allowed and no privacy options unless a
+ * test says otherwise); a test can hold gathering, or make the form fail. */
+export class FakeConsent implements AdConsent {
+  info: AdConsentInfo = { canRequestAds: true, privacyOptionsRequired: false };
+  /** What the privacy options form answers when it closes; `info` when unset. */
+  afterPrivacyOptions: AdConsentInfo | Error | null = null;
+  gatherCalls = 0;
+  privacyOptionsShown = 0;
+  private held: Promise<void> | null = null;
+
+  /** Holds gathering (the consent form is open) until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.held = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+  async gather(): Promise<AdConsentInfo> {
+    this.gatherCalls += 1;
+    if (this.held) await this.held;
+    return { ...this.info };
+  }
+  async showPrivacyOptions(): Promise<AdConsentInfo> {
+    this.privacyOptionsShown += 1;
+    const after = this.afterPrivacyOptions ?? this.info;
+    if (after instanceof Error) throw after;
+    this.info = { ...after };
+    return { ...after };
   }
 }
 
@@ -511,6 +550,7 @@ export interface FakePlatform extends PlatformServices {
   metrics: FakeMetrics;
   orientation: FakeOrientation;
   ads: FakeAds;
+  consent: FakeConsent;
   review: FakeReview;
   locale: FakeLocale;
   direction: FakeLayoutDirection;
@@ -529,6 +569,7 @@ export function createFakePlatform(os: PlatformOS = 'android'): FakePlatform {
     metrics: new FakeMetrics(),
     orientation: new FakeOrientation(),
     ads: new FakeAds(),
+    consent: new FakeConsent(),
     review: new FakeReview(),
     locale: new FakeLocale(),
     direction: new FakeLayoutDirection(os === 'ios' ? 'ios' : 'android'),

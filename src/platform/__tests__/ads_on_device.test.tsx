@@ -1,6 +1,8 @@
 // The ad adapter and the tab shell over the ad library's own JavaScript, with
 // its native side faked per platform (src/test-utils/ad_sdk_native.ts): what
-// a phone would do with the calls the app makes.
+// a phone would do with the calls the app makes, also where the network or
+// the platform says no (no fill, no activity, no view controller) and when
+// the ad's own activity sends the app to the background (Android).
 import { act, render } from '@testing-library/react-native';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 import { Text } from 'react-native';
@@ -12,13 +14,18 @@ import { resetClickCounterForTests } from '../../utils/constants';
 import { registerAdRenderers } from '../ad_renderer';
 import { createNativeAds } from '../ads.native';
 import { EmbeddedView } from '../embedded_view';
-import { createFakePlatform, flushPromises } from '../../test-utils/fakes';
+import { createFakePlatform, flushPromises, type FakePlatform } from '../../test-utils/fakes';
 import { installPlatform } from '../index';
+import { createNativeLifecycle } from '../lifecycle.native';
 import type { MobileAds } from '../types';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../test-utils/ad_sdk_native').fakeTurboModuleRegistry(),
+);
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../test-utils/ad_sdk_native').fakeAppState(),
 );
 
 // The tabs are probes that expose what the shell hands them.
@@ -183,7 +190,8 @@ describe('ad requests wait for the SDK', () => {
       await act(() => initialised);
       await settle();
       expect(sdk.log.slice(2, 3)).toEqual(['initialized']);
-      expect(sdk.log.slice(3).sort()).toEqual(['load #' + lastLoaded(sdk), 'native ad request native-unit'].sort());
+      const requests = sdk.log.slice(3).filter((line) => /^(load #|native ad request)/.test(line));
+      expect(requests.sort()).toEqual(['load #' + lastLoaded(sdk), 'native ad request native-unit'].sort());
       nativeAd.unmount();
       unregister();
     },
@@ -200,4 +208,100 @@ describe('ad requests wait for the SDK', () => {
     await settle();
     expect(sdk.log.at(-1)).toMatch(/^load #/);
   });
+});
+
+/** The shell over the real ad adapter and AppState lifecycle, the SDK started. */
+async function shellOverAppState(platformOs: DeviceOS, setUp: (sdk: FakeAdSdkNative) => void = () => {}) {
+  const sdk = installFakeAdSdk(platformOs);
+  setUp(sdk);
+  const ads = createNativeAds(targeting);
+  const services: FakePlatform = {
+    ...createFakePlatform(platformOs),
+    ads: ads as FakePlatform['ads'],
+    lifecycle: createNativeLifecycle() as FakePlatform['lifecycle'],
+  };
+  installPlatform(services);
+  await ads.initializeAds('app-id');
+  renderWithProviders(<StartScreen />);
+  await settle();
+  return {
+    sdk,
+    services,
+    async open(times: number) {
+      for (let i = 0; i < times; i += 1) {
+        act(() => mockTabProps.home.showInterstitialAd());
+        await settle();
+      }
+    },
+  };
+}
+
+const requestIds = (sdk: FakeAdSdkNative, prefix: string) =>
+  sdk.log.filter((line) => line.startsWith(prefix)).map((line) => Number(line.split('#')[1].split(' ')[0]));
+
+describe.each(os)('where the network says no, on %s', (platformOs) => {
+  test('a load without fill sends the error event; the fifth opening shows nothing and the next ad is requested', async () => {
+    const app = await shellOverAppState(platformOs, (sdk) => (sdk.fills = false));
+    await app.open(5);
+    expect(app.sdk.log.filter((line) => line.startsWith('no fill'))).toHaveLength(6);
+    expect(app.sdk.log.filter((line) => line.startsWith('show'))).toEqual([]);
+    // Every opening asked for a fresh ad all the same.
+    expect(requestIds(app.sdk, 'load #')).toHaveLength(6);
+    // The network fills again: the tenth opening shows.
+    app.sdk.fills = true;
+    await app.open(5);
+    expect(app.sdk.onScreen()).not.toBeNull();
+  });
+});
+
+test('Android: without an activity a load fails with null-activity, and a show is refused; the ad is let go and the next one loads', async () => {
+  const app = await shellOverAppState('android', (sdk) => (sdk.activity = false));
+  expect(app.sdk.log.at(-1)).toMatch(/^load refused #\d+ \(null-activity\)$/);
+  app.sdk.activity = true;
+  await app.open(4);
+  const current = requestIds(app.sdk, 'load #').at(-1)!;
+  app.sdk.activity = false;
+  await app.open(1);
+  expect(app.sdk.log).toContain(`Ad show refused (null-activity)`);
+  expect(app.sdk.onScreen()).toBeNull();
+  expect(app.sdk.log.slice(app.sdk.log.indexOf('Ad show refused (null-activity)'))).toContain(`destroy #${current}`);
+  expect(consoleLines.some((line) => line.startsWith('ads: showing an interstitial failed'))).toBe(true);
+});
+
+test('iOS: without a view controller to present from, the show is refused (nil-vc); the ad is let go and the next one loads', async () => {
+  const app = await shellOverAppState('ios');
+  await app.open(4);
+  const current = requestIds(app.sdk, 'load #').at(-1)!;
+  app.sdk.viewController = false;
+  await app.open(1);
+  expect(app.sdk.log).toContain(`show refused #${current} (nil-vc)`);
+  expect(app.sdk.log).toContain(`destroy #${current}`);
+  expect(requestIds(app.sdk, 'load #').at(-1)).toBeGreaterThan(current);
+  expect(consoleLines.some((line) => line.startsWith('ads: showing an interstitial failed'))).toBe(true);
+});
+
+test("Android: the ad's activity sends the app to the background; the ad is released then, and destroyed only once it has closed", async () => {
+  const app = await shellOverAppState('android');
+  await app.open(4);
+  const current = requestIds(app.sdk, 'load #').at(-1)!;
+  await app.open(1);
+  const log = app.sdk.log;
+  const at = (line: string) => log.indexOf(line);
+  // show -> presented -> app in the background -> (paused: the shell replaces
+  // the ad, whose release waits) -> a new ad loads -> still not destroyed.
+  expect(at(`show #${current}`)).toBeGreaterThan(-1);
+  expect(at(`presented #${current}`)).toBeGreaterThan(at(`show #${current}`));
+  expect(at('app background')).toBeGreaterThan(at(`presented #${current}`));
+  const loadsAfterPause = requestIds(app.sdk, 'load #').filter((id) => id > current);
+  expect(loadsAfterPause.length).toBeGreaterThanOrEqual(2);
+  expect(at(`load #${loadsAfterPause.at(-1)}`)).toBeGreaterThan(at('app background'));
+  expect(log).not.toContain(`destroy #${current}`);
+
+  act(() => app.sdk.dismiss());
+  await settle();
+  expect(at(`closed #${current}`)).toBeGreaterThan(at('app background'));
+  expect(at(`destroy #${current}`)).toBeGreaterThan(at(`closed #${current}`));
+  expect(at('app active')).toBeGreaterThan(at(`closed #${current}`));
+  // Only the one shown was destroyed late; the ad of the next openings is live.
+  expect(log).not.toContain(`destroy #${loadsAfterPause.at(-1)}`);
 });
