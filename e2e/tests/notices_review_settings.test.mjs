@@ -139,6 +139,9 @@ test('the settings rows open the support mail with its subject and the privacy p
     const page = await openApp(context);
     await shellReady(page);
     await page.getByRole('tablist').getByText(en('settings'), { exact: true }).click();
+    // No ad network runs in the browser: no consent flow, and no "Privacy choices" row.
+    await page.getByRole('button', { name: en('rateApp') }).waitFor({ state: 'visible' });
+    assert.equal(await page.getByRole('button', { name: en('privacyChoices') }).count(), 0);
     await page.getByRole('button', { name: en('contactUs') }).click();
     await page.getByRole('button', { name: en('privacyPolicy') }).click();
     await page.waitForFunction(() => window.__opened.length >= 2, null, { timeout: 5_000 });

@@ -102,6 +102,7 @@ export const ar = {
   contactUs: 'اتصل بنا',
   privacyPolicy: 'سياسة الخصوصية',
   rateApp: 'قيّم التطبيق',
+  privacyChoices: 'خيارات الخصوصية',
   home: 'الرئيسية',
   categories: 'الفئات',
   wishlist: 'قائمة الرغبات',

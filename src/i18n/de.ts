@@ -102,6 +102,7 @@ export const de = {
   contactUs: 'Kontakt',
   privacyPolicy: 'Datenschutzerklärung',
   rateApp: 'App bewerten',
+  privacyChoices: 'Datenschutzeinstellungen',
   home: 'Start',
   categories: 'Kategorien',
   wishlist: 'Wunschliste',

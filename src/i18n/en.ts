@@ -102,6 +102,7 @@ export const en = {
   contactUs: 'Contact us',
   privacyPolicy: 'Privacy policy',
   rateApp: 'Rate the App',
+  privacyChoices: 'Privacy choices',
   home: 'Home',
   categories: 'Categories',
   wishlist: 'Wishlist',

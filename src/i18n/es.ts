@@ -102,6 +102,7 @@ export const es = {
   contactUs: 'Contáctanos',
   privacyPolicy: 'Política de privacidad',
   rateApp: 'Valorar la App',
+  privacyChoices: 'Opciones de privacidad',
   home: 'Inicio',
   categories: 'Categorías',
   wishlist: 'Deseos',

@@ -102,6 +102,7 @@ export const fr = {
   contactUs: 'Nous contacter',
   privacyPolicy: 'Politique de confidentialité',
   rateApp: "Noter l'App",
+  privacyChoices: 'Choix de confidentialité',
   home: 'Accueil',
   categories: 'Catégories',
   wishlist: 'Favoris',

@@ -102,6 +102,7 @@ export const it = {
   contactUs: 'Contattaci',
   privacyPolicy: 'Informativa sulla privacy',
   rateApp: "Valuta l'App",
+  privacyChoices: 'Scelte sulla privacy',
   home: 'Home',
   categories: 'Categorie',
   wishlist: 'Preferiti',

@@ -102,6 +102,7 @@ export const pt = {
   contactUs: 'Fale conosco',
   privacyPolicy: 'Política de privacidade',
   rateApp: 'Avaliar o App',
+  privacyChoices: 'Opções de privacidade',
   home: 'Início',
   categories: 'Categorias',
   wishlist: 'Desejos',

@@ -102,6 +102,7 @@ export const ru = {
   contactUs: 'Связаться с нами',
   privacyPolicy: 'Политика конфиденциальности',
   rateApp: 'Оценить приложение',
+  privacyChoices: 'Настройки конфиденциальности',
   home: 'Главная',
   categories: 'Категории',
   wishlist: 'Избранное',

@@ -1,8 +1,11 @@
 // The settings tab: three outbound links, to the support mail, the privacy
-// policy and the app's store listing.
+// policy and the app's store listing, and, where the ad network's consent
+// platform asks for a way to change the consent given, a fourth row that
+// opens its privacy options form.
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { adConsentFlow, usePrivacyOptionsRequired } from '../ads/consent';
 import { settings } from '../config/settings';
 import { platform } from '../platform/index';
 import { AppBar } from '../Widgets/app_bar';
@@ -48,6 +51,11 @@ export function SettingsScreen() {
   const rateApp = () => {
     openStoreListing().catch(logFailure('opening the store listing'));
   };
+  const privacyChoicesOffered = usePrivacyOptionsRequired();
+  // Its failure is logged by the flow; the screen stays as it is.
+  const privacyChoices = () => {
+    void adConsentFlow().showPrivacyOptions();
+  };
   return (
     <View style={styles.screen}>
       <AppBar title={t('settingsScreenTitle')} />
@@ -55,6 +63,8 @@ export function SettingsScreen() {
         {getSettingsRow(t('contactUs'), <Feather name="at-sign" size={24} color={kBlack} />, contactUs)}
         {getSettingsRow(t('privacyPolicy'), <AntDesign name="file-text" size={24} color={kBlack} />, privacyPolicy)}
         {getSettingsRow(t('rateApp'), <AntDesign name="star" size={24} color={kBlack} />, rateApp)}
+        {privacyChoicesOffered &&
+          getSettingsRow(t('privacyChoices'), <Feather name="shield" size={24} color={kBlack} />, privacyChoices)}
       </ScrollView>
     </View>
   );

@@ -1,7 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { adConsentFlow } from '../../ads/consent';
 
 import { settings } from '../../config/settings';
-import { fakePlatform, flushPromises } from '../../test-utils/fakes';
+import { createWebConsent } from '../../platform/consent.web';
+import { fakePlatform, flushPromises, installFakePlatform } from '../../test-utils/fakes';
 import { renderWithProviders } from '../../test-utils/render';
 import { kEmailLaunchUri, setInAppReview, setIsTablet, setPlatformIsIOS } from '../../utils/constants';
 import { en } from '../../i18n/en';
@@ -65,4 +68,68 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: en.rateApp }));
   await flushPromises();
   expect(fakes.review.storeListingOpens).toEqual([id]);
+});
+
+describe('privacy choices', () => {
+  const rows = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+  test('where the consent platform asks for a way to change consent, a fourth row opens its form', async () => {
+    const fakes = fakePlatform();
+    fakes.consent.info = { canRequestAds: true, privacyOptionsRequired: true };
+    await adConsentFlow().start('app-id');
+    renderWithProviders(<SettingsScreen />);
+    expect(rows()).toEqual([en.contactUs, en.privacyPolicy, en.rateApp, en.privacyChoices]);
+    expect(screen.getAllByTestId('settings-row')).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: en.privacyChoices }));
+    await flushPromises();
+    expect(fakes.consent.privacyOptionsShown).toBe(1);
+  });
+
+  test.each([
+    ['not required where the user is', { canRequestAds: true, privacyOptionsRequired: false }],
+    ['consent refused', { canRequestAds: false, privacyOptionsRequired: false }],
+  ] as const)('%s: the three rows', async (_name, info) => {
+    fakePlatform().consent.info = { ...info };
+    await adConsentFlow().start('app-id');
+    renderWithProviders(<SettingsScreen />);
+    expect(rows()).toEqual([en.contactUs, en.privacyPolicy, en.rateApp]);
+  });
+
+  test('the row appears when consent has been gathered after the tab was drawn', async () => {
+    const fakes = fakePlatform();
+    fakes.consent.info = { canRequestAds: true, privacyOptionsRequired: true };
+    const release = fakes.consent.hold();
+    const started = adConsentFlow().start('app-id');
+    renderWithProviders(<SettingsScreen />);
+    expect(rows()).toHaveLength(3);
+    await act(async () => {
+      release();
+      await started;
+    });
+    expect(rows()).toEqual([en.contactUs, en.privacyPolicy, en.rateApp, en.privacyChoices]);
+  });
+
+  test('a form that cannot be shown is logged and the tab stays as it is', async () => {
+    const fakes = fakePlatform();
+    fakes.consent.info = { canRequestAds: true, privacyOptionsRequired: true };
+    fakes.consent.afterPrivacyOptions = new Error('privacy-options-form-error');
+    await adConsentFlow().start('app-id');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderWithProviders(<SettingsScreen />);
+    fireEvent.press(screen.getByRole('button', { name: en.privacyChoices }));
+    await act(flushPromises);
+    expect(log.mock.calls.map(([line]) => String(line))).toContain(
+      'showing the privacy choices failed: Error: privacy-options-form-error',
+    );
+    expect(rows()).toHaveLength(4);
+    log.mockRestore();
+  });
+
+  test('in the browser there is no consent flow, and the tab keeps its three rows', async () => {
+    const web = installFakePlatform('web');
+    web.consent = createWebConsent() as typeof web.consent;
+    await adConsentFlow().start('app-id');
+    renderWithProviders(<SettingsScreen />);
+    expect(rows()).toEqual([en.contactUs, en.privacyPolicy, en.rateApp]);
+  });
 });
