@@ -5,11 +5,11 @@
 // the ad's own activity sends the app to the background (Android).
 import { act, render } from '@testing-library/react-native';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
-import { Text } from 'react-native';
 
 import { StartScreen } from '../../main';
 import { installFakeAdSdk, type FakeAdSdkNative } from '../../test-utils/ad_sdk_native';
 import { renderWithProviders } from '../../test-utils/render';
+import { tabProps } from '../../test-utils/tab_probes';
 import { resetClickCounterForTests } from '../../utils/constants';
 import { registerAdRenderers } from '../ad_renderer';
 import { createNativeAds } from '../ads.native';
@@ -29,22 +29,13 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
 );
 
 // The tabs are probes that expose what the shell hands them.
-const mockTabProps: Record<string, any> = {};
-function mockProbe(name: string) {
-  return function TabProbe(props: object) {
-    mockTabProps[name] = props;
-    return <Text>{`tab:${name}`}</Text>;
-  };
-}
-jest.mock('../../screen/home_screen', () => ({ HomeScreen: mockProbe('home') }));
-jest.mock('../../screen/all_category_screen_new', () => ({ AllCategoryScreenNew: mockProbe('categories') }));
-jest.mock('../../screen/favorite_screen', () => ({ FavScreen: mockProbe('wishlist'), WishListRoute: () => null }));
-jest.mock('../../screen/settings_screen', () => ({ SettingsScreen: mockProbe('settings') }));
-jest.mock('../../app/app_checks', () => ({
-  _checkAppUpdate: jest.fn(async () => {}),
-  checkConnectivity: jest.fn(async () => {}),
-  showConnectivityFlushBar: jest.fn(),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../screen/home_screen', () => require('../../test-utils/tab_probes').probeScreens.home);
+jest.mock('../../screen/all_category_screen_new', () => require('../../test-utils/tab_probes').probeScreens.categories);
+jest.mock('../../screen/favorite_screen', () => require('../../test-utils/tab_probes').probeScreens.wishlist);
+jest.mock('../../screen/settings_screen', () => require('../../test-utils/tab_probes').probeScreens.settings);
+jest.mock('../../app/app_checks', () => require('../../test-utils/tab_probes').quietAppChecks());
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const targeting = { childDirected: false, testDeviceIds: ['EMULATOR'] };
 const os = ['android', 'ios'] as const;
@@ -111,7 +102,7 @@ describe.each(os)('the fifth opening on %s', (platformOs) => {
   }
   async function open(times: number) {
     for (let i = 0; i < times; i += 1) {
-      act(() => mockTabProps.home.showInterstitialAd());
+      act(() => tabProps.home.showInterstitialAd());
       // Each opening loads the next ad; it arrives before the next opening.
       await settle();
     }
@@ -229,7 +220,7 @@ async function shellOverAppState(platformOs: DeviceOS, setUp: (sdk: FakeAdSdkNat
     services,
     async open(times: number) {
       for (let i = 0; i < times; i += 1) {
-        act(() => mockTabProps.home.showInterstitialAd());
+        act(() => tabProps.home.showInterstitialAd());
         await settle();
       }
     },

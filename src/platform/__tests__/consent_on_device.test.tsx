@@ -6,12 +6,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { adConsentFlow } from '../../ads/consent';
 import { main, StartScreen } from '../../main';
 import { FakeConsentDevice, installFakeAdSdk, type FakeAdSdkNative } from '../../test-utils/ad_sdk_native';
 import { renderWithProviders } from '../../test-utils/render';
+import { tabProps } from '../../test-utils/tab_probes';
 import { resetClickCounterForTests } from '../../utils/constants';
 import { registerAdRenderers } from '../ad_renderer';
 import { createNativeAds } from '../ads.native';
@@ -31,22 +31,13 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 // The tabs are probes that expose what the shell hands them.
-const mockTabProps: Record<string, any> = {};
-function mockProbe(name: string) {
-  return function TabProbe(props: object) {
-    mockTabProps[name] = props;
-    return <Text>{`tab:${name}`}</Text>;
-  };
-}
-jest.mock('../../screen/home_screen', () => ({ HomeScreen: mockProbe('home') }));
-jest.mock('../../screen/all_category_screen_new', () => ({ AllCategoryScreenNew: mockProbe('categories') }));
-jest.mock('../../screen/favorite_screen', () => ({ FavScreen: mockProbe('wishlist'), WishListRoute: () => null }));
-jest.mock('../../screen/settings_screen', () => ({ SettingsScreen: mockProbe('settings') }));
-jest.mock('../../app/app_checks', () => ({
-  _checkAppUpdate: jest.fn(async () => {}),
-  checkConnectivity: jest.fn(async () => {}),
-  showConnectivityFlushBar: jest.fn(),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../../screen/home_screen', () => require('../../test-utils/tab_probes').probeScreens.home);
+jest.mock('../../screen/all_category_screen_new', () => require('../../test-utils/tab_probes').probeScreens.categories);
+jest.mock('../../screen/favorite_screen', () => require('../../test-utils/tab_probes').probeScreens.wishlist);
+jest.mock('../../screen/settings_screen', () => require('../../test-utils/tab_probes').probeScreens.settings);
+jest.mock('../../app/app_checks', () => require('../../test-utils/tab_probes').quietAppChecks());
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const targeting = { childDirected: false, testDeviceIds: ['EMULATOR'] };
 const prefix = 'com.test.ads';
@@ -113,7 +104,7 @@ async function startApp(os: DeviceOS, setUp: (sdk: FakeAdSdkNative) => void = ()
         .map(([, method, args]) => (method === failedName ? `failed ${(args as { code: string }).code}` : method)),
     async openItems(times: number) {
       for (let i = 0; i < times; i += 1) {
-        act(() => mockTabProps.home.showInterstitialAd());
+        act(() => tabProps.home.showInterstitialAd());
         await settle();
       }
     },
