@@ -7,7 +7,14 @@ import { kIsTablet, kNativeAndroidLayoutItemSmall, kNativeIosLayoutNameItem } fr
 import type { ShowInterstitialAd } from '../navigation/routes';
 import { useGridColumns } from '../ui/wide_layout';
 import { ControlledScrollView, ScrollController } from '../ui/scroll_controller';
-import { gridPieces, kCellAspectRatio, runHeight, useGridWindow, type GridGeometry } from '../ui/grid_window';
+import {
+  gridPieces,
+  kCellAspectRatio,
+  runHeight,
+  useGridWindow,
+  type GridGeometry,
+  type RowRange,
+} from '../ui/grid_window';
 import { ItemTile } from './item_tile';
 import { KeepAliveScope, KeepAliveSlot, NativeAdViewWrapper } from './native_ad_view';
 import { kWhite } from '../theme/colours';
@@ -69,9 +76,9 @@ export function renderGridElement(
 
 type RenderCell = (element: GridElement, index: number) => ReactNode;
 
-function Cell({ index, element, children }: { index: number; element?: GridElement; children?: ReactNode }) {
+function Cell({ index, element, children }: { index: number | null; element?: GridElement; children?: ReactNode }) {
   return (
-    <View style={styles.cell} testID={element === undefined ? undefined : `grid-cell-${index}`}>
+    <View style={styles.cell} testID={element === undefined || index === null ? undefined : `grid-cell-${index}`}>
       {children}
     </View>
   );
@@ -81,37 +88,47 @@ interface GridRowsProps {
   elements: readonly GridElement[];
   geometry: GridGeometry;
   renderCell: RenderCell;
+  /** Ad slots lie only within this many leading positions (the insertion's
+   * bound): only these are looked at for them. */
+  adSlotsWithin?: number;
 }
 
-/** Row `r` of a grid: its cells, each with its element drawn when `builds` says so. */
+/** Row `r` of a grid under `key`: its cells, each with its element drawn
+ * when `builds` says so. A cell is keyed by its column, so that a row given
+ * another row's elements keeps its cells and hands them the new elements. A
+ * hidden row keeps what it draws, out of the layout and unnamed. */
 function gridRow(
+  key: string,
   r: number,
   elements: readonly GridElement[],
   { columns, columnGap }: GridGeometry,
   renderCell: RenderCell,
   builds: (element: GridElement | undefined) => element is GridElement,
+  hidden = false,
 ): ReactNode {
   const cells: ReactNode[] = [];
   for (let c = 0; c < columns; c++) {
     const index = r * columns + c;
     const element = elements[index];
     cells.push(
-      <Cell key={index} index={index} element={element}>
+      <Cell key={c} index={hidden ? null : index} element={element}>
         {builds(element) ? renderCell(element, index) : null}
       </Cell>,
     );
   }
   return (
-    <View key={r} style={[styles.row, { columnGap }]}>
+    <View key={key} style={[styles.row, { columnGap }, hidden && styles.hidden]}>
       {cells}
     </View>
   );
 }
 
-/** The rows of `elements` that hold an ad slot, ascending. */
-function adSlotRows(elements: readonly GridElement[], columns: number): number[] {
+/** The rows of `elements` that hold an ad slot, ascending, from the first
+ * `within` positions. */
+function adSlotRows(elements: readonly GridElement[], columns: number, within: number): number[] {
   const rows: number[] = [];
-  for (let i = 0; i < elements.length; i++) {
+  const end = Math.min(elements.length, within);
+  for (let i = 0; i < end; i++) {
     if (!isAdSlot(elements[i])) continue;
     const r = Math.floor(i / columns);
     if (rows[rows.length - 1] !== r) rows.push(r);
@@ -119,27 +136,76 @@ function adSlotRows(elements: readonly GridElement[], columns: number): number[]
   return rows;
 }
 
+/** The row that pooled row `slot` of `pool` drew last: of the rows it takes
+ * (those equal to `slot` modulo `pool`, without ad slots), the nearest one
+ * behind the window as it moves; null when there is none. */
+function passedRow(
+  slot: number,
+  pool: number,
+  sight: RowRange,
+  down: boolean,
+  rowCount: number,
+  keptRows: readonly number[],
+): number | null {
+  if (sight.first > sight.last) return null;
+  const above = sight.first - 1 - ((((sight.first - 1 - slot) % pool) + pool) % pool);
+  const tries = down ? [above, above + pool] : [above + pool, above];
+  for (const start of tries) {
+    const step = start === above ? -pool : pool;
+    for (let r = start; r >= 0 && r < rowCount; r += step) {
+      if (!keptRows.includes(r)) return r;
+    }
+  }
+  return null;
+}
+
 /** The rows of a grid inside a controlled scrolling column, with only the rows
  * in sight (and one screen either side) built, from the first frame on; runs
  * of the others stand in as one empty view each, as tall as the run, so
- * nothing moves when cells are built. An ad slot, once built, stays built
- * when it scrolls away, so that it keeps its ad. */
-export function WindowedGrid({ elements, geometry, renderCell }: GridRowsProps) {
+ * nothing moves when cells are built. The rows in sight are a fixed pool:
+ * scrolling hands a row that leaves the window the elements of the row that
+ * comes in, so its tiles take new items instead of being made anew. A row
+ * holding an ad slot is never pooled: once built it stays built, with its ad,
+ * when it scrolls away. */
+export function WindowedGrid({ elements, geometry, renderCell, adSlotsWithin = elements.length }: GridRowsProps) {
   const { columns, rowGap } = geometry;
   const rowCount = Math.ceil(elements.length / columns);
-  const { sight, seen, cellHeight, ref, onLayout } = useGridWindow(rowCount, geometry);
-  const keptRows = useMemo(() => adSlotRows(elements, columns), [elements, columns]);
+  const { sight, seen, cellHeight, poolRows, scrollingDown, ref, onLayout } = useGridWindow(rowCount, geometry);
+  const keptRows = useMemo(() => adSlotRows(elements, columns, adSlotsWithin), [elements, columns, adSlotsWithin]);
 
   const rows: ReactNode[] = [];
+  const used = new Set<number>();
+  let gaps = 0;
   for (const piece of gridPieces(rowCount, sight, seen, keptRows)) {
     if ('gapFrom' in piece) {
-      rows.push(<View key={`gap-${piece.gapFrom}`} style={{ height: runHeight(piece.count, cellHeight, rowGap) }} />);
+      rows.push(<View key={`gap-${gaps++}`} style={{ height: runHeight(piece.count, cellHeight, rowGap) }} />);
       continue;
     }
-    const inSight = piece.row >= sight.first && piece.row <= sight.last;
+    const r = piece.row;
+    const inSight = r >= sight.first && r <= sight.last;
     const builds = (element: GridElement | undefined): element is GridElement =>
       element !== undefined && (inSight || isAdSlot(element));
-    rows.push(gridRow(piece.row, elements, geometry, renderCell, builds));
+    if (keptRows.includes(r)) {
+      rows.push(gridRow(`row-${r}`, r, elements, geometry, renderCell, builds));
+      continue;
+    }
+    used.add(r % poolRows);
+    rows.push(gridRow(`pool-${r % poolRows}`, r, elements, geometry, renderCell, builds));
+  }
+  // A pooled row the window does not use keeps, hidden, the row it last drew
+  // (the one just passed, behind the way the window moves), so that its tiles
+  // stay for the next row it gets.
+  const everything = (element: GridElement | undefined): element is GridElement => element !== undefined;
+  for (let slot = 0; slot < poolRows; slot++) {
+    if (used.has(slot)) continue;
+    const r = passedRow(slot, poolRows, sight, scrollingDown, rowCount, keptRows);
+    rows.push(
+      r === null ? (
+        <View key={`pool-${slot}`} style={styles.hidden} />
+      ) : (
+        gridRow(`pool-${slot}`, r, elements, geometry, renderCell, everything, true)
+      ),
+    );
   }
   return (
     <View ref={ref} onLayout={onLayout} collapsable={false} style={{ rowGap }} testID="item-grid">
@@ -156,11 +222,21 @@ export interface GridViewItemsProps {
   scrollable: boolean;
   isFavScreen: boolean;
   showInterstitialAd?: ShowInterstitialAd;
+  /** Names the list shown (search: the query): a scrolling grid handed
+   * another list scrolls back to its top. */
+  listKey?: string;
 }
 
 /** The grid of the home selection, the wish list and the search results. Only
  * the cells in sight are built. */
-export function GridViewItems({ items, fitContent, scrollable, isFavScreen, showInterstitialAd }: GridViewItemsProps) {
+export function GridViewItems({
+  items,
+  fitContent,
+  scrollable,
+  isFavScreen,
+  showInterstitialAd,
+  listKey,
+}: GridViewItemsProps) {
   // Made anew at every draw: the wish list hands its live list.
   const elements = addNativeToList(items);
   const geometry = useGridViewGeometry();
@@ -170,11 +246,17 @@ export function GridViewItems({ items, fitContent, scrollable, isFavScreen, show
   );
   const [controller] = useState(() => new ScrollController());
   useEffect(() => () => controller.dispose(), [controller]);
+  const [shownKey, setShownKey] = useState(listKey);
+  if (shownKey !== listKey) {
+    setShownKey(listKey);
+    // The window follows the controller's offset: the new list starts at its top.
+    controller.jumpTo(0);
+  }
 
   // Ad views are kept for the grid's life, also if a cell is rebuilt.
   const grid = (
     <KeepAliveScope>
-      <WindowedGrid elements={elements} geometry={geometry} renderCell={renderCell} />
+      <WindowedGrid elements={elements} geometry={geometry} renderCell={renderCell} adSlotsWithin={kGridAdBound} />
     </KeepAliveScope>
   );
   if (!scrollable) return fitContent ? grid : <View style={styles.fill}>{grid}</View>;
@@ -195,4 +277,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: kCellAspectRatio, minWidth: 0 },
   adCard: { flex: 1, backgroundColor: kWhite, borderRadius: 8, overflow: 'hidden' },
+  hidden: { display: 'none' },
 });

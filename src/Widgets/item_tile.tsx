@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePriceWatch } from '../wishlist/catalogue_watch';
 import { useFavList, useIsFavourite } from '../wishlist/favourites_context';
@@ -110,33 +110,42 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
  * only when the tile comes within a screen of sight, so that a grid of a
  * thousand tiles does not start a thousand images at once. Only a web link is
  * loaded: any other URL a feed gives (javascript:, data:) shows as a picture
- * that failed. */
-/** `title` is the picture's text alternative. */
-function TileImage({ uri: feedUri, title }: { uri: string | null; title: string }) {
+ * that failed. A tile that a grid hands another item keeps its picture
+ * region and its loading ring for the new link. `title` is the picture's text
+ * alternative; `children` lie over the picture. */
+function TileImage({ uri: feedUri, title, children }: { uri: string | null; title: string; children?: ReactNode }) {
   const uri = feedUri !== null && isWebLink(feedUri) ? feedUri : null;
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
+  // The status belongs to the link it was found for.
+  const [found, setFound] = useState<{ uri: string | null; status: 'loaded' | 'failed' } | null>(null);
+  const status = uri === null ? 'failed' : found?.uri === uri ? found.status : 'loading';
   const region = useRef<View>(null);
   const viewport = useScrollViewport();
   const inSight = useSeenOnScreen(region, viewport?.content);
+  const onLoad = useCallback(() => setFound({ uri, status: 'loaded' }), [uri]);
+  const onError = useCallback(() => setFound({ uri, status: 'failed' }), [uri]);
   return (
     <View ref={region} style={styles.imageRegion}>
       {uri && inSight ? (
-        <Image
-          source={{ uri }}
-          cachePolicy="disk"
-          contentFit="cover"
-          transition={150}
-          recyclingKey={uri}
-          accessibilityLabel={title}
-          accessibilityIgnoresInvertColors
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
+        <TilePicture
+          // In the browser a new picture is a new image view (see TilePicture).
+          key={kPictureViewPerLink ? uri : undefined}
+          uri={uri}
+          title={title}
+          onLoad={onLoad}
+          onError={onError}
         />
       ) : null}
-      {status === 'loading' && inSight ? (
+      {uri && inSight ? (
+        // Kept while the tile lives, stopped and hidden once its picture is
+        // in: a recycled tile does not build it anew for every item.
         <View style={styles.imageOverlay} pointerEvents="none">
-          <ActivityIndicator testID="image-loading" size="small" color={kBackgroundGrey} />
+          <ActivityIndicator
+            testID={status === 'loading' ? 'image-loading' : undefined}
+            animating={status === 'loading'}
+            hidesWhenStopped
+            size="small"
+            color={kBackgroundGrey}
+          />
         </View>
       ) : null}
       {status === 'failed' ? (
@@ -144,9 +153,48 @@ function TileImage({ uri: feedUri, title }: { uri: string | null; title: string 
           <MaterialIcons name="error" size={28} color={kGrey500} testID="image-error" />
         </View>
       ) : null}
+      {children}
     </View>
   );
 }
+
+/** The picture's fade-in: on Android and iOS the image view animates it; in
+ * the browser it is left out. */
+const kImageFade = Platform.OS === 'web' ? undefined : 150;
+
+/** In the browser the image view measures its frame (a forced layout) every
+ * time it is drawn again, so a tile handed another item gets a new image
+ * view for the new link, and the view is not drawn again when the tile's
+ * loading state changes. On Android and iOS the view takes the new link. */
+const kPictureViewPerLink = Platform.OS === 'web';
+
+const TilePicture = memo(function TilePicture({
+  uri,
+  title,
+  onLoad,
+  onError,
+}: {
+  uri: string;
+  title: string;
+  onLoad: () => void;
+  onError: () => void;
+}) {
+  return (
+    <Image
+      source={{ uri }}
+      cachePolicy="disk"
+      contentFit="cover"
+      // In the browser a fade costs a style change every frame while it runs.
+      transition={kImageFade}
+      recyclingKey={uri}
+      accessibilityLabel={title}
+      accessibilityIgnoresInvertColors
+      style={StyleSheet.absoluteFill}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+});
 
 interface TileBodyProps extends ItemTileProps {
   /** The product as drawn: the catalogue's current item for a watched entry. */
@@ -190,33 +238,28 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
         android_ripple={{ color: kBlackAt08, foreground: true }}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
-        <View style={styles.imageFlex}>
-          <TileImage key={shown.productImageUrl ?? ''} uri={shown.productImageUrl} title={name} />
+        <TileImage uri={shown.productImageUrl} title={name}>
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{discountBadgeText(shown.discount)}</Text>
           </View>
           <TilePriceWatchBadge watch={watch} />
-        </View>
+        </TileImage>
         <View style={styles.nameRegion}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {name}
           </Text>
         </View>
         <View style={styles.priceRow}>
-          <View style={styles.priceCell}>
-            <Text
-              {...priceDirection}
-              testID="original-price"
-              style={[styles.price, onSale ? styles.struckPrice : styles.plainPrice]}
-            >
-              {dollarPrice(shown.originalPrice)}
-            </Text>
-          </View>
-          <View style={styles.priceCell}>
-            <Text {...priceDirection} testID="sale-price" style={[styles.price, styles.salePrice]}>
-              {onSale ? dollarPrice(shown.salePrice) : ''}
-            </Text>
-          </View>
+          <Text
+            {...priceDirection}
+            testID="original-price"
+            style={[styles.priceCell, styles.price, onSale ? styles.struckPrice : styles.plainPrice]}
+          >
+            {dollarPrice(shown.originalPrice)}
+          </Text>
+          <Text {...priceDirection} testID="sale-price" style={[styles.priceCell, styles.price, styles.salePrice]}>
+            {onSale ? dollarPrice(shown.salePrice) : ''}
+          </Text>
           <View style={styles.heartCell}>
             <HeartIcon item={item} isFavScreen={isFavScreen} />
           </View>
@@ -256,8 +299,7 @@ const styles = StyleSheet.create({
   },
   card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: kWhite },
   cardPressed: { opacity: 0.92 },
-  imageFlex: { flex: 10, minHeight: 0 },
-  imageRegion: { flex: 1, backgroundColor: kWhite, overflow: 'hidden' },
+  imageRegion: { flex: 10, minHeight: 0, backgroundColor: kWhite, overflow: 'hidden' },
   imageOverlay: {
     position: 'absolute',
     top: 0,
@@ -288,7 +330,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  priceCell: { flex: 3, minWidth: 0, justifyContent: 'center' },
+  priceCell: { flex: 3, minWidth: 0 },
   heartCell: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
   price: { fontSize: 13, lineHeight: 16 },
   plainPrice: { fontWeight: 'bold', color: kGrey900 },

@@ -12,15 +12,23 @@ export function isAdSlot(element: GridElement): element is DummyAdsObject {
   return element instanceof DummyAdsObject;
 }
 
+/** The number of ad slots that `insertAdSlots` puts into a list of `count`
+ * items: one at every multiple of 9 below min(count, bound). */
+export function adSlotCount(count: number, bound: number): number {
+  return Math.ceil(Math.min(count, bound) / 9);
+}
+
 /** A copy of `items` with an ad slot at every position that is a multiple of 9
  * and below min(items.length, bound); each slot is followed by eight products,
  * and products beyond the range follow without further slots. `items` is not
- * changed. */
+ * changed. One pass over the list: the slots all lie within the first `bound`
+ * positions, and the rest is a plain copy. */
 export function insertAdSlots(items: readonly Item[], bound: number): GridElement[] {
-  const copy: GridElement[] = [...items];
-  const n = Math.min(items.length, bound);
-  for (let i = 0; i < n; i++) {
-    if (i % 9 === 0) copy.splice(i, 0, new DummyAdsObject());
+  const slots = adSlotCount(items.length, bound);
+  const copy: GridElement[] = new Array(items.length + slots);
+  let from = 0;
+  for (let at = 0; at < copy.length; at++) {
+    copy[at] = at % 9 === 0 && at < slots * 9 ? new DummyAdsObject() : items[from++];
   }
   return copy;
 }

@@ -130,7 +130,7 @@ export function CategoryCustomSliverGrid({
   // Ad views are kept for the grid's life, also when their cells are rebuilt.
   return (
     <KeepAliveScope>
-      <WindowedGrid elements={elements} geometry={geometry} renderCell={renderCell} />
+      <WindowedGrid elements={elements} geometry={geometry} renderCell={renderCell} adSlotsWithin={kCategoryAdBound} />
     </KeepAliveScope>
   );
 }

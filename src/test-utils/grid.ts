@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /** How many rows the drawn grid stands for: its built rows, and the rows that
- * each empty stand-in is as tall as (`cellHeight` and `rowGap` of the grid). */
+ * each empty stand-in is as tall as (`cellHeight` and `rowGap` of the grid).
+ * The hidden rows of the pool (kept for the rows to come) stand for none. */
 export function gridRowsStoodFor(cellHeight: number, rowGap: number, grid = screen.getByTestId('item-grid')): number {
   let rows = 0;
   for (const child of grid.children as ReactTestInstance[]) {
     const style = StyleSheet.flatten(child.props.style) ?? {};
+    if (style.display === 'none') continue;
     if (style.flexDirection === 'row') rows += 1;
     else rows += ((style.height as number) + rowGap) / (cellHeight + rowGap);
   }

@@ -3,7 +3,12 @@
 // they have been in sight. The grid's shape (columns, gaps, cell ratio) is an
 // input, so any grid uses the same window; everything not built stands in as
 // empty views of the same height, so nothing moves when rows are built.
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+//
+// The rows the user sees are built in the frame that shows them; the rows
+// ahead (the screen above and below) are prepared in a transition, which
+// React renders in slices between frames, so a scroll never holds up the
+// frame it draws.
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent, type View } from 'react-native';
 
 import { useScrollViewport } from './scroll_controller';
@@ -37,6 +42,15 @@ export interface RowRange {
 
 export const kNoRows: RowRange = { first: 0, last: -1 };
 
+/** The rows that reach into the band from `from` to `to`, offsets in the grid. */
+function rowsBetween(rowCount: number, stride: number, from: number, to: number): RowRange {
+  if (rowCount <= 0) return kNoRows;
+  const step = Math.max(1, stride);
+  const first = Math.min(rowCount - 1, Math.max(0, Math.floor(from / step)));
+  const last = Math.min(rowCount - 1, Math.max(-1, Math.floor(to / step)));
+  return last < first ? kNoRows : { first, last };
+}
+
 /** The rows within one viewport above and below what is shown: `top` is the
  * offset of the grid's top in the scrolling content, `offset` the scroll
  * offset and `viewportHeight` the height shown. */
@@ -45,13 +59,16 @@ export function rowsInSight(
   stride: number,
   { offset, top, viewportHeight }: { offset: number; top: number; viewportHeight: number },
 ): RowRange {
-  if (rowCount <= 0) return kNoRows;
-  const step = Math.max(1, stride);
-  const from = offset - top - viewportHeight;
-  const to = offset - top + 2 * viewportHeight;
-  const first = Math.min(rowCount - 1, Math.max(0, Math.floor(from / step)));
-  const last = Math.min(rowCount - 1, Math.max(-1, Math.floor(to / step)));
-  return last < first ? kNoRows : { first, last };
+  return rowsBetween(rowCount, stride, offset - top - viewportHeight, offset - top + 2 * viewportHeight);
+}
+
+/** The rows shown now, without the screens above and below. */
+export function rowsShown(
+  rowCount: number,
+  stride: number,
+  { offset, top, viewportHeight }: { offset: number; top: number; viewportHeight: number },
+): RowRange {
+  return rowsBetween(rowCount, stride, offset - top, offset - top + viewportHeight);
 }
 
 /** One piece of a drawn grid: a built row, or a run of `count` rows that
@@ -111,9 +128,23 @@ export interface GridWindow {
   seen: RowRange;
   /** The height of a cell: measured, or worked out from the window before the first layout. */
   cellHeight: number;
+  /** How many rows a pool of recycled rows needs to hold every row in sight:
+   * the rows a band of three screens meets, never fewer than before. */
+  poolRows: number;
+  /** Whether the window last moved down the grid (or has not moved). */
+  scrollingDown: boolean;
   /** For the grid's outer view. */
   ref: React.RefObject<View | null>;
   onLayout(event: LayoutChangeEvent): void;
+}
+
+/** Whether `range` holds every row of `needed` (an empty `needed` always). */
+function covers(range: RowRange, needed: RowRange): boolean {
+  return needed.first > needed.last || (range.first <= needed.first && range.last >= needed.last);
+}
+
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.first === b.first && a.last === b.last;
 }
 
 /** The window of a grid of `rowCount` rows inside a controlled scrolling
@@ -124,27 +155,55 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry): GridWin
   const ref = useRef<View>(null);
   const [measured, setMeasured] = useState<Measured>({ width: null, top: 0 });
   const cellHeight = cellHeightIn(measured.width ?? estimatedGridWidth(screen.width), geometry);
+  const stride = cellHeight + geometry.rowGap;
 
   const controller = viewport?.controller;
-  const subscribe = useCallback(
-    (onChange: () => void) => (controller ? controller.addListener(onChange) : () => {}),
-    [controller],
-  );
-  // As "first:last", so that a scroll redraws the grid only when the rows change.
-  const sightKey = (): string => {
-    if (!controller) return rowCount > 0 ? `0:${rowCount - 1}` : '0:-1';
-    const range = rowsInSight(rowCount, cellHeight + geometry.rowGap, {
+  /** The rows in sight for the controller's offset now: with `margin`, one
+   * screen above and below; without, only the rows shown. */
+  const rowsFor = (margin: boolean): RowRange => {
+    if (!controller) return rowCount > 0 ? { first: 0, last: rowCount - 1 } : kNoRows;
+    const where = {
       offset: controller.offset,
       top: measured.top,
       viewportHeight: controller.viewportHeight || screen.height,
-    });
-    return `${range.first}:${range.last}`;
+    };
+    return margin ? rowsInSight(rowCount, stride, where) : rowsShown(rowCount, stride, where);
   };
-  const [first, last] = useSyncExternalStore(subscribe, sightKey, sightKey).split(':').map(Number);
-  const sight = { first, last };
+
+  // The first frame builds the rows shown; the rows ahead follow in a
+  // transition. `down` tells which way the window last moved.
+  const [built, setBuilt] = useState<{ range: RowRange; down: boolean }>(() => ({ range: rowsFor(false), down: true }));
+  const latest = useRef({ rowsFor, built: built.range });
+  useLayoutEffect(() => {
+    latest.current = { rowsFor, built: built.range };
+  });
+
+  useEffect(() => {
+    const update = () => {
+      const { rowsFor: now, built: current } = latest.current;
+      const wanted = now(true);
+      if (sameRange(wanted, current)) return;
+      const move = (state: { range: RowRange; down: boolean }) =>
+        sameRange(state.range, wanted) ? state : { range: wanted, down: wanted.first >= state.range.first };
+      // Rows the user would see unbuilt are built at once.
+      if (!covers(current, now(false))) setBuilt(move);
+      else startTransition(() => setBuilt(move));
+    };
+    update();
+    return controller ? controller.addListener(update) : undefined;
+    // Measurements and the row count change what is wanted: look again.
+  }, [controller, rowCount, stride, measured.top]);
+
+  // Rows past the end of a list that got shorter are not built.
+  const range = built.range;
+  const sight: RowRange =
+    range.first > range.last || rowCount === 0 || range.first >= rowCount
+      ? kNoRows
+      : { first: range.first, last: Math.min(range.last, rowCount - 1) };
 
   const [seen, setSeen] = useState<RowRange>(sight);
   let seenNow = seen;
+  const { first, last } = sight;
   if (first <= last && (seen.first > seen.last || first < seen.first || last > seen.last)) {
     seenNow = seen.first > seen.last ? sight : { first: Math.min(first, seen.first), last: Math.max(last, seen.last) };
     setSeen(seenNow);
@@ -170,5 +229,19 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry): GridWin
     }
   };
 
-  return { sight, seen: seenNow, cellHeight, ref, onLayout };
+  // A band three screens high meets at most this many rows.
+  const band = 3 * (controller?.viewportHeight || screen.height);
+  const needed = Math.max(Math.ceil(band / Math.max(1, stride)) + 1, sight.last - sight.first + 1);
+  const [pool, setPool] = useState(needed);
+  if (needed > pool) setPool(needed);
+
+  return {
+    sight,
+    seen: seenNow,
+    cellHeight,
+    poolRows: Math.max(pool, needed),
+    scrollingDown: built.down,
+    ref,
+    onLayout,
+  };
 }
