@@ -2,8 +2,8 @@
 // search page. Results are built when the query is submitted; there are no
 // suggestions and no search as you type.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarBackButton, AppBarIconButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
@@ -15,7 +15,7 @@ import { useTranslate } from '../utils/localisation';
 import type { RootStackParamList, ShowInterstitialAd } from '../navigation/routes';
 import { usePending } from '../ui/use_pending';
 import { useShellShared } from '../navigation/shell_handle';
-import { matchItems, prepareTitles } from './search_match';
+import { matchItems, prepareTitles, titlesPrepared } from './search_match';
 import { MaterialIcons } from '../ui/icons';
 import { kBlack, kGrey800, kGrey900 } from '../theme/colours';
 
@@ -29,6 +29,9 @@ function ClearQueryButton({ onPress }: { onPress: () => void }) {
 }
 
 export class CustomSearch implements SearchDelegate {
+  /** The all-items list once it has arrived and its titles are lower-cased. */
+  private ready: readonly Item[] | null = null;
+
   constructor(
     readonly futureAllItems: Promise<Item[]>,
     readonly showInterstitialAd?: ShowInterstitialAd,
@@ -36,7 +39,10 @@ export class CustomSearch implements SearchDelegate {
     // Lower-case the titles while the user types, a slice per task, so that
     // neither the opening of the page nor the first search waits for them.
     futureAllItems.then(
-      (items) => prepareTitles(items),
+      (items) =>
+        prepareTitles(items).then(() => {
+          this.ready = items;
+        }),
       () => {},
     );
   }
@@ -45,6 +51,16 @@ export class CustomSearch implements SearchDelegate {
   async _getItemsFound(query: string): Promise<Item[]> {
     const items = await this.futureAllItems;
     await prepareTitles(items);
+    return this.matched(items, query);
+  }
+
+  /** As `_getItemsFound`, at once, when the list and its titles are ready;
+   * null before. */
+  _getItemsFoundNow(query: string): Item[] | null {
+    return this.ready === null || !titlesPrepared(this.ready) ? null : this.matched(this.ready, query);
+  }
+
+  private matched(items: readonly Item[], query: string): Item[] {
     const found = matchItems(items, query);
     console.log('_getItemsFound : ' + found.length);
     return found;
@@ -75,48 +91,80 @@ export class CustomSearch implements SearchDelegate {
   }
 }
 
-function SearchResults({ delegate, query }: { delegate: CustomSearch; query: string }) {
-  const t = useTranslate();
-  const pending = useMemo(() => {
-    console.log(query);
-    return delegate._getItemsFound(query);
-  }, [delegate, query]);
-  const result = usePending(pending);
+/** `data-*` attributes of a view in the browser (react-native-web's `dataSet`). */
+function webDataSet(values: Record<string, string>): object {
+  return Platform.OS === 'web' ? { dataSet: values } : {};
+}
 
+/** Stands for "no search under way" when the results were found at once. */
+const kFoundAtOnce: Promise<Item[]> = new Promise(() => {});
+
+/** The outcome of one submitted query: found at once when the all-items list
+ * is ready (the usual case), else a pending search. */
+function useSearch(delegate: CustomSearch, query: string) {
+  const search = useMemo(() => {
+    console.log(query);
+    const now = delegate._getItemsFoundNow(query);
+    return now !== null ? { now, pending: kFoundAtOnce } : { now: null, pending: delegate._getItemsFound(query) };
+  }, [delegate, query]);
+  const result = usePending(search.pending);
+  if (search.now !== null) return { state: 'done' as const, value: search.now };
+  return result;
+}
+
+const SearchResults = memo(function SearchResults({ delegate, query }: { delegate: CustomSearch; query: string }) {
+  const t = useTranslate();
+  const result = useSearch(delegate, query);
+  // The grid stays mounted once it has shown results, so that the next query
+  // hands its list to the same tiles.
+  const [gridShown, setGridShown] = useState(false);
+  const found = result.state === 'done' ? (result.value ?? []) : [];
+  if (!gridShown && found.length > 0) setGridShown(true);
+
+  let message: ReactNode = null;
   if (result.state === 'pending') {
-    return (
+    message = (
       <View style={styles.centred}>
         <ActivityIndicator testID="search-progress" size="large" color={kAccentColor} />
       </View>
     );
-  }
-  if (result.state === 'failed') {
-    return (
+  } else if (result.state === 'failed') {
+    message = (
       <View style={styles.centred}>
         <Text style={styles.wentWrong}>{t('search_went_wrong')}</Text>
       </View>
     );
-  }
-  const found = result.value ?? [];
-  if (found.length === 0) {
-    return (
+  } else if (found.length === 0) {
+    message = (
       <View style={styles.centred}>
         <Text style={styles.notFound}>{t('search_not_found')}</Text>
       </View>
     );
   }
+  const showsGrid = message === null;
   return (
-    <View style={styles.results} testID="search-results">
-      <GridViewItems
-        items={found}
-        fitContent
-        scrollable
-        isFavScreen={false}
-        showInterstitialAd={delegate.showInterstitialAd}
-      />
-    </View>
+    <>
+      {message}
+      {gridShown || showsGrid ? (
+        <View
+          style={showsGrid ? styles.results : styles.hidden}
+          testID={showsGrid ? 'search-results' : undefined}
+          // The query shown, for the browser benchmark.
+          {...webDataSet({ query })}
+        >
+          <GridViewItems
+            items={found}
+            fitContent
+            scrollable
+            isFavScreen={false}
+            showInterstitialAd={delegate.showInterstitialAd}
+            listKey={query}
+          />
+        </View>
+      ) : null}
+    </>
   );
-}
+});
 
 /** The search page, opened by address: `q` is the submitted query, kept in
  * the address as each search is submitted. */
@@ -157,5 +205,6 @@ const styles = StyleSheet.create({
   wentWrong: { margin: 10, fontSize: 18, textAlign: 'center', color: kGrey900 },
   notFound: { fontSize: 18, textAlign: 'center', color: kBlack },
   results: { flex: 1, padding: 8 },
+  hidden: { display: 'none' },
   waiting: { flex: 1 },
 });

@@ -1,8 +1,10 @@
 // A full-screen search page driven by a delegate: the page owns the query
 // field in its app bar and the query text; the delegate draws the leading
 // button, the actions, the suggestions (while the field is being edited) and
-// the results (after the query is submitted).
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// the results (after the query is submitted). Once built, the results stay
+// mounted while the suggestions show, hidden, so that the next query hands
+// its list to the same views.
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kBlack, kGrey500, kGrey900, kWhite } from '../theme/colours';
@@ -59,14 +61,24 @@ export function SearchPage({
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(initialQuery);
   const [body, setBody] = useState<Body>(initialResults ? 'results' : 'suggestions');
+  // The query the results are built for; null until results are first asked for.
+  const [submitted, setSubmitted] = useState<string | null>(initialResults ? initialQuery : null);
   const field = useRef<TextInput>(null);
   // Asks for the cursor in the field; counted so that each request is seen.
   const [focusRequests, setFocusRequests] = useState(0);
 
   const showResults = useCallback(() => {
-    setBody('results');
-    onSubmitQuery?.(query);
-  }, [onSubmitQuery, query]);
+    const show = () => {
+      setBody('results');
+      setSubmitted(query);
+    };
+    // Results on screen already: they keep showing until the new ones are
+    // ready, which are drawn in slices between frames.
+    if (submitted !== null) startTransition(show);
+    else show();
+    // The address follows after the results are drawn.
+    startTransition(() => onSubmitQuery?.(query));
+  }, [onSubmitQuery, query, submitted]);
   const showSuggestions = useCallback(() => {
     setBody('suggestions');
     setFocusRequests((n) => n + 1);
@@ -85,6 +97,12 @@ export function SearchPage({
     () => ({ query, setQuery, close: onClose, showResults, showSuggestions }),
     [query, onClose, showResults, showSuggestions],
   );
+  // The results see the query they were asked for, not the one being typed.
+  const resultsContext = useMemo<SearchPageContext>(
+    () => ({ ...context, query: submitted ?? '' }),
+    [context, submitted],
+  );
+  const results = submitted === null ? null : delegate.buildResults(resultsContext);
 
   return (
     <View style={[styles.page, { backgroundColor }]} testID="search-page">
@@ -114,7 +132,8 @@ export function SearchPage({
         </View>
       </View>
       <View style={styles.body}>
-        {body === 'results' ? delegate.buildResults(context) : delegate.buildSuggestions(context)}
+        {results !== null ? <View style={body === 'results' ? styles.body : styles.hidden}>{results}</View> : null}
+        {body === 'results' ? null : delegate.buildSuggestions(context)}
       </View>
     </View>
   );
@@ -135,4 +154,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, fontSize: 18, paddingVertical: 8, paddingHorizontal: 8, minWidth: 0 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { settings } from '../../config/settings';
 import type { Item } from '../../model/item';
@@ -154,6 +155,38 @@ describe('search page', () => {
 
   test('a query that no title contains shows "search_not_found", not an empty grid', async () => {
     await openSearch(Promise.resolve(catalogue));
+    submit('nothing like this');
+    expect(await screen.findByText(en.search_not_found)).toBeTruthy();
+    expect(screen.queryByTestId('search-results')).toBeNull();
+  });
+
+  test('once the list is in, submitting draws the results at once, with no progress frame', async () => {
+    await openSearch(Promise.resolve(catalogue));
+    // The titles are lower-cased a slice per task after the page opens.
+    await act(async () => {
+      await flushPromises();
+    });
+    submit('case');
+    expect(screen.queryByTestId('search-progress')).toBeNull();
+    expect(tileNames()).toEqual(['Phone Case', 'Leather Case Cover']);
+  });
+
+  test('the results stay mounted between queries: hidden while the next one is typed, then shown in the same tiles', async () => {
+    await openSearch(Promise.resolve(catalogue));
+    submit('case');
+    await screen.findByTestId('search-results');
+    const pictures = () => screen.UNSAFE_getAllByType(Image).map((image) => image.instance as object);
+    const first = pictures();
+    fireEvent(screen.getByTestId('search-field'), 'focus');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'usb');
+    // Hidden: nothing is shown while typing.
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.queryAllByTestId('item-tile')).toHaveLength(0);
+    expect(pictures()).toEqual(first);
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await waitFor(() => expect(tileNames()).toEqual(['USB Cable Fast Charge']));
+    expect(first).toContain(pictures()[0]);
+    // A query that finds nothing says so, with no grid on screen.
     submit('nothing like this');
     expect(await screen.findByText(en.search_not_found)).toBeTruthy();
     expect(screen.queryByTestId('search-results')).toBeNull();
