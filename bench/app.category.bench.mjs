@@ -14,9 +14,7 @@
 // badge, the name, two prices and a heart); scrolled the same way, rows built
 // as they come within a screen of sight. Also the median of three, at the
 // same CPU rate.
-import path from 'node:path';
 
-import { ROOT } from '../demo/lib/table.mjs';
 import {
   benchCatalogue,
   benchContext,
@@ -35,7 +33,7 @@ import {
   withBrowser,
   withServer,
 } from './lib/app.mjs';
-import { anchorTilesScript } from './lib/anchor_tiles.mjs';
+import { anchorPage } from './lib/anchor_tiles.mjs';
 
 export const name = 'app-category';
 
@@ -143,13 +141,8 @@ async function openCategory(browser, url, category, feedPath, rate) {
  * app's tiles; gives the milliseconds from the tap to its first drawn frame,
  * and the scrolling figures. */
 async function anchorGrid(browser, url, feedUrl, rate) {
-  const context = await benchContext(browser, { bypassCSP: true });
-  const page = await context.newPage();
+  const { context, page } = await anchorPage(browser, url, rate);
   try {
-    await throttleCpu(page, rate);
-    await page.goto(new URL('/catalogue/update.txt', url).href);
-    await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
-    await page.addScriptTag({ content: anchorTilesScript });
     await page.evaluate((feed) => {
       document.body.innerHTML = '';
       document.body.style.margin = '0';

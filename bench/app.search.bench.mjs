@@ -12,10 +12,8 @@
 // page opens), then from the Enter key the filter (`includes`) and the first
 // screens of results drawn as hand-written tiles (picture, badge, name, two
 // prices, heart), to the frame that shows them.
-import path from 'node:path';
 
-import { ROOT } from '../demo/lib/table.mjs';
-import { anchorTilesScript } from './lib/anchor_tiles.mjs';
+import { anchorPage } from './lib/anchor_tiles.mjs';
 import {
   benchCatalogue,
   benchContext,
@@ -109,13 +107,8 @@ async function typeTimed(page, field, query) {
 /** The baseline on a blank page of the server: all.csv read once and its
  * titles lower-cased; then per query, from the Enter key, filter and draw. */
 async function baselineTimes(browser, url, rate) {
-  const context = await benchContext(browser, { bypassCSP: true });
-  const page = await context.newPage();
+  const { context, page } = await anchorPage(browser, url, rate);
   try {
-    await throttleCpu(page, rate);
-    await page.goto(new URL('/catalogue/update.txt', url).href);
-    await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
-    await page.addScriptTag({ content: anchorTilesScript });
     await page.evaluate(async () => {
       const text = await (await fetch('/catalogue/all.csv')).text();
       const { inferSchema, initParser } = window.uDSV;

@@ -2,7 +2,11 @@
 // (the picture, the discount badge, a two-line name, the two prices and a
 // heart, in the app's sizes and colours), and the feed rows it is drawn
 // from. Self-contained, so that a page runs it from its source text: see
-// anchorTilesScript.
+// anchorTilesScript. `anchorPage` opens the blank page the anchors draw on.
+import path from 'node:path';
+
+import { ROOT } from '../../demo/lib/table.mjs';
+import { benchContext, throttleCpu } from './app.mjs';
 
 /** Gives a page `window.anchorTiles`: `install()` adds the tile styles,
  * `items(rows)` reads udsv's string arrays of a feed into the fields a tile
@@ -47,3 +51,16 @@ function defineAnchorTiles() {
 }
 
 export const anchorTilesScript = `(${defineAnchorTiles.toString()})();`;
+
+/** A blank page of the demo server at `url`, its main thread slowed `rate`
+ * times, with udsv (`window.uDSV`) and the tile (`window.anchorTiles`);
+ * gives its context (to close) and the page. */
+export async function anchorPage(browser, url, rate) {
+  const context = await benchContext(browser, { bypassCSP: true });
+  const page = await context.newPage();
+  await throttleCpu(page, rate);
+  await page.goto(new URL('/catalogue/update.txt', url).href);
+  await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
+  await page.addScriptTag({ content: anchorTilesScript });
+  return { context, page };
+}
