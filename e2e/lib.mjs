@@ -184,3 +184,30 @@ export async function requestsSettled(page, { quietMs = 300, timeout = 10_000 } 
     page.off('requestfailed', ended);
   }
 }
+
+/** A product tile's title as it shows (`tile` is a locator of an item tile). */
+export async function tileTitle(tile) {
+  // The title's own text, without the words only assistive technology reads.
+  const own = await tile.getByTestId('tile-title').evaluate((el) =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent)
+      .join(''),
+  );
+  return own.trim();
+}
+
+/** What a screen reader reads for a product tile: the name of its one control
+ * (the title, the prices, the discount and any price-watch news). */
+export async function tileName(tile) {
+  const snapshot = await tile.getByTestId('tile-open').ariaSnapshot();
+  const quoted = /^- button ("(?:[^"\\]|\\.)*")/.exec(snapshot);
+  if (!quoted) throw new Error(`no named button in ${snapshot}`);
+  return JSON.parse(quoted[1]);
+}
+
+/** Matches the name of a product tile's control whose title is `title`
+ * (the name goes on with the prices): for getByRole('button', { name }). */
+export function tileNamed(title) {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+}

@@ -14,6 +14,7 @@ import {
   picturesLoaded,
   screenshot,
   scrollingStopped,
+  tileTitle,
   until,
   visible,
 } from '../lib.mjs';
@@ -46,7 +47,7 @@ async function openTileInView(page, scope) {
   );
   const index = points.findIndex((point) => point.ok);
   assert.ok(index >= 0, 'no tile in sight');
-  const name = await tiles.nth(index).getByRole('button').first().getAttribute('aria-label');
+  const name = await tileTitle(tiles.nth(index));
   await page.mouse.click(points[index].x, points[index].y);
   await visible(page, 'details-page-counter').waitFor();
   await page.waitForURL(/\/item\/[0-9a-z]+/);
@@ -61,7 +62,7 @@ async function firstTile(scope) {
 
 /** Opens the product of a tile; gives its name and its page's address. */
 async function openTile(page, tile) {
-  const name = await tile.getByRole('button').first().getAttribute('aria-label');
+  const name = await tileTitle(tile);
   await tile.getByRole('button').first().click();
   await visible(page, 'details-page-counter').waitFor();
   await page.waitForURL(/\/item\/[0-9a-z]+/);

@@ -1,11 +1,11 @@
 // What a screen reader meets in the browser: headings with their levels, no
-// icon glyph in any name, product pictures with the title as their text
-// alternative, and the price filter's thumbs named and reading their prices.
+// icon glyph in any name, product pictures on the details screen with the
+// title as their text alternative, and the price filter's thumbs named and reading their prices.
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, translation } from '../lib.mjs';
+import { openApp, tileName, tileTitle, translation } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -53,11 +53,12 @@ for (const lang of ['en', 'ru']) {
       assertNoGlyph(await treeOf(page), 'the settings tab');
       await page.getByTestId('tab-home').click();
 
-      // A tile's picture has its product's title as text alternative.
-      const open = tile.getByRole('button').first();
-      const title = await open.getAttribute('aria-label');
+      // A tile's picture is decoration inside its control, which its title names.
+      const open = tile.getByTestId('tile-open');
+      const title = await tileTitle(tile);
+      assert.ok((await tileName(tile)).startsWith(`${title}, `));
       await tile.locator('img').first().waitFor({ timeout: 10_000 });
-      assert.equal(await tile.locator('img').first().getAttribute('alt'), title);
+      assert.equal(await tile.locator('img').first().getAttribute('alt'), '');
 
       await open.click();
       const details = page.locator('[data-testid="details-screen"]:visible');

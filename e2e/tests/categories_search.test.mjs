@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, picturesLoaded, screenshot, translation, visible } from '../lib.mjs';
+import { en as t, openApp, picturesLoaded, screenshot, tileTitle, translation, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { demoItems } from '../../tools/lib/demo_items.mjs';
 
@@ -80,7 +80,7 @@ for (const device of ['phone', 'tablet']) {
       const names = [];
       const tiles = results.locator('[data-testid="item-tile"]');
       for (let i = 0; i < Math.min(6, await tiles.count()); i++) {
-        names.push(await tiles.nth(i).getByRole('button').first().getAttribute('aria-label'));
+        names.push(await tileTitle(tiles.nth(i)));
       }
       for (const name of names) assert.ok(name.toLowerCase().includes(query), `${name} does not contain ${query}`);
 

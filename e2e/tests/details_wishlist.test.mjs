@@ -13,6 +13,8 @@ import {
   picturesLoaded,
   screenshot,
   scrollingStopped,
+  tileNamed,
+  tileTitle,
   until,
   visible,
 } from '../lib.mjs';
@@ -27,7 +29,7 @@ async function tileNames(scope) {
   const tiles = scope.locator('[data-testid="item-tile"]:visible');
   const names = [];
   for (let i = 0; i < (await tiles.count()); i++) {
-    names.push(await tiles.nth(i).getByRole('button').first().getAttribute('aria-label'));
+    names.push(await tileTitle(tiles.nth(i)));
   }
   return names;
 }
@@ -43,7 +45,7 @@ async function openTileWithImages(page, min, skipName) {
     for (let i = 0; i < (await tiles.count()); i++) {
       const open = tiles.nth(i).getByRole('button').first();
       // The name as the app shows it (feed titles may keep their quotes).
-      const label = await open.getAttribute('aria-label');
+      const label = await tileTitle(tiles.nth(i));
       const src = await tiles
         .nth(i)
         .locator('img')
@@ -100,7 +102,7 @@ for (const device of ['phone', 'tablet']) {
       // A heart on a home tile: the bar with its action, which opens the wish list page.
       const firstTile = home.locator('[data-testid="item-tile"]:visible').first();
       await firstTile.waitFor({ timeout: 30_000 });
-      const hearted = await firstTile.getByRole('button').first().getAttribute('aria-label');
+      const hearted = await tileTitle(firstTile);
       await firstTile.getByTestId('heart-button').click();
       const bar = page.getByTestId('notification-bar');
       await bar.getByText(t('flushbar_item_added')).waitFor();
@@ -212,7 +214,9 @@ test('a click link that is not a web link is not opened', async () => {
     const field = visible(page, 'search-field');
     await field.fill(unsafe.title);
     await field.press('Enter');
-    const result = visible(page, 'search-results').getByRole('button', { name: unsafe.title, exact: true }).first();
+    const result = visible(page, 'search-results')
+      .getByRole('button', { name: tileNamed(unsafe.title) })
+      .first();
     await result.click();
     await visible(page, 'details-shop').click();
     await until(() => logs.includes("couldn't launch it " + unsafe.clickUrl.replace(/"/g, '')), 5_000);

@@ -296,7 +296,7 @@ test('quotes: a feed with a 200 KB line full of quotes loads, that line as one m
     assert.equal(faults[0].hits, 1);
     // Its title is read as written: no outer quotes, each doubled quote one quote.
     const tile = category.locator('[data-testid="item-tile"]').filter({
-      has: page.locator('[aria-label^="Quotes a \\"quoted\\" word, a \\"quoted\\" word"]'),
+      has: page.getByRole('button', { name: /^Quotes a "quoted" word, a "quoted" word/ }),
     });
     // The list is shuffled and only the rows in sight are built: scroll until it shows.
     const list = category.getByTestId('category-list');

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { ensureCatalogue } from '../../demo/generate.mjs';
-import { en as t, framesDrawn, openApp, screenshot, visible } from '../lib.mjs';
+import { en as t, framesDrawn, openApp, screenshot, tileNamed, tileTitle, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -20,7 +20,7 @@ const { newContext } = sharedBrowser();
 async function findTile(page, category, name) {
   const list = category.getByTestId('category-list');
   const tile = category.locator('[data-testid="item-tile"]').filter({
-    has: page.getByRole('button', { name, exact: true }),
+    has: page.getByRole('button', { name: tileNamed(name) }),
   });
   await list.evaluate((el) => {
     el.scrollTop = 0;
@@ -63,8 +63,8 @@ test('a quoted title with a doubled inch mark from a CRLF feed: tile, details, s
     // The tile: the title as written, no outer quotes, one inch mark.
     const tile = await findTile(page, category, quotedTitle.title);
     await tile.scrollIntoViewIfNeeded();
-    await tile.getByText(quotedTitle.title, { exact: true }).waitFor();
-    await tile.getByRole('button', { name: quotedTitle.title, exact: true }).click();
+    assert.equal(await tileTitle(tile), quotedTitle.title);
+    await tile.getByRole('button', { name: tileNamed(quotedTitle.title) }).click();
 
     // The details screen: the same title.
     const details = visible(page, 'details-screen');

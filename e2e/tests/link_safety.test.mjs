@@ -8,7 +8,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, en as t, framesDrawn, openApp, picturesLoaded, screenshot, until, visible } from '../lib.mjs';
+import {
+  baseUrl,
+  en as t,
+  framesDrawn,
+  openApp,
+  picturesLoaded,
+  screenshot,
+  tileNamed,
+  tileTitle,
+  until,
+  visible,
+} from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { pagerSettled } from './support/pager.mjs';
 import { demoItems } from '../../tools/lib/demo_items.mjs';
@@ -176,11 +187,12 @@ test('hostile click links, product links, pictures and titles stay inert', async
     for (const item of items) {
       const tile = await search(item.title);
       // A title is text: shown with its markup.
-      await tile.getByText(item.title, { exact: true }).waitFor();
+      await tile.getByTestId('tile-title').waitFor();
+      assert.equal(await tileTitle(tile), item.title);
       // A hostile picture shows the broken-picture icon.
       if (!/^https?:/.test(item.image)) await tile.getByTestId('image-error').waitFor({ timeout: 5_000 });
       await noElementsMade(`the tile of ${JSON.stringify(item.title)}`);
-      await tile.getByRole('button', { name: item.title, exact: true }).click();
+      await tile.getByRole('button', { name: tileNamed(item.title) }).click();
       await visible(page, 'details-shop').waitFor();
       await visible(page, 'details-screen').getByText(item.title, { exact: true }).waitFor();
       if (item.images !== undefined) {
@@ -208,7 +220,7 @@ test('hostile click links, product links, pictures and titles stay inert', async
     }
 
     // Share carries the product link as plain text, never as a link to follow.
-    await (await search(items[0].title)).getByRole('button', { name: items[0].title, exact: true }).click();
+    await (await search(items[0].title)).getByRole('button', { name: tileNamed(items[0].title) }).click();
     await visible(page, 'details-share').click();
     await page.waitForFunction(() => window.__shared.length > 0, null, { timeout: 5_000 });
     const shared = await page.evaluate(() => window.__shared);
@@ -224,7 +236,7 @@ test('hostile click links, product links, pictures and titles stay inert', async
     await visible(page, 'details-back').click();
 
     // The control: a web click link does open, so the checks above can see one.
-    await (await search(`${WORD} K safe`)).getByRole('button', { name: `${WORD} K safe`, exact: true }).click();
+    await (await search(`${WORD} K safe`)).getByRole('button', { name: tileNamed(`${WORD} K safe`) }).click();
     const popup = context.waitForEvent('page', { timeout: 10_000 });
     await visible(page, 'details-shop').click();
     assert.equal((await popup).url(), 'https://shop.example/click/zorblax-k');

@@ -10,7 +10,17 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { ensureCatalogue } from '../../demo/generate.mjs';
-import { en, notificationBarsInPlace, openApp, picturesLoaded, screenshot, until, visible } from '../lib.mjs';
+import {
+  en,
+  notificationBarsInPlace,
+  openApp,
+  picturesLoaded,
+  screenshot,
+  tileName,
+  tileTitle,
+  until,
+  visible,
+} from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -59,7 +69,9 @@ async function wishTiles(scope) {
     const text = async (id) =>
       (await tile.getByTestId(id).count()) ? (await tile.getByTestId(id).textContent()).trim() : null;
     out.push({
-      label: await tile.getByRole('button').first().getAttribute('aria-label'),
+      title: await tileTitle(tile),
+      // What a screen reader reads: the title, the prices and any news.
+      label: await tileName(tile),
       dropped: (await tile.getByTestId('price-dropped').count())
         ? [await text('price-dropped-old'), await text('price-dropped-new')]
         : null,
@@ -95,7 +107,7 @@ for (const device of ['phone', 'tablet']) {
         await tiles.nth(i).getByTestId('heart-filled').waitFor();
         await page.getByTestId('notification-bar').getByText(en('flushbar_item_added'), { exact: true }).waitFor();
         await notificationBarsInPlace(page);
-        chosen.push({ ...found, name: await tiles.nth(i).getByRole('button').first().getAttribute('aria-label') });
+        chosen.push({ ...found, name: await tileTitle(tiles.nth(i)) });
       }
       assert.equal(chosen.length, 2, 'two home tiles with a single all.csv listing');
       const [cheaper, gone] = chosen;
@@ -104,13 +116,15 @@ for (const device of ['phone', 'tablet']) {
       await page.getByTestId('tab-wishlist').click();
       const wishTab = page.getByTestId('tab-page-2');
       await wishTab.locator('[data-testid="item-tile"]:visible').nth(1).waitFor();
+      const unchanged = await wishTiles(wishTab);
       assert.deepEqual(
-        (await wishTiles(wishTab)).map(({ label, dropped, gone: isGone }) => ({ label, dropped, gone: isGone })),
+        unchanged.map(({ title, dropped, gone: isGone }) => ({ title, dropped, gone: isGone })),
         [
-          { label: cheaper.name, dropped: null, gone: false },
-          { label: gone.name, dropped: null, gone: false },
+          { title: cheaper.name, dropped: null, gone: false },
+          { title: gone.name, dropped: null, gone: false },
         ],
       );
+      for (const { label } of unchanged) assert.doesNotMatch(label, /Price dropped|No longer listed/);
 
       // An all-items feed that does not come (404: an empty list) is no news
       // either: nothing is "No longer listed".
@@ -149,15 +163,18 @@ for (const device of ['phone', 'tablet']) {
       await wishTab.getByTestId('no-longer-listed').first().waitFor();
       const shown = await wishTiles(wishTab);
       assert.deepEqual(
-        shown.map(({ label, dropped, gone: isGone }) => ({ label, dropped, gone: isGone })),
+        shown.map(({ title, dropped, gone: isGone }) => ({ title, dropped, gone: isGone })),
         [
-          {
-            label: `${cheaper.name}, Price dropped from ${dollars(cheaper.paid)} to ${dollars(newPrice)}`,
-            dropped: [dollars(cheaper.paid), dollars(newPrice)],
-            gone: false,
-          },
-          { label: `${gone.name}, No longer listed`, dropped: null, gone: true },
+          { title: cheaper.name, dropped: [dollars(cheaper.paid), dollars(newPrice)], gone: false },
+          { title: gone.name, dropped: null, gone: true },
         ],
+      );
+      // Each tile is named with its news after its prices.
+      const news = `, Price dropped from ${dollars(cheaper.paid)} to ${dollars(newPrice)}`;
+      assert.ok(shown[0].label.startsWith(`${cheaper.name}, `) && shown[0].label.endsWith(news), shown[0].label);
+      assert.ok(
+        shown[1].label.startsWith(`${gone.name}, `) && shown[1].label.endsWith(', No longer listed'),
+        shown[1].label,
       );
       assert.equal(shown[0].sale, dollars(newPrice), 'the tile carries the new price');
       assert.ok(await wishTab.getByText('Price dropped', { exact: true }).first().isVisible());

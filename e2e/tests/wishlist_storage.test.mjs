@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, hideAndShow, notificationBarsInPlace, openApp, screenshot } from '../lib.mjs';
+import { en as t, hideAndShow, notificationBarsInPlace, openApp, screenshot, tileTitle } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -15,11 +15,10 @@ const homeTiles = (page) => page.getByTestId('tab-page-0').locator('[data-testid
 const wishTiles = (page) => page.getByTestId('tab-page-2').locator('[data-testid="item-tile"]:visible');
 
 /** The product name a tile shows. */
-const tileName = (tile) => tile.getByRole('button').first().getAttribute('aria-label');
 
 async function names(tiles) {
   const out = [];
-  for (let i = 0; i < (await tiles.count()); i++) out.push(await tileName(tiles.nth(i)));
+  for (let i = 0; i < (await tiles.count()); i++) out.push(await tileTitle(tiles.nth(i)));
   return out;
 }
 
@@ -33,13 +32,13 @@ async function heartHomeTiles(page, count, skip = []) {
   for (let i = 0; hearted.length < count; i++) {
     const tile = tiles.nth(i);
     await tile.waitFor({ timeout: 10_000 });
-    if ((await tile.getByTestId('heart-filled').count()) > 0 || skip.includes(await tileName(tile))) continue;
+    if ((await tile.getByTestId('heart-filled').count()) > 0 || skip.includes(await tileTitle(tile))) continue;
     await tile.scrollIntoViewIfNeeded();
     await tile.getByTestId('heart-button').click();
     await tile.getByTestId('heart-filled').waitFor();
     // The bar confirming it slides in; the next press waits until it is in place.
     await notificationBarsInPlace(page);
-    hearted.push(await tileName(tile));
+    hearted.push(await tileTitle(tile));
   }
   return hearted;
 }

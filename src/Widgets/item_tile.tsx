@@ -22,6 +22,8 @@ import { OpenedFromCategory, rememberItem } from '../navigation/item_address';
 import { itemKey, useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
 import { useScrollViewport } from '../ui/scroll_controller';
 import { MaterialIcons } from '../ui/icons';
+import { fillLabel, useA11yLabel, type A11yLabel } from '../i18n/a11y_labels';
+import { kInlineHidden } from '../ui/visually_hidden';
 import { priceWatchSentence, TilePriceWatchBadge } from './price_watch_notice';
 import {
   kAccentAt15,
@@ -47,6 +49,21 @@ export interface ItemTileProps {
 export function discountBadgeText(discount: number | null): string {
   return discount ? `-${discount}%` : '0%';
 }
+
+/** What a tile's control says after the title: the price now, the old price
+ * and the discount, in the active language ("now $12.50", "was $20.00",
+ * "38% off"); the price alone for an item without a sale price. */
+export function tilePriceWords(item: Item, label: (key: A11yLabel) => string): string[] {
+  if (!item.salePrice) return [dollarPrice(item.originalPrice)].filter(Boolean);
+  const words = [fillLabel(label('priceNow'), { price: dollarPrice(item.salePrice) })];
+  if (item.originalPrice !== null) words.push(fillLabel(label('priceWas'), { price: dollarPrice(item.originalPrice) }));
+  if (item.discount) words.push(fillLabel(label('discountOff'), { percent: String(item.discount) }));
+  return words;
+}
+
+/** In the browser, hidden from assistive technology: what the tile's name
+ * already says. (On Android and iOS the control's label stands for all it holds.) */
+const kSaidByName = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
 /** The heart button. Only it follows the favourites list, so a change of the
  * list redraws the icon and not the tile. */
@@ -111,9 +128,10 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
  * thousand tiles does not start a thousand images at once. Only a web link is
  * loaded: any other URL a feed gives (javascript:, data:) shows as a picture
  * that failed. A tile that a grid hands another item keeps its picture
- * region and its loading ring for the new link. `title` is the picture's text
- * alternative; `children` lie over the picture. */
-function TileImage({ uri: feedUri, title, children }: { uri: string | null; title: string; children?: ReactNode }) {
+ * region and its loading ring for the new link. The picture is decoration inside the tile's
+ * named control: an empty text alternative (expo-image writes its
+ * accessibilityLabel to the img's alt). `children` lie over the picture. */
+function TileImage({ uri: feedUri, children }: { uri: string | null; children?: ReactNode }) {
   const uri = feedUri !== null && isWebLink(feedUri) ? feedUri : null;
   // The status belongs to the link it was found for.
   const [found, setFound] = useState<{ uri: string | null; status: 'loaded' | 'failed' } | null>(null);
@@ -124,13 +142,13 @@ function TileImage({ uri: feedUri, title, children }: { uri: string | null; titl
   const onLoad = useCallback(() => setFound({ uri, status: 'loaded' }), [uri]);
   const onError = useCallback(() => setFound({ uri, status: 'failed' }), [uri]);
   return (
-    <View ref={region} style={styles.imageRegion}>
+    // Its badges are in the tile's name.
+    <View ref={region} style={styles.imageRegion} {...kSaidByName}>
       {uri && inSight ? (
         <TilePicture
           // In the browser a new picture is a new image view (see TilePicture).
           key={kPictureViewPerLink ? uri : undefined}
           uri={uri}
-          title={title}
           onLoad={onLoad}
           onError={onError}
         />
@@ -170,12 +188,10 @@ const kPictureViewPerLink = Platform.OS === 'web';
 
 const TilePicture = memo(function TilePicture({
   uri,
-  title,
   onLoad,
   onError,
 }: {
   uri: string;
-  title: string;
   onLoad: () => void;
   onError: () => void;
 }) {
@@ -187,7 +203,7 @@ const TilePicture = memo(function TilePicture({
       // In the browser a fade costs a style change every frame while it runs.
       transition={kImageFade}
       recyclingKey={uri}
-      accessibilityLabel={title}
+      accessibilityLabel=""
       accessibilityIgnoresInvertColors
       style={StyleSheet.absoluteFill}
       onLoad={onLoad}
@@ -227,29 +243,46 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
     );
   };
 
+  const label = useA11yLabel();
   const notice = priceWatchSentence(watch, watchText);
   const name = shown.productName ?? '';
+  // One control named by the title, the prices and the discount, and the
+  // price-watch news; the heart is a control of its own beside it. In the
+  // browser the name comes from the visible title and a hidden rest, so that
+  // the words shown stand in the name as they are shown.
+  const details = [...tilePriceWords(shown, label), ...(notice === null ? [] : [notice])];
+  const web = Platform.OS === 'web';
+  const spokenRest = details.length ? ', ' + details.join(', ') : '';
   return (
     <View style={styles.shadow} testID="item-tile">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={notice === null ? (shown.productName ?? undefined) : `${name}, ${notice}`}
+        accessibilityLabel={web ? undefined : name + spokenRest}
+        testID="tile-open"
         onPress={onPress}
         android_ripple={{ color: kBlackAt08, foreground: true }}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
-        <TileImage uri={shown.productImageUrl} title={name}>
+        <TileImage uri={shown.productImageUrl}>
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{discountBadgeText(shown.discount)}</Text>
           </View>
           <TilePriceWatchBadge watch={watch} />
         </TileImage>
         <View style={styles.nameRegion}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-            {name}
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="tile-title">
+            {web && spokenRest ? (
+              <>
+                {name}
+                {/* Inside the title's line, so that it reads on without a break. */}
+                <Text style={kInlineHidden}>{spokenRest}</Text>
+              </>
+            ) : (
+              name
+            )}
           </Text>
         </View>
-        <View style={styles.priceRow}>
+        <View style={styles.priceRow} {...kSaidByName}>
           <Text
             {...priceDirection}
             testID="original-price"
@@ -260,11 +293,22 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
           <Text {...priceDirection} testID="sale-price" style={[styles.priceCell, styles.price, styles.salePrice]}>
             {onSale ? dollarPrice(shown.salePrice) : ''}
           </Text>
-          <View style={styles.heartCell}>
+          <View style={styles.heartCell} />
+        </View>
+      </Pressable>
+      {/* The heart over its cell of the price row: the same column of regions,
+          letting presses through everywhere but on the heart. */}
+      <View style={styles.overlay} pointerEvents="box-none">
+        <View style={styles.imageSpacer} pointerEvents="none" />
+        <View style={styles.nameRegion} pointerEvents="none" />
+        <View style={styles.priceRow} pointerEvents="box-none">
+          <View style={styles.priceCell} pointerEvents="none" />
+          <View style={styles.priceCell} pointerEvents="none" />
+          <View style={styles.heartCell} pointerEvents="box-none">
             <HeartIcon item={item} isFavScreen={isFavScreen} />
           </View>
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -298,8 +342,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: kWhite },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   cardPressed: { opacity: 0.92 },
   imageRegion: { flex: 10, minHeight: 0, backgroundColor: kWhite, overflow: 'hidden' },
+  imageSpacer: { flex: 10, minHeight: 0 },
   imageOverlay: {
     position: 'absolute',
     top: 0,

@@ -11,3 +11,8 @@ const kTable = textTable('a11yLabels');
 export const a11yLabel = kTable.text;
 
 export const useA11yLabel = kTable.useText;
+
+/** A label with its {placeholders} filled in. */
+export function fillLabel(label: string, values: Readonly<Record<string, string>>): string {
+  return label.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}

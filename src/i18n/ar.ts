@@ -126,6 +126,13 @@ export const arTexts = {
     nextImage: 'الصورة التالية',
     lowestPrice: 'أدنى سعر',
     highestPrice: 'أعلى سعر',
+    priceNow: 'الآن {price}',
+    priceWas: 'كان {price}',
+    discountOff: 'خصم {percent}%',
+    skipToContent: 'انتقل إلى المحتوى',
+    tabBar: 'علامات التبويب',
+    productPictures: 'صور المنتج',
+    searchPage: 'بحث',
   },
   addressTexts: {
     itemNotFound: 'هذا المنتج لم يعد موجودًا في الكتالوج.',

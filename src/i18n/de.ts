@@ -127,6 +127,13 @@ export const deTexts = {
     nextImage: 'Nächstes Bild',
     lowestPrice: 'Niedrigster Preis',
     highestPrice: 'Höchster Preis',
+    priceNow: 'jetzt {price}',
+    priceWas: 'vorher {price}',
+    discountOff: '{percent} % Rabatt',
+    skipToContent: 'Zum Inhalt springen',
+    tabBar: 'Tabs',
+    productPictures: 'Produktbilder',
+    searchPage: 'Suche',
   },
   addressTexts: {
     itemNotFound: 'Dieses Produkt ist nicht mehr im Katalog.',

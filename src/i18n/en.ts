@@ -132,6 +132,18 @@ export const enTexts = {
     /** The price filter's two thumbs. */
     lowestPrice: 'Lowest price',
     highestPrice: 'Highest price',
+    /** A tile's prices and discount as read out: {price} and {percent} are filled in. */
+    priceNow: 'now {price}',
+    priceWas: 'was {price}',
+    discountOff: '{percent}% off',
+    /** The link that skips to the screen's content, before everything else. */
+    skipToContent: 'Skip to content',
+    /** The tab bar as a navigation region. */
+    tabBar: 'Tabs',
+    /** The details screen's picture pager. */
+    productPictures: 'Product pictures',
+    /** The search page's heading. */
+    searchPage: 'Search',
   },
   addressTexts: {
     itemNotFound: 'This product is no longer in the catalogue.',

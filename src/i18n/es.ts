@@ -126,6 +126,13 @@ export const esTexts = {
     nextImage: 'Imagen siguiente',
     lowestPrice: 'Precio mínimo',
     highestPrice: 'Precio máximo',
+    priceNow: 'ahora {price}',
+    priceWas: 'antes {price}',
+    discountOff: '{percent} % de descuento',
+    skipToContent: 'Saltar al contenido',
+    tabBar: 'Pestañas',
+    productPictures: 'Imágenes del producto',
+    searchPage: 'Búsqueda',
   },
   addressTexts: {
     itemNotFound: 'Este producto ya no está en el catálogo.',

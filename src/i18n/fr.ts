@@ -127,6 +127,13 @@ export const frTexts = {
     nextImage: 'Image suivante',
     lowestPrice: 'Prix minimum',
     highestPrice: 'Prix maximum',
+    priceNow: 'maintenant {price}',
+    priceWas: 'avant {price}',
+    discountOff: '{percent} % de réduction',
+    skipToContent: 'Aller au contenu',
+    tabBar: 'Onglets',
+    productPictures: 'Images du produit',
+    searchPage: 'Recherche',
   },
   addressTexts: {
     itemNotFound: "Ce produit n'est plus dans le catalogue.",

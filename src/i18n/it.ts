@@ -126,6 +126,13 @@ export const itTexts = {
     nextImage: 'Immagine successiva',
     lowestPrice: 'Prezzo minimo',
     highestPrice: 'Prezzo massimo',
+    priceNow: 'ora {price}',
+    priceWas: 'prima {price}',
+    discountOff: 'sconto del {percent}%',
+    skipToContent: 'Vai al contenuto',
+    tabBar: 'Schede',
+    productPictures: 'Immagini del prodotto',
+    searchPage: 'Ricerca',
   },
   addressTexts: {
     itemNotFound: 'Questo prodotto non è più nel catalogo.',

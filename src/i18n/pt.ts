@@ -126,6 +126,13 @@ export const ptTexts = {
     nextImage: 'Próxima imagem',
     lowestPrice: 'Preço mínimo',
     highestPrice: 'Preço máximo',
+    priceNow: 'agora {price}',
+    priceWas: 'antes {price}',
+    discountOff: '{percent}% de desconto',
+    skipToContent: 'Ir para o conteúdo',
+    tabBar: 'Separadores',
+    productPictures: 'Imagens do produto',
+    searchPage: 'Pesquisa',
   },
   addressTexts: {
     itemNotFound: 'Este produto já não está no catálogo.',

@@ -126,6 +126,13 @@ export const ruTexts = {
     nextImage: 'Следующее изображение',
     lowestPrice: 'Минимальная цена',
     highestPrice: 'Максимальная цена',
+    priceNow: 'сейчас {price}',
+    priceWas: 'было {price}',
+    discountOff: 'скидка {percent}%',
+    skipToContent: 'Перейти к содержимому',
+    tabBar: 'Вкладки',
+    productPictures: 'Изображения товара',
+    searchPage: 'Поиск',
   },
   addressTexts: {
     itemNotFound: 'Этого товара больше нет в каталоге.',

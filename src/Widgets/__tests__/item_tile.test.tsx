@@ -144,4 +144,43 @@ describe('ItemTile', () => {
     expect(screen.getByTestId('original-price').props.dir).toBe(dir);
     expect(screen.getByTestId('sale-price').props.dir).toBe(dir);
   });
+
+  describe('what assistive technology reads', () => {
+    test.each([
+      [
+        'en',
+        'with a sale',
+        { originalPrice: 20, salePrice: 12.5, discount: 38 },
+        'Lamp, now $12.50, was $20.00, 38% off',
+      ],
+      ['en', 'without a sale', { originalPrice: 19.9, salePrice: 0, discount: 0 }, 'Lamp, $19.90'],
+      [
+        'ru',
+        'with a sale',
+        { originalPrice: 20, salePrice: 12.5, discount: 38 },
+        'Lamp, сейчас $12.50, было $20.00, скидка 38%',
+      ],
+      [
+        'ar',
+        'with a sale',
+        { originalPrice: 20, salePrice: 12.5, discount: 38 },
+        'Lamp, الآن $12.50, كان $20.00, خصم 38%',
+      ],
+    ] as const)(
+      'in %s %s the tile is one control named %p, the heart a control beside it',
+      (language, _case, prices, name) => {
+        renderWithProviders(<ItemTile item={makeItem({ productName: 'Lamp', ...prices })} isFavScreen={false} />, {
+          language,
+        });
+        const open = screen.getByTestId('tile-open');
+        expect(open.props.accessibilityLabel).toBe(name);
+        expect(open.props.accessibilityRole).toBe('button');
+        // The heart is not inside the tile's control, where it could not be reached.
+        expect(within(open).queryByTestId('heart-button', { includeHiddenElements: true })).toBeNull();
+        expect(within(screen.getByTestId('item-tile')).getByTestId('heart-button').props.accessibilityRole).toBe(
+          'button',
+        );
+      },
+    );
+  });
 });

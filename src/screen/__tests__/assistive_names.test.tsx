@@ -68,9 +68,9 @@ describe.each(screens)('on %s', (_name, ui) => {
   });
 });
 
-test('product pictures have the product title as their text alternative', () => {
+test('product pictures have the product title as their text alternative, except inside the tile it names', () => {
   renderWithProviders(<ItemTile item={product} isFavScreen={false} />);
-  expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.accessibilityLabel)).toEqual(['Smart Watch']);
+  expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.accessibilityLabel)).toEqual(['']);
   screen.unmount();
   renderWithProviders(<ItemDetailsScreen item={product} />);
   // The pager builds the pages near the one in view.

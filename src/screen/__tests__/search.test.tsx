@@ -130,10 +130,7 @@ describe('search page', () => {
     fireEvent(field, 'submitEditing');
   }
 
-  const tileNames = () =>
-    screen
-      .queryAllByTestId('item-tile')
-      .map((tile) => tile.findByProps({ accessibilityRole: 'button' }).props.accessibilityLabel);
+  const tileNames = () => screen.queryAllByTestId('tile-title').map((title) => title.props.children);
 
   test('nothing is shown while typing; submitting shows the found items and logs the count', async () => {
     await openSearch(Promise.resolve(catalogue));

@@ -91,9 +91,11 @@ describe('the wish list against the catalogue', () => {
       { original: '$18.00', sale: '', dropped: ['$20.00', '$18.00'], gone: false },
     ]);
     expect(screen.getAllByText('Price dropped')).toHaveLength(2);
-    // The tile is named with its news.
-    expect(screen.getByLabelText('Cheaper, new title, Price dropped from $20.00 to $15.00')).toBeTruthy();
-    expect(screen.getByLabelText('Product gone, No longer listed')).toBeTruthy();
+    // The tile is named with its prices and its news.
+    expect(
+      screen.getByLabelText('Cheaper, new title, now $15.00, was $20.00, 25% off, Price dropped from $20.00 to $15.00'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Product gone, $20.00, No longer listed')).toBeTruthy();
     // Shown as they are now, the entries themselves keep their saved prices.
     expect(favList.getAllFavItems()).toEqual([saved.cheaper, saved.dearer, saved.gone, saved.moved]);
     expect(favList.getAllFavItems().every((entry, i) => entry === Object.values(saved)[i])).toBe(true);
@@ -125,7 +127,9 @@ describe('a details screen opened from the wish list', () => {
   test("shows the current prices with the notice; removing and adding again starts from today's price", async () => {
     const { load, favList } = renderWishList();
     await act(async () => load.resolve(catalogueItems));
-    fireEvent.press(screen.getByLabelText('Cheaper, new title, Price dropped from $20.00 to $15.00'));
+    fireEvent.press(
+      screen.getByLabelText('Cheaper, new title, now $15.00, was $20.00, 25% off, Price dropped from $20.00 to $15.00'),
+    );
 
     const notice = await screen.findByTestId('details-price-dropped');
     expect(notice).toHaveProp('accessibilityLabel', 'Price dropped from $20.00 to $15.00');
@@ -146,7 +150,7 @@ describe('a details screen opened from the wish list', () => {
   test('of a product no longer listed, says so and keeps the entry', async () => {
     const { load, favList } = renderWishList();
     await act(async () => load.resolve(catalogueItems));
-    fireEvent.press(screen.getByLabelText('Product gone, No longer listed'));
+    fireEvent.press(screen.getByLabelText('Product gone, $20.00, No longer listed'));
     const notice = await screen.findByTestId('details-no-longer-listed');
     expect(within(notice).getByText('It stays in your Wishlist', { exact: false })).toBeTruthy();
     expect(screen.getByTestId('details-heart-filled')).toBeTruthy();
@@ -156,7 +160,7 @@ describe('a details screen opened from the wish list', () => {
   test('of a product found under its new image, still shows it as a favourite and removes the entry', async () => {
     const { load, favList } = renderWishList();
     await act(async () => load.resolve(catalogueItems));
-    fireEvent.press(screen.getByLabelText('Product moved-2, Price dropped from $20.00 to $18.00'));
+    fireEvent.press(screen.getByLabelText('Product moved-2, $18.00, Price dropped from $20.00 to $18.00'));
     await screen.findByTestId('details-price-dropped');
     expect(screen.getByTestId('details-heart-filled')).toBeTruthy();
     fireEvent.press(screen.getByTestId('details-favourite'));
