@@ -45,9 +45,7 @@ function openGrid(count: number) {
  * mounted, a new one for a tile made anew. */
 const tiles = () => screen.UNSAFE_getAllByType(Image).map((image) => image.instance as object);
 const names = () =>
-  screen
-    .getAllByTestId('item-tile')
-    .map((tile) => tile.findByProps({ accessibilityRole: 'button' }).props.accessibilityLabel as string);
+  screen.getAllByTestId('item-tile').map((tile) => tile.findByProps({ testID: 'tile-title' }).props.children as string);
 
 describe('a scrolling grid recycles its cells', () => {
   test.each([
@@ -74,9 +72,7 @@ describe('a scrolling grid recycles its cells', () => {
       const index = Number(String(cell.props.testID).slice('grid-cell-'.length));
       const tile = within(cell).queryByTestId('item-tile');
       if (tile && index >= 112) {
-        expect(tile.findByProps({ accessibilityRole: 'button' }).props.accessibilityLabel).toBe(
-          `Product ${index - 12}`,
-        );
+        expect(tile.findByProps({ testID: 'tile-title' }).props.children).toBe(`Product ${index - 12}`);
       }
     }
   });
