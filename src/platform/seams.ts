@@ -26,4 +26,6 @@ export type PlatformSeams = [
   Implements<typeof import('./share.d'), typeof import('./share.web')>,
   Implements<typeof import('./tooltip.d'), typeof import('./tooltip.native')>,
   Implements<typeof import('./tooltip.d'), typeof import('./tooltip.web')>,
+  Implements<typeof import('./vector_glyph.d'), typeof import('./vector_glyph.native')>,
+  Implements<typeof import('./vector_glyph.d'), typeof import('./vector_glyph.web')>,
 ];

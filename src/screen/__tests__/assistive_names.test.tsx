@@ -4,6 +4,7 @@ import { isHiddenFromAccessibility, screen, within } from '@testing-library/reac
 import type { ReactElement } from 'react';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { makeItems } from '../../test-utils/items';
 import { renderWithProviders } from '../../test-utils/render';
@@ -21,7 +22,8 @@ jest.mock('../../utils/helper_functions', () => ({
 }));
 jest.mock('../../review/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
 
-// Icon fonts put their glyphs in the private-use areas of Unicode.
+// Icon fonts put their glyphs in the private-use areas of Unicode: none may
+// reach a text.
 const kPrivateUse = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
 
 const textOf = (element: { props: { children?: unknown } }): string => {
@@ -57,9 +59,16 @@ describe.each(screens)('on %s', (_name, ui) => {
   test('no control or text that assistive technology reads holds an icon glyph', async () => {
     renderWithProviders(ui());
     await screen.findAllByText(/./);
-    const glyphs = screen.UNSAFE_queryAllByType(Text).filter((t) => kPrivateUse.test(textOf(t)));
-    expect(glyphs.length).toBeGreaterThan(0);
-    expect(glyphs.filter((glyph) => !isHiddenFromAccessibility(glyph)).map(textOf)).toEqual([]);
+    // The icons are outlines, hidden from assistive technology; no text holds a glyph.
+    const icons = screen.UNSAFE_queryAllByType(Path);
+    expect(icons.length).toBeGreaterThan(0);
+    expect(icons.filter((icon) => !isHiddenFromAccessibility(icon))).toEqual([]);
+    expect(
+      screen
+        .UNSAFE_queryAllByType(Text)
+        .filter((t) => kPrivateUse.test(textOf(t)))
+        .map(textOf),
+    ).toEqual([]);
     // So the names of the buttons are their words alone.
     for (const button of screen.queryAllByRole('button')) {
       const name = button.props.accessibilityLabel ?? within(button).queryAllByText(/./).map(textOf).join(' ');
