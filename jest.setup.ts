@@ -14,8 +14,8 @@ afterEach(async () => {
 });
 afterAll(() => checkConsole());
 
-// Icon fonts count as loaded, as they are once the app has started: otherwise
-// every icon swaps its placeholder for its glyph after the test's render.
+// The Sen faces count as loaded, as they are once the app has started:
+// otherwise every headline takes its face after the test's render.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Every test starts with fresh in-memory platform services.

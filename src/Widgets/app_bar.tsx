@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '../ui/icon_button';
 import { useA11yLabel } from '../i18n/a11y_labels';
-import { kAppBarColor, kGoogleFontAppTitles } from '../utils/constants';
+import { kAppBarColor, kGoogleFontAppTitles, kSenRegular } from '../utils/constants';
+import { useFaceStyle } from '../theme/faces';
 import { headingProps } from '../ui/heading';
 import { isRightToLeft, useAppLocale } from '../utils/localisation';
 import { MaterialIcons } from '../ui/icons';
@@ -14,11 +15,12 @@ import { kWhite } from '../theme/colours';
  * leading button and trailing actions. It pads itself below the status bar. */
 export function AppBar({ title, leading, actions }: { title: string; leading?: ReactNode; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const titleStyle = useFaceStyle(kGoogleFontAppTitles, kSenRegular);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
-        <Text {...headingProps(1)} numberOfLines={1} style={[kGoogleFontAppTitles, styles.title]}>
+        <Text {...headingProps(1)} numberOfLines={1} style={[titleStyle, styles.title]}>
           {title}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kGoogleFontHeadlines } from '../utils/constants';
+import { kGoogleFontHeadlines, kSenBold } from '../utils/constants';
+import { useFaceStyle } from '../theme/faces';
 import { headingProps } from '../ui/heading';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { kGrey500, kWhite } from '../theme/colours';
@@ -13,11 +14,12 @@ export function lineWidget() {
 /** A section headline: the text on a white label, centred between two lines. */
 export function HeadLinesMainScreen({ titleKey }: { titleKey: LocaleKey }) {
   const t = useTranslate();
+  const headline = useFaceStyle(kGoogleFontHeadlines, kSenBold);
   return (
     <View style={styles.row}>
       {lineWidget()}
       <View style={styles.label}>
-        <Text {...headingProps(2)} style={kGoogleFontHeadlines}>
+        <Text {...headingProps(2)} style={headline}>
           {t(titleKey)}
         </Text>
       </View>

@@ -1,5 +1,4 @@
-// The app root: fonts, language, the providers and the page stack.
-import { Sen_400Regular, Sen_700Bold, Sen_800ExtraBold, useFonts } from '@expo-google-fonts/sen';
+// The app root: language, the providers and the page stack.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -43,7 +42,7 @@ function useResolvedLanguage(): string {
   return useSyncExternalStore((listener) => platform().locale.subscribe(listener), read, read);
 }
 
-/** The app root: fonts, language, bars, dialogs and the page stack. */
+/** The app root: language, bars, dialogs and the page stack. */
 export function MyApp({
   home,
   favList,
@@ -53,7 +52,6 @@ export function MyApp({
   favList?: ItemsFavListProvider;
   catalogue?: CatalogueWatch;
 } = {}) {
-  const [fontsLoaded, fontError] = useFonts({ Sen_400Regular, Sen_700Bold, Sen_800ExtraBold });
   // Once, before the first address is read.
   useState(() => seedColdStartHistory(isDeepPath));
   // The device's language, drawn once its texts are there.
@@ -65,7 +63,7 @@ export function MyApp({
       console.log(`setting the layout direction failed: ${String(error)}`),
     );
   }, [rtl, language]);
-  if ((!fontsLoaded && !fontError) || language === null) return null;
+  if (language === null) return null;
   return (
     <AppProviders language={language} favList={favList} catalogue={catalogue}>
       <NavigationContainer

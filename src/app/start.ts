@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { adConsentFlow } from '../ads/consent';
 import { installPlatform, platform } from '../platform/index';
+import { loadSenFaces } from '../theme/faces';
 import type { PlatformServices } from '../platform/types';
 import { ensureLayoutDirection } from '../i18n/layout_direction';
 import { adAppId, kPlatformIsIOS, setInAppReview, setIsTablet, setPlatformIsIOS } from '../utils/constants';
@@ -58,6 +59,9 @@ export async function main(services: PlatformServices): Promise<void> {
   registerRootComponent(AppRoot);
   // The platform services, before any screen exists.
   installPlatform(services);
+  // The headline and title faces, never waited for: texts draw in the system
+  // face until they arrive.
+  void loadSenFaces();
   const direction = await settleLayoutDirection();
   if (direction === 'restarting') return;
   setRepeatedStart(direction === 'repeated-start');

@@ -3,9 +3,28 @@
 // standard font, a serif face in most browsers. The list ends in faces that
 // cover Cyrillic and Arabic on each desktop and phone system, then the
 // generic sans-serif.
+import { Asset } from 'expo-asset';
+
 export const kSansFallbacks =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Arabic", "Geeza Pro", Tahoma, "DejaVu Sans", Arial, sans-serif';
 
 export function withSansFallback(family: string): string {
   return `${family}, ${kSansFallbacks}`;
+}
+
+/** Each face becomes a font rule with `font-display: swap`: the browser draws
+ * the text in the next face of the list at once and takes the face when its
+ * file has arrived. The files are asked for at once, so that they come while
+ * the first screen is drawn. */
+export function loadFaces(faces: Readonly<Record<string, number>>): Promise<void> {
+  const loads = Object.entries(faces).map(([family, asset]) => {
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(asset).uri)})`, { display: 'swap' });
+    document.fonts.add(face);
+    return face.load();
+  });
+  return Promise.all(loads).then(() => {});
+}
+
+export function useFaceReady(_family: string): boolean {
+  return true;
 }

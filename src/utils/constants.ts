@@ -42,7 +42,7 @@ export function resetClickCounterForTests(): void {
 }
 
 // Text styles (src/theme/ holds them; they follow the tablet setting above).
-export { kGoogleFontAppTitles, kGoogleFontHeadlines, kSenBold, kSenExtraBold, kSenRegular } from '../theme/text_styles';
+export { kGoogleFontAppTitles, kGoogleFontHeadlines, kSenBold, kSenRegular } from '../theme/text_styles';
 
 // Colours used by several screens (src/theme/ holds them all).
 export { kAccentColor, kAppBarColor, kBackgroundGrey, kErrorButtonColor } from '../theme/colours';
