@@ -8,7 +8,8 @@ import { kPreloadPagesAfterMs, LazyCategoryRoute, LazyItemDetailsRoute, LazySear
 import { fakePlatform, flushPromises } from '../test-utils/fakes';
 import { renderWithProviders } from '../test-utils/render';
 import { expectConsole } from '../test-utils/console';
-import { kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
+import { kHomeFeedKeys } from '../feed/home_feeds';
+import { allCategoriesNew, kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
 import { kFavouritesSaveDelayMs } from '../wishlist/favourites_sync';
 
 // The tabs are stood in for by probes that expose what the shell hands them.
@@ -233,6 +234,74 @@ describe('the list of all items after the start', () => {
   const allItemsRequests = () => fakePlatform().http.requests.filter((url) => url === kAllItemsUrl).length;
   // An empty feed is an empty list: a load that succeeds.
   const feed = '';
+
+  describe('waits for the first home tile', () => {
+    const kHeader = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
+    const homeFeed = (name: string) =>
+      [
+        kHeader,
+        ...Array.from(
+          { length: 20 },
+          (_, i) => `${name},1,${name} ${i},2,https://img/${name}/${i}.jpg,"a.jpg,",https://p,10.0,9,8%,,10%,https://c`,
+        ),
+      ].join('\n');
+    const homeUrls = () =>
+      allCategoriesNew()
+        .flatMap((main) => Object.values(main).flat())
+        .filter((c) => (kHomeFeedKeys as readonly string[]).includes(c.categoryName))
+        .map((c) => c.categoryCsvUrl);
+    /** Serves the home feeds, held until the returned function is called. */
+    function holdHomeFeeds(): () => void {
+      const http = fakePlatform().http.respond(kAllItemsUrl, { body: feed });
+      const opens = homeUrls().map((url) => {
+        http.respond(url, { body: homeFeed(url) });
+        return http.hold(url);
+      });
+      return () => opens.forEach((open) => open());
+    }
+    const nextFrame = () =>
+      act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+    it('starts the download once the home selection has arrived and its frame is drawn', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const release = holdHomeFeeds();
+      await renderShell();
+      expect(allItemsRequests()).toBe(0);
+      await act(async () => {
+        release();
+        await mockTabProps.home.futureHomeItems;
+      });
+      // The home tab draws its tiles in the frame after the selection arrives.
+      expect(allItemsRequests()).toBe(0);
+      await nextFrame();
+      await nextFrame();
+      expect(allItemsRequests()).toBe(1);
+      await expect(mockTabProps.home.futureAllItems).resolves.toEqual([]);
+      log.mockRestore();
+    });
+
+    it.each([
+      ['a page asks for the list (search opened)', () => mockTabProps.home.restartAllItemsIfFailed()],
+      ['the home selection fails (no tile will come)', () => fakePlatform().http.fail(homeUrls()[0])],
+    ])('starts it at once when %s', async (_, cause) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const release = holdHomeFeeds();
+      await renderShell();
+      await act(async () => {
+        cause();
+        release();
+        await flushPromises();
+      });
+      expect(allItemsRequests()).toBe(1);
+      // Asked again, nothing more is loaded.
+      await act(async () => {
+        mockTabProps.home.restartAllItemsIfFailed();
+        await flushPromises();
+      });
+      expect(allItemsRequests()).toBe(1);
+      log.mockRestore();
+    });
+  });
 
   it.each(['home', 'categories'])(
     'after a failed start, %s starts it again once, and both tabs get the new one',

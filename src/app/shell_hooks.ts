@@ -3,13 +3,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { settings } from '../config/settings';
-import { RestartableLoad } from '../feed/restartable_load';
+import { Gate, RestartableLoad } from '../feed/restartable_load';
 import type { Item } from '../model/item';
 import { useShellHandle } from '../navigation/shell_handle';
 import { platform } from '../platform/index';
 import type { InterstitialHandle } from '../platform/types';
 import { useModal } from '../ui/modal_host';
 import { useNotificationBar } from '../ui/notification_bar';
+import { afterNextFrame } from '../ui/next_frame';
 import { kMarkShell, markFirstFrame } from '../ui/perf_marks';
 import { kInterstitialAdId, nextClickCount } from '../utils/constants';
 import { getAllItems, getRandomItemHomeScreen } from '../utils/helper_functions';
@@ -27,7 +28,8 @@ function logFailure(what: string) {
 export interface CatalogueLoads {
   home: Promise<Item[]>;
   all: Promise<Item[]>;
-  /** Starts the all-items load again when it has failed; gives the current one. */
+  /** Starts the all-items load now when it is still waiting for the first
+   * home tile, or again when it has failed; gives the current one. */
   restartAllIfFailed: () => Promise<Item[]>;
 }
 
@@ -38,16 +40,28 @@ export interface CatalogueLoads {
  * have settled, and the wish list compares its entries with the all-items
  * list. */
 export function useCatalogueLoads(): CatalogueLoads {
-  const [allItems] = useState(() => new RestartableLoad(getAllItems));
+  // The all-items download and its conversion start once the first home tile
+  // has been drawn, so that they never hold it up; sooner when a page needs
+  // the list (search), or when the home selection has failed and draws none.
+  const [allItemsStart] = useState(() => new Gate());
+  const [allItems] = useState(() => new RestartableLoad(() => allItemsStart.opened.then(getAllItems)));
   const [home] = useState(() => {
     const started = getRandomItemHomeScreen();
     // Its failure shows on the home tab; it counts as handled at once, also
-    // when the load fails before the first frame is drawn.
-    started.catch(() => {});
+    // when the load fails before the first frame is drawn. The home tab draws
+    // its tiles in the frame after the selection arrives.
+    started.then(
+      () => afterNextFrame(allItemsStart.open),
+      () => allItemsStart.open(),
+    );
     return started;
   });
   const all = useSyncExternalStore(allItems.subscribe, allItems.get, allItems.get);
-  const loads = useMemo(() => ({ home, all, restartAllIfFailed: allItems.restartIfFailed }), [home, all, allItems]);
+  const restartAllIfFailed = useCallback(() => {
+    allItemsStart.open();
+    return allItems.restartIfFailed();
+  }, [allItems, allItemsStart]);
+  const loads = useMemo(() => ({ home, all, restartAllIfFailed }), [home, all, restartAllIfFailed]);
   // A shell that is gone by then fetches nothing.
   useEffect(() => {
     let active = true;

@@ -37,3 +37,5 @@ scope.onmessage = (event) => {
     scope.postMessage({ id, ok: false, name: 'DataCloneError', message: String(error) });
   }
 };
+
+scope.postMessage({ ready: true });

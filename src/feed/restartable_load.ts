@@ -45,3 +45,17 @@ export class RestartableLoad<T> {
     return load;
   }
 }
+
+/** A one-way gate: `opened` resolves at the first `open()`; later calls do
+ * nothing. The shell holds the all-items load behind one until the first
+ * home tile has been drawn (or something needs the list sooner). */
+export class Gate {
+  private release: () => void = () => {};
+  readonly opened: Promise<void> = new Promise((resolve) => {
+    this.release = resolve;
+  });
+
+  open = (): void => {
+    this.release();
+  };
+}

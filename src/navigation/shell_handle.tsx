@@ -11,7 +11,8 @@ export interface ShellShared {
   showInterstitialAd: ShowInterstitialAd;
   futureHomeItems: Promise<Item[]>;
   futureAllItems: Promise<Item[]>;
-  /** Starts the all-items load again when it has failed; gives the current one. */
+  /** Starts the all-items load now when it is still waiting for the first
+   * home tile, or again when it has failed; gives the current one. */
   restartAllItemsIfFailed?: () => Promise<Item[]>;
 }
 

@@ -6,6 +6,9 @@ export interface WorkerRequest {
 }
 
 export type WorkerReply =
+  /** Sent once when the worker's script has run: its file is in the page's
+   * cache from then on, so a second worker costs no second download. */
+  | { ready: true }
   /** One piece of a job's output, ahead of the reply that ends the job. */
   | { id: number; part: unknown }
   | { id: number; ok: true; output: unknown }

@@ -26,13 +26,15 @@ export function inlineWorkerRequested(search: string | undefined = globalThis.lo
 }
 
 /** Web Workers at most: a long job (the all-items feed) on one does not hold
- * up the small ones (the home feeds) queued behind it. */
+ * up a small one (a category's feed) queued behind it. */
 export const kMaxWebWorkers = 2;
 
 interface Slot {
   worker: Worker;
   /** Jobs sent to this worker and not answered yet. */
   busy: number;
+  /** Its script has run (and so is in the page's cache). */
+  ready: boolean;
 }
 
 /** Starts one feed Web Worker (the bundler makes ./feed.worker.ts a file of its own). */
@@ -60,9 +62,13 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
 
   function start(): Slot {
     const w = spawn();
-    const slot: Slot = { worker: w, busy: 0 };
+    const slot: Slot = { worker: w, busy: 0, ready: false };
     w.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
+      if ('ready' in reply) {
+        slot.ready = true;
+        return;
+      }
       const p = pending.get(reply.id);
       if (!p) return;
       if ('part' in reply) {
@@ -91,12 +97,14 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
     return slot;
   }
 
-  /** An idle worker, a new one while there are fewer than the maximum, else
-   * the least busy. */
+  /** An idle worker; else a new one while there are fewer than the maximum
+   * and the script of one has run, so that the new one finds it in the cache
+   * (the first screen's feeds queue on the first worker while its script is
+   * still coming: one download); else the least busy. */
   function pick(): Slot {
     const idle = slots.find((s) => s.busy === 0);
     if (idle) return idle;
-    if (slots.length < kMaxWebWorkers) return start();
+    if (slots.length === 0 || (slots.length < kMaxWebWorkers && slots.some((s) => s.ready))) return start();
     return slots.reduce((a, b) => (b.busy < a.busy ? b : a));
   }
 

@@ -4,6 +4,8 @@
 // timeline and are read by the benchmarks under bench/; nothing in the app
 // reads them. Where the timeline is missing they do nothing.
 
+import { afterNextFrame } from './next_frame';
+
 type Detail = Record<string, string | number>;
 
 interface MarkTimeline {
@@ -26,12 +28,7 @@ export function markMoment(name: string, detail?: Detail): void {
 /** Sets the mark `name` once the frame that follows has been drawn: after the
  * next animation frame, in the task after it. */
 export function markAfterNextFrame(name: string, detail?: Detail): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
-  if (typeof raf !== 'function') {
-    markMoment(name, detail);
-    return;
-  }
-  raf(() => setTimeout(() => markMoment(name, detail), 0));
+  afterNextFrame(() => markMoment(name, detail));
 }
 
 const marked = new Set<string>();

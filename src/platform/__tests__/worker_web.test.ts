@@ -33,6 +33,10 @@ class FakeWorker {
   terminate() {
     this.terminated = true;
   }
+  /** Its script has run. */
+  ready() {
+    this.onmessage?.({ data: { ready: true } });
+  }
   answer(index: number, output: unknown) {
     this.onmessage?.({ data: { id: this.sent[index].id, ok: true, output } });
   }
@@ -53,10 +57,28 @@ describe('createWebWorker', () => {
     (globalThis as { Worker?: unknown }).Worker = original;
   });
 
+  it('queues the jobs on the first worker until its script has run, so that its file is downloaded once', async () => {
+    const worker = createWebWorker(spawn);
+    const [first] = FakeWorker.made;
+    // The three home feeds arrive while the script is still coming.
+    const feeds = [1, 2, 3].map((n) => worker.run(job, n));
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(first.sent.map((r) => r.input)).toEqual([1, 2, 3]);
+    first.ready();
+    // From the cache now: a job that finds the first busy gets a second worker.
+    const later = worker.run(job, 4);
+    expect(FakeWorker.made).toHaveLength(2);
+    expect(FakeWorker.made[1].sent.map((r) => r.input)).toEqual([4]);
+    [1, 2, 3].forEach((n, i) => first.answer(i, n));
+    FakeWorker.made[1].answer(0, 4);
+    await expect(Promise.all([...feeds, later])).resolves.toEqual([1, 2, 3, 4]);
+  });
+
   it('starts one worker at once and gives a job to a second one only while the first is busy', async () => {
     const worker = createWebWorker(spawn);
     expect(FakeWorker.made).toHaveLength(1);
     const [first] = FakeWorker.made;
+    first.ready();
 
     const a = worker.run(job, 1); // the long one
     const b = worker.run(job, 2); // not queued behind it
@@ -101,6 +123,7 @@ describe('createWebWorker', () => {
   it('puts the pieces a job sends ahead back into its output, in order, and keeps jobs apart', async () => {
     const worker = createWebWorker(spawn);
     const [first] = FakeWorker.made;
+    first.ready();
     const pieced = {
       name: 'pieces',
       fn: (x: number) => ({ x, texts: [] as string[] }),
@@ -122,6 +145,7 @@ describe('createWebWorker', () => {
 
   it('fails only the jobs of a worker that dies; the other goes on', async () => {
     const worker = createWebWorker(spawn);
+    FakeWorker.made[0].ready();
     const a = worker.run(job, 1);
     const b = worker.run(job, 2);
     const [first, second] = FakeWorker.made;
