@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { isMainModule, readOptions } from './cli.mjs';
 import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
+import { withDescriptionMeta } from './lib/page_head.mjs';
 import { ROOT } from './lib/table.mjs';
 
 export const DIST = path.join(ROOT, 'dist');
@@ -27,6 +28,7 @@ const INPUTS = [
   'package-lock.json',
   'tsconfig.json',
   'demo/lib/csp.mjs',
+  'demo/lib/page_head.mjs',
   'tools/build',
 ];
 
@@ -152,7 +154,7 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     });
     const page = path.join(distDir, 'index.html');
     if (!fs.existsSync(page)) throw new Error(`the export wrote no ${distDir}/index.html`);
-    fs.writeFileSync(page, withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy()));
+    fs.writeFileSync(page, withDescriptionMeta(withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy())));
     fs.writeFileSync(path.join(distDir, STAMP_FILE), stamp + '\n');
     const seconds = (Date.now() - started) / 1000;
     log(`Web app built in ${seconds.toFixed(1)} s`);

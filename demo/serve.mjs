@@ -67,11 +67,16 @@ export function contentType(rel, inCatalogue) {
   return TYPES[path.extname(rel).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** An exported asset whose name carries its content hash
+ * ("assets/.../Sen_700Bold.<md5>.ttf"): a new version is a new name, so it
+ * may be kept for good. */
+const HASHED_ASSET_RE = /^assets\/.+\.[0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
 function cacheControl(rel, inCatalogue) {
   if (inCatalogue) {
     return /\.(webp|jpe?g|png)$/i.test(rel) ? 'public, max-age=3600' : 'no-cache';
   }
-  if (rel.startsWith('_expo/static/')) return 'public, max-age=31536000, immutable';
+  if (rel.startsWith('_expo/static/') || HASHED_ASSET_RE.test(rel)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 
@@ -342,9 +347,13 @@ export function chosenEncoding(acceptEncoding) {
   return null;
 }
 
-/** Whether a content type is worth compressing (text, scripts, data; not pictures). */
+/** Whether a content type is worth compressing (text, scripts, data, the
+ * page's icon and uncompressed fonts; not pictures, nor woff fonts, which are
+ * compressed already). */
 export function compressible(type) {
-  return /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/svg\+xml)/.test(type);
+  return /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/svg\+xml|image\/x-icon|font\/(ttf|otf))/.test(
+    type,
+  );
 }
 
 /** `body` in `encoding` (brotli at a quality that keeps a 50 MB feed to about a second). */

@@ -56,6 +56,9 @@ before(async () => {
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   fs.mkdirSync(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(distDir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(distDir, 'assets', 'fonts'), { recursive: true });
+  fs.writeFileSync(path.join(distDir, 'assets', 'fonts', `Sen.${'0123456789abcdef'.repeat(2)}.ttf`), 'x'.repeat(4000));
+  fs.writeFileSync(path.join(distDir, 'assets', 'fonts', 'plain.ttf'), 'x'.repeat(4000));
   server = await startServer({ port: 0, catalogueDir: catalogue.outDir, distDir });
 });
 after(async () => {
@@ -304,6 +307,20 @@ describe('server', () => {
     const feed = await get(origin() + '/catalogue/all.csv');
     assert.equal(feed.headers['content-security-policy'], undefined);
     assert.equal(feed.headers['x-frame-options'], undefined);
+  });
+
+  test('a file whose name carries its content hash is kept for good, compressed when it is a font', async () => {
+    const hashed = `/assets/fonts/Sen.${'0123456789abcdef'.repeat(2)}.ttf`;
+    for (const [p, cache] of [
+      ['/_expo/static/js/app.js', 'public, max-age=31536000, immutable'],
+      [hashed, 'public, max-age=31536000, immutable'],
+      ['/assets/fonts/plain.ttf', 'no-cache'],
+    ]) {
+      assert.equal((await get(origin() + p)).headers['cache-control'], cache, p);
+    }
+    const font = await get(origin() + hashed, { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(font.headers['content-encoding'], 'gzip');
+    assert.ok(font.body.length < 4000);
   });
 
   test('index.html and update.txt are not cached; the update file holds two versions', async () => {

@@ -6,11 +6,13 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode 
 
 import { ensureLayoutDirection } from '../i18n/layout_direction';
 import { ItemsFavListProvider } from '../model/items_favlist_provider';
+import { a11yLabel } from '../i18n/a11y_labels';
+import { documentTitle, type TitleTexts } from '../navigation/document_title';
 import { isDeepPath, kLinking, type RootStackParamList } from '../navigation/routes';
 import { platform } from '../platform/index';
 import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from '../platform/page_history';
 import { WishListRoute } from '../screen/favorite_screen';
-import { isRightToLeft, resolveLocale, useLoadedLanguage } from '../utils/localisation';
+import { AppLocaleLanguage, isRightToLeft, resolveLocale, useLoadedLanguage } from '../utils/localisation';
 import { CatalogueWatch } from '../wishlist/catalogue_watch';
 import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute } from './lazy_pages';
 import { AppProviders } from './providers';
@@ -42,6 +44,12 @@ function useResolvedLanguage(): string {
   return useSyncExternalStore((listener) => platform().locale.subscribe(listener), read, read);
 }
 
+/** The texts of the document titles in `language`. */
+function titleTextsOf(language: string): TitleTexts {
+  const table = new AppLocaleLanguage({ languageCode: language });
+  return { text: (key) => table.translate(key), label: (key) => a11yLabel(language, key) };
+}
+
 /** The app root: language, bars, dialogs and the page stack. */
 export function MyApp({
   home,
@@ -70,7 +78,7 @@ export function MyApp({
         theme={theme}
         direction={rtl ? 'rtl' : 'ltr'}
         linking={kLinking}
-        documentTitle={{ formatter: () => 'Brivelo' }}
+        documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title, titleTextsOf(language)) }}
       >
         <StatusBar style="light" />
         <Stack.Navigator screenOptions={{ headerShown: false, ...coveredPageOptions }} screenLayout={coveredPageLayout}>

@@ -45,6 +45,7 @@ import { headingProps } from '../ui/heading';
 import { startReviewCheck } from '../review/review_check';
 import { EvilIcons, MaterialIcons } from '../ui/icons';
 import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../ui/wide_layout';
+import { usePageTitle } from '../navigation/document_title';
 import { itemKey, itemPath, useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import { webAddressOf } from '../platform/page_history';
 import { useNotificationBar } from '../ui/notification_bar';
@@ -115,7 +116,8 @@ function pageIndexAt(x: number, width: number, pageCount: number): number {
 
 /** One page of the pager. Only a web link is loaded; any other URL a feed
  * gives (javascript:, data:) leaves the page without a picture, as a failed
- * load does. */
+ * load does. On a phone the picture covers the area, cropped at its edges
+ * rather than stretched out of shape; on a tablet it fits inside. */
 function PagerImage({ uri, title, width, height }: { uri: string; title: string; width: number; height: number }) {
   const usable = isWebLink(uri);
   const [loading, setLoading] = useState(usable);
@@ -125,7 +127,7 @@ function PagerImage({ uri, title, width, height }: { uri: string; title: string;
         <Image
           source={{ uri }}
           cachePolicy="disk"
-          contentFit={kIsTablet ? 'contain' : 'fill'}
+          contentFit={kIsTablet ? 'contain' : 'cover'}
           accessibilityLabel={title}
           accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
@@ -340,6 +342,7 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false, category 
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const twoColumns = useTwoColumnDetails();
+  usePageTitle(item.productName ?? undefined);
 
   // Once on first show and again whenever the language changes.
   useEffect(() => {

@@ -9,6 +9,7 @@ import { ItemDetailsRoute, ItemDetailsScreen, shareText } from '../item_details_
 import { makeItem } from './fixtures';
 import { rememberItem } from '../../navigation/item_address';
 import { itemKey } from '../../navigation/routes';
+import { setIsTablet } from '../../utils/constants';
 
 jest.mock('../../review/review_check', () => ({ startReviewCheck: jest.fn(() => Promise.resolve()) }));
 
@@ -233,4 +234,19 @@ test('back closes the page', async () => {
   expect(await screen.findByText(item.productName!)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Test'));
+});
+
+describe('the pictures', () => {
+  afterEach(() => setIsTablet(false));
+
+  test.each([
+    [false, 'cover'],
+    [true, 'contain'],
+  ])('on a tablet %p are drawn with content fit %p (never stretched out of shape)', (tablet, fit) => {
+    setIsTablet(tablet);
+    renderDetails(makeItem('a', { allImageUrls: 'https://img.example/1.jpg,https://img.example/2.jpg' }));
+    const fits = screen.UNSAFE_getAllByType(Image).map((image) => image.props.contentFit);
+    expect(fits.length).toBeGreaterThan(0);
+    expect(new Set(fits)).toEqual(new Set([fit]));
+  });
 });

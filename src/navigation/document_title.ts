@@ -1,0 +1,59 @@
+// The browser's title for each page, so that tabs and history entries say
+// where the user is: the title the page's app bar shows, then the app's name
+// ("Laptops – Brivelo"); on an item's page its product title. The home tab
+// is the app's name alone, as its app bar shows.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+
+import type { A11yLabel } from '../i18n/a11y_labels';
+import type { LocaleKey } from '../utils/localisation';
+import { findCategory } from './item_address';
+
+export const kTitleSeparator = ' – ';
+
+export interface TitleTexts {
+  text(key: LocaleKey): string | undefined;
+  label(key: A11yLabel): string;
+}
+
+interface RouteLike {
+  name: string;
+  params?: object;
+}
+
+/** The title of the page on `route` (the focused one, innermost), with
+ * `pageTitle` what the page itself has set (an item page: its product's
+ * title, once known). */
+export function documentTitle(route: RouteLike | undefined, pageTitle: string | undefined, texts: TitleTexts): string {
+  const app = texts.text('appTitle') ?? 'Brivelo';
+  const named = (title: string | undefined) => (title ? `${title}${kTitleSeparator}${app}` : app);
+  switch (route?.name) {
+    case 'CategoriesTab':
+      return named(texts.text('allCategories'));
+    case 'WishListTab':
+    case 'WishList':
+      return named(texts.text('favScreenTitle'));
+    case 'SettingsTab':
+      return named(texts.text('settingsScreenTitle'));
+    case 'Category': {
+      const key = (route.params as { key?: unknown } | undefined)?.key;
+      const category = typeof key === 'string' ? findCategory(key) : undefined;
+      return named(category ? texts.text(category.categoryName as LocaleKey) : undefined);
+    }
+    case 'ItemDetails':
+      return named(pageTitle);
+    case 'Search':
+      return named(texts.label('search'));
+    default:
+      return app;
+  }
+}
+
+/** Gives the page's own title (its product's, on an item page) to its
+ * navigator, for the document title; nothing outside a navigator. */
+export function usePageTitle(title: string | undefined): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (title) navigation?.setOptions({ title });
+  }, [navigation, title]);
+}
