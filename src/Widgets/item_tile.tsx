@@ -21,6 +21,7 @@ import { isWebLink } from '../navigation/web_link';
 import { OpenedFromCategory, rememberItem } from '../navigation/item_address';
 import { itemKey, useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
 import { useScrollViewport } from '../ui/scroll_controller';
+import { boundedText, kAccessibleNameLength } from '../ui/bounded_text';
 import { MaterialIcons } from '../ui/icons';
 import { fillLabel, useA11yLabel, type A11yLabel } from '../i18n/a11y_labels';
 import { kInlineHidden } from '../ui/visually_hidden';
@@ -37,6 +38,10 @@ import {
   kRed500,
   kWhite,
 } from '../theme/colours';
+
+/** The longest title a tile draws, in UTF-16 units: more than its two lines
+ * hold at the widest tile, even in the narrowest letters. */
+export const kTileTitleLength = 300;
 
 export interface ItemTileProps {
   item: Item;
@@ -245,7 +250,9 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
 
   const label = useA11yLabel();
   const notice = priceWatchSentence(watch, watchText);
-  const name = shown.productName ?? '';
+  // A title of any length costs what its two lines cost; the item keeps it whole.
+  const title = boundedText(shown.productName ?? '', kTileTitleLength);
+  const name = boundedText(shown.productName ?? '', kAccessibleNameLength);
   // One control named by the title, the prices and the discount, and the
   // price-watch news; the heart is a control of its own beside it. In the
   // browser the name comes from the visible title and a hidden rest, so that
@@ -273,12 +280,12 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="tile-title">
             {web && spokenRest ? (
               <>
-                {name}
+                {title}
                 {/* Inside the title's line, so that it reads on without a break. */}
                 <Text style={kInlineHidden}>{spokenRest}</Text>
               </>
             ) : (
-              name
+              title
             )}
           </Text>
         </View>

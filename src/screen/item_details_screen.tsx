@@ -42,6 +42,7 @@ import { formatPrice } from '../ui/format_price';
 import { isWebLink } from '../navigation/web_link';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { headingProps } from '../ui/heading';
+import { boundedText, kAccessibleNameLength } from '../ui/bounded_text';
 import { startReviewCheck } from '../review/review_check';
 import { EvilIcons, MaterialIcons } from '../ui/icons';
 import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../ui/wide_layout';
@@ -67,6 +68,10 @@ const kScrim = kBlackAt40;
 /** In two columns the pictures take this share of the width, at most this high. */
 const kWidePictureShare = 0.55;
 const kWidePictureMaxHeight = 600;
+/** The longest title the screen draws, in UTF-16 units: any real product's
+ * title whole; a longer one (a feed's megabyte-long word) is cut, so that
+ * laying it out costs no more than this. */
+const kDetailsTitleLength = 1000;
 
 /** The item's image URLs: `allImageUrls` split at every comma, in order. */
 export function imageUrlsOf(item: Item): string[] {
@@ -189,7 +194,7 @@ function ImageArea({
     setIndex(page);
   };
 
-  const title = item.productName ?? '';
+  const title = boundedText(item.productName ?? '', kAccessibleNameLength);
   const renderPage = useCallback(
     ({ item: uri }: ListRenderItemInfo<string>) => <PagerImage uri={uri} title={title} width={width} height={height} />,
     [title, width, height],
@@ -362,7 +367,7 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false, category 
   const notice = savedEntry !== null ? <DetailsPriceWatchNotice watch={watch} /> : null;
   const title = (
     <Text {...headingProps(1)} style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>
-      {item.productName ?? ''}
+      {boundedText(item.productName ?? '', kDetailsTitleLength)}
     </Text>
   );
   const ad = (
