@@ -3,11 +3,22 @@
 // 200 KB or 1 MB, in Latin, CJK, Arabic and emoji joined by zero-width
 // joiners, from the arrival of the feed until its tiles stand (and half a
 // second more). Baseline: the same feed with the products' own titles, the
-// same four tiles. Target: no task over 50 ms (Long Tasks API), for every
-// script and size. Chromium at 1x CPU, median of five loads.
+// same tile. Target, at 1x CPU: no task over 50 ms (Long Tasks API), for
+// every script and size; at 4x CPU (a mid-range phone) the 1 MB titles for
+// reading. Median of five loads.
 import { ensureCatalogue } from '../demo/generate.mjs';
 import { kCategoryFeed, kLongTitleSizes, kScripts, longTitleFeeds } from '../tools/lib/long_titles.mjs';
-import { benchContext, ensureWebBuild, median, resourcesOf, withBrowser, withServer } from './lib/app.mjs';
+import {
+  benchContext,
+  cpuLabel,
+  cpuRates,
+  ensureWebBuild,
+  median,
+  resourcesOf,
+  throttleCpu,
+  withBrowser,
+  withServer,
+} from './lib/app.mjs';
 
 export const name = 'app-longtitle';
 
@@ -15,7 +26,7 @@ const RUNS = 5;
 const kSettleMs = 500;
 
 /** The longest main-thread task (0: none over 50 ms) after the feed arrives. */
-async function loadOnce(browser, server, feeds, scripts) {
+async function loadOnce(browser, server, feeds, scripts, rate) {
   const context = await benchContext(browser);
   try {
     await context.route(`**/catalogue/${kCategoryFeed.path}*`, (route) =>
@@ -26,6 +37,7 @@ async function loadOnce(browser, server, feeds, scripts) {
       }),
     );
     const page = await context.newPage();
+    await throttleCpu(page, rate);
     await page.goto(`${server.url}category/${kCategoryFeed.key}`, { waitUntil: 'commit' });
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="tile-title"]').length >= n, scripts, {
       timeout: 600_000,
@@ -45,27 +57,30 @@ export async function run(ctx) {
   const { outDir } = ensureCatalogue();
   return withServer({ catalogueDir: outDir }, (server) =>
     withBrowser(async (browser) => {
-      const longest = async (label, bytes, scripts) => {
-        const feeds = longTitleFeeds(outDir, bytes, scripts);
-        const runs = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, server, feeds, scripts.length));
-        ctx.progress(`${label}: longest task ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-        return median(runs);
-      };
       const rows = [];
-      for (const script of kScripts) {
-        const base = await longest(`${script}, the products' own titles`, 0, [script]);
-        for (const size of kLongTitleSizes) {
-          const figure = await longest(`${script}, ${size.label}`, size.bytes, [script]);
-          rows.push({
-            name: `longest task, a ${size.label} ${script} title (median of ${RUNS})`,
-            figure,
-            unit: 'ms',
-            better: 'lower',
-            baseline: { name: 'its own title', figure: base },
-            target: '< 50 ms (none)',
-            met: figure < 50,
-          });
+      for (const rate of cpuRates()) {
+        const cpu = cpuLabel(rate);
+        const longest = async (label, bytes, script) => {
+          const feeds = longTitleFeeds(outDir, bytes, [script]);
+          const runs = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, server, feeds, 1, rate));
+          ctx.progress(`${cpu}, ${script}, ${label}: longest task ${runs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+          return median(runs);
+        };
+        const sizes = rate === 1 ? kLongTitleSizes : kLongTitleSizes.slice(-1);
+        for (const script of kScripts) {
+          const base = await longest('its own title', 0, script);
+          for (const size of sizes) {
+            const figure = await longest(size.label, size.bytes, script);
+            rows.push({
+              name: `longest task, a ${size.label} ${script} title, ${cpu} (median of ${RUNS})`,
+              figure,
+              unit: 'ms',
+              better: 'lower',
+              baseline: { name: 'its own title', figure: base },
+              ...(rate === 1 ? { target: '< 50 ms (none)', met: figure < 50 } : { note: 'for reading' }),
+            });
+          }
         }
       }
       return rows;
