@@ -17,7 +17,7 @@ import { createScreenMetrics } from './metrics';
 import { createNativeOrientationLock } from './orientation.native';
 import { createReviewService } from './review';
 import { createShareSheet } from './share';
-import { createOrderedStore } from './store';
+import { createOrderedStore, kAndroidMaxValueBytes } from './store';
 import type { PlatformServices } from './types';
 import { createNativeWorker } from './worker.native';
 
@@ -37,7 +37,11 @@ export function createPlatformServices(): PlatformServices {
     direction: createNativeLayoutDirection(),
     lifecycle: createNativeLifecycle(),
     connectivity: createConnectivityMonitor(NetInfo),
-    store: createOrderedStore(AsyncStorage),
+    store: createOrderedStore(
+      AsyncStorage,
+      undefined,
+      os === 'android' ? { maxValueBytes: kAndroidMaxValueBytes } : {},
+    ),
     links,
     share: createShareSheet(),
   } satisfies PlatformServices;

@@ -2,7 +2,7 @@
 // jest.setup.ts before every test) installs a fresh set; a test reaches the
 // fakes through `fakePlatform()` or the value `installFakePlatform()` returns.
 import { installPlatform, platform } from '../platform/index';
-import { createOrderedStore, type KeyValueBackend } from '../platform/store';
+import { createOrderedStore, kAndroidMaxValueBytes, utf8Length, type KeyValueBackend } from '../platform/store';
 import type {
   AdConsent,
   AdConsentInfo,
@@ -397,9 +397,13 @@ export class FakeConnectivity implements ConnectivityMonitor {
 
 // ---------------------------------------------------------------- store
 
+/** The cursor window AsyncStorage reads a row through on Android. */
+const kCursorWindowBytes = 2 * 1024 * 1024;
+
 /** What every tab of one browser (or the one app on a device) shares: the
  * data, the write log and the failure settings of the storage. */
 class StoreDevice {
+  constructor(readonly os: PlatformOS) {}
   readonly data = new Map<string, string>();
   readonly writes: [key: string, value: string][] = [];
   writeError: Error | null = null;
@@ -413,6 +417,15 @@ class MemoryBackend implements KeyValueBackend {
   async getItem(key: string): Promise<string | null> {
     await Promise.resolve();
     const value = this.owner.data.get(key);
+    // AsyncStorage on Android reads its SQLite row through a cursor window
+    // of 2 MiB; a longer row was written, but reading it fails, every time.
+    if (
+      value !== undefined &&
+      this.owner.os === 'android' &&
+      utf8Length(key) + utf8Length(value) > kCursorWindowBytes
+    ) {
+      throw new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1');
+    }
     return value === undefined ? null : value;
   }
   async setItem(key: string, value: string): Promise<void> {
@@ -432,15 +445,25 @@ class MemoryBackend implements KeyValueBackend {
  * when the test calls `deliverExternalChanges()` after `holdExternalChanges`. */
 export class FakeStore implements KeyValueStore {
   private readonly device: StoreDevice;
-  private readonly ordered = createOrderedStore(new MemoryBackend(this));
+  private readonly ordered: KeyValueStore;
   private readonly externalListeners = new Listeners<string | null>();
   private readonly pendingExternal: string[] = [];
   /** When true, other tabs' writes wait for `deliverExternalChanges()`. */
   holdExternalChanges = false;
 
-  constructor(device?: StoreDevice) {
-    this.device = device ?? new StoreDevice();
+  /** `os`: whose store it is; on Android its values are bounded as there. */
+  constructor(device: StoreDevice | PlatformOS = 'android') {
+    this.device = typeof device === 'string' ? new StoreDevice(device) : device;
     this.device.tabs.add(this);
+    this.ordered = createOrderedStore(
+      new MemoryBackend(this),
+      undefined,
+      this.os === 'android' ? { maxValueBytes: kAndroidMaxValueBytes } : {},
+    );
+  }
+
+  get os(): PlatformOS {
+    return this.device.os;
   }
 
   get data(): Map<string, string> {
@@ -575,7 +598,7 @@ export function createFakePlatform(os: PlatformOS = 'android'): FakePlatform {
     direction: new FakeLayoutDirection(os === 'ios' ? 'ios' : 'android'),
     lifecycle: new FakeLifecycle(),
     connectivity: new FakeConnectivity(),
-    store: new FakeStore(),
+    store: new FakeStore(os),
     links: new FakeLinks(),
     share: new FakeShare(),
   };

@@ -8,7 +8,7 @@
 // Favourites that cannot be read are never thrown away. Each entry of the
 // stored list is read on its own: every entry that decodes is restored, and
 // one that does not (broken JSON, the wrong kinds, an entry that is not a text
-// at all) is kept in memory with the number of readable entries that stood
+// at all) is kept in memory, as the JSON text it is stored as, with the number of readable entries that stood
 // before it. The next save writes it back at that place, behind the same
 // number of favourites (or at the end, when the list has grown shorter), so
 // the stored list loses nothing because of a bad entry and the bad entry does
@@ -37,8 +37,10 @@ const INTEGER = /^\s*[+-]?\d+\s*$/;
 
 /** An entry of the stored list that no item could be read from. */
 interface KeptEntry {
-  /** The entry as stored (a text, or any other JSON value). */
-  value: unknown;
+  /** The entry's JSON text as stored (a text, or any other JSON value): it
+   * is written back as it is, never encoded again, so that an entry of any
+   * depth costs no recursion. */
+  json: string;
   /** How many readable entries stand before it. */
   after: number;
 }
@@ -79,31 +81,165 @@ function inFavouritesOrder<T>(memory: FavouritesMemory, task: () => Promise<T>):
   return result;
 }
 
-/** The entries of a stored list, or null when the text is not a JSON list. */
-function decodeList(text: string): unknown[] | null {
+/** One entry of the stored list: a text, or the JSON text of any other value. */
+type StoredEntry = { text: string } | { json: string };
+
+/** The entries of a stored list, or null when the text is not one JSON
+ * list. A list of texts (what the app writes) is read with JSON.parse; any
+ * other is split by `listEntryTexts`, which reads every depth without
+ * recursion: JSON.parse may give up on a deep value (Hermes), and one that
+ * it reads could not be written back (JSON.stringify gives up at a few
+ * thousand levels). */
+function decodeList(text: string): StoredEntry[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    value = undefined;
   }
-  return Array.isArray(value) ? value : null;
+  if (Array.isArray(value) && value.every((entry) => typeof entry === 'string')) {
+    return value.map((entry: string) => ({ text: entry }));
+  }
+  const entries = listEntryTexts(text);
+  return entries && entries.map((json) => (json.startsWith('"') ? { text: JSON.parse(json) as string } : { json }));
 }
 
-/** The favourites' texts with the kept entries put back behind as many
- * favourites as stood before each (at the end when fewer are left), and the
- * kept entries as they now stand. */
-function withKeptEntries(texts: readonly string[], kept: readonly KeptEntry[]): { list: unknown[]; kept: KeptEntry[] } {
-  const list: unknown[] = [];
+function skipBlanks(text: string, at: number): number {
+  while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
+  return at;
+}
+
+/** The end of the JSON string that starts at `at`, or -1. */
+function stringEnd(text: string, at: number): number {
+  if (text[at] !== '"') return -1;
+  for (let i = at + 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) return i + 1;
+    if (c < 0x20) return -1;
+    if (c === 0x5c) {
+      const escape = text[i + 1];
+      if (escape === 'u') {
+        if (!/^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) return -1;
+        i += 5;
+      } else if (escape !== undefined && '"\\/bfnrt'.includes(escape)) {
+        i += 1;
+      } else {
+        return -1;
+      }
+    }
+  }
+  return -1;
+}
+
+/** The end of the digits from `at` (at least `least` of them), or -1. */
+function digitsEnd(text: string, at: number, least: number): number {
+  let i = at;
+  while (i < text.length && text[i] >= '0' && text[i] <= '9') i++;
+  return i - at >= least ? i : -1;
+}
+
+/** The end of the JSON number, true, false or null at `at`, or -1. */
+function scalarEnd(text: string, at: number): number {
+  for (const word of ['true', 'false', 'null']) if (text.startsWith(word, at)) return at + word.length;
+  let i = text[at] === '-' ? at + 1 : at;
+  if (text[i] === '0') i += 1;
+  else if ((i = digitsEnd(text, i, 1)) < 0) return -1;
+  if (text[i] === '.' && (i = digitsEnd(text, i + 1, 1)) < 0) return -1;
+  if (text[i] === 'e' || text[i] === 'E') {
+    i += text[i + 1] === '+' || text[i + 1] === '-' ? 2 : 1;
+    if ((i = digitsEnd(text, i, 1)) < 0) return -1;
+  }
+  return i;
+}
+
+/** The end of the JSON value that starts at `start`, or -1 when none does.
+ * Every depth is read in one loop, with the open lists and objects on a stack. */
+function valueEnd(text: string, start: number): number {
+  const closers: string[] = [];
+  let at = start;
+  for (;;) {
+    at = skipBlanks(text, at);
+    if (closers[closers.length - 1] === '}') {
+      // In an object: a key and a colon first.
+      at = stringEnd(text, at);
+      if (at < 0) return -1;
+      at = skipBlanks(text, at);
+      if (text[at] !== ':') return -1;
+      at = skipBlanks(text, at + 1);
+    }
+    const opener = text[at];
+    if (opener === '[' || opener === '{') {
+      const closer = opener === '[' ? ']' : '}';
+      const inner = skipBlanks(text, at + 1);
+      if (text[inner] !== closer) {
+        closers.push(closer);
+        at = inner;
+        continue;
+      }
+      at = inner + 1;
+    } else {
+      at = opener === '"' ? stringEnd(text, at) : scalarEnd(text, at);
+      if (at < 0) return -1;
+    }
+    // After a value: the next one of its list or object, or their ends.
+    for (;;) {
+      if (closers.length === 0) return at;
+      at = skipBlanks(text, at);
+      if (text[at] === ',') {
+        at += 1;
+        break;
+      }
+      if (text[at] !== closers[closers.length - 1]) return -1;
+      closers.pop();
+      at += 1;
+    }
+  }
+}
+
+/** The entries of the JSON list `text`, each as the JSON text it is written
+ * as; null when `text` is not one JSON list. */
+export function listEntryTexts(text: string): string[] | null {
+  let at = skipBlanks(text, 0);
+  if (text[at] !== '[') return null;
+  const entries: string[] = [];
+  at = skipBlanks(text, at + 1);
+  if (text[at] !== ']') {
+    for (;;) {
+      const start = skipBlanks(text, at);
+      const end = valueEnd(text, start);
+      if (end < 0) return null;
+      entries.push(text.slice(start, end));
+      at = skipBlanks(text, end);
+      if (text[at] === ']') break;
+      if (text[at] !== ',') return null;
+      at += 1;
+    }
+  }
+  return skipBlanks(text, at + 1) === text.length ? entries : null;
+}
+
+/** What a kept entry that is not a text is, for the console. */
+function kindOfJson(json: string): string {
+  if (json.startsWith('[')) return 'a list';
+  if (json.startsWith('{')) return 'object';
+  if (json === 'null') return 'null';
+  return json === 'true' || json === 'false' ? 'boolean' : 'number';
+}
+
+/** The JSON texts of the list to store: the favourites' texts with the kept
+ * entries put back behind as many favourites as stood before each (at the
+ * end when fewer are left), and the kept entries as they now stand. */
+function withKeptEntries(texts: readonly string[], kept: readonly KeptEntry[]): { list: string[]; kept: KeptEntry[] } {
+  const list: string[] = [];
   const now: KeptEntry[] = [];
   let k = 0;
   for (let i = 0; i <= texts.length; i++) {
     while (k < kept.length && (kept[k].after <= i || i === texts.length)) {
-      list.push(kept[k].value);
-      now.push({ value: kept[k].value, after: i });
+      list.push(kept[k].json);
+      now.push({ json: kept[k].json, after: i });
       k++;
     }
-    if (i < texts.length) list.push(texts[i]);
+    if (i < texts.length) list.push(JSON.stringify(texts[i]));
   }
   return { list, kept: now };
 }
@@ -209,25 +345,25 @@ export class SharedPref {
       const seenDamaged = new Map<string, number>();
       entries.forEach((entry, index) => {
         let reason: string;
-        if (typeof entry === 'string') {
+        if ('text' in entry) {
           try {
-            items.push(Item.fromJsonText(entry));
+            items.push(Item.fromJsonText(entry.text));
             return;
           } catch (error) {
             reason = String(error);
           }
         } else {
-          reason = `not a text but ${entry === null ? 'null' : Array.isArray(entry) ? 'a list' : typeof entry}`;
+          reason = `not a text but ${kindOfJson(entry.json)}`;
         }
         // Counted, so that two equal damaged entries are each told of once.
-        const form = JSON.stringify(entry) ?? String(entry);
+        const form = 'text' in entry ? JSON.stringify(entry.text) : entry.json;
         const nth = (seenDamaged.get(form) ?? 0) + 1;
         seenDamaged.set(form, nth);
         if (nth > (memory.toldDamaged.get(form) ?? 0)) {
           memory.toldDamaged.set(form, nth);
           console.log(`favourite ${index} could not be read and is kept as stored: ${reason}`);
         }
-        kept.push({ value: entry, after: items.length });
+        kept.push({ json: form, after: items.length });
       });
       memory.unreadable = kept.length > 0 ? { kind: 'entries', entries: kept } : { kind: 'none' };
       return items;
@@ -256,7 +392,7 @@ export class SharedPref {
         return;
       }
       const merged = withKeptEntries(texts, kept.entries);
-      await store.setItem(kSaveItemListKey, JSON.stringify(merged.list));
+      await store.setItem(kSaveItemListKey, '[' + merged.list.join(',') + ']');
       // The places as stored now, so that the next save starts from them too.
       memory.unreadable = { kind: 'entries', entries: merged.kept };
     });

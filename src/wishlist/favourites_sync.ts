@@ -18,13 +18,16 @@
 // by a tie. The merged list holds its items in the order they were added:
 // by the time of their last addition, then by image URL. Items stored
 // without a stamp (by an older version) count as added at the dawn of time,
-// in their stored order.
+// in their stored order. A stored time more than a day ahead of the clock
+// (or no finite number) is no time this app gave: it reads as now, so that
+// the next change, stamped after every time known, wins over it.
 //
 // Every save reads the stored list first and writes the merge, so a writer
 // that has not yet heard of another's write cannot overwrite it.
 import type { Item } from '../model/item';
 import type { ItemsFavListProvider } from '../model/items_favlist_provider';
 import { platform } from '../platform/index';
+import { ValueTooLargeError } from '../platform/store';
 import type { KeyValueStore } from '../platform/types';
 import { SharedPref, kSaveItemListKey } from '../utils/shared_preferences';
 
@@ -37,8 +40,11 @@ export const kFavouritesSaveMaxDelayMs = 1500;
 /** Another writer's changes are read this long after the first notice of
  * them, so that the list and its stamps are read as one. */
 export const kExternalChangeDelayMs = 50;
-/** After this many failed saves in a row the user is told, once. */
+/** After this many failed saves in a row the user is told, once; a failure
+ * that trying again cannot mend is told at once. */
 export const kSaveFailuresBeforeNotice = 2;
+/** How far ahead of the clock a stored change time may be and still count. */
+export const kMaxChangeAheadMs = 24 * 60 * 60 * 1000;
 /** Removals older than this are forgotten, and at most this many kept. */
 export const kRemovalMemoryMs = 90 * 24 * 60 * 60 * 1000;
 export const kMaxRemembered = 500;
@@ -146,8 +152,10 @@ export function encodeChanges(items: readonly Item[], changes: ReadonlyMap<Favou
   return JSON.stringify({ v: 1, changes: [...kept, ...removals.slice(0, kMaxRemembered)] });
 }
 
-/** The change stamps from their stored form; anything unreadable is left out. */
-export function decodeChanges(text: string | null): Map<FavouriteKey, Change> {
+/** The change stamps from their stored form; anything unreadable is left
+ * out, and a time further ahead of `now` than `kMaxChangeAheadMs`, or not a
+ * finite number (1e400 reads as Infinity), reads as `now`. */
+export function decodeChanges(text: string | null, now: number = Date.now()): Map<FavouriteKey, Change> {
   const out = new Map<FavouriteKey, Change>();
   if (text === null) return out;
   let value: unknown;
@@ -165,11 +173,19 @@ export function decodeChanges(text: string | null): Map<FavouriteKey, Change> {
   for (const entry of list) {
     if (!Array.isArray(entry) || entry.length !== 3) continue;
     const [key, at, on] = entry as unknown[];
-    if ((typeof key !== 'string' && key !== null) || typeof at !== 'number' || !Number.isFinite(at)) continue;
+    if ((typeof key !== 'string' && key !== null) || typeof at !== 'number') continue;
     if (on !== 0 && on !== 1) continue;
-    out.set(key, { at, on: on === 1 });
+    out.set(key, { at: Number.isFinite(at) && at < now + kMaxChangeAheadMs ? at : now, on: on === 1 });
   }
   return out;
+}
+
+/** Whether the same save may succeed when tried again: not when the store
+ * refuses the value for its size, nor when encoding the list hit a limit of
+ * the JavaScript engine (a RangeError: too deep, too long), since the same
+ * list fails the same way. A full store or a failing disk may mend. */
+function mendedByRetrying(error: unknown): boolean {
+  return !(error instanceof ValueTooLargeError || error instanceof RangeError);
 }
 
 export interface FavouritesSyncOptions {
@@ -180,7 +196,8 @@ export interface FavouritesSyncOptions {
   /** Timers for the delayed save and the delayed read of another writer's changes. */
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
-  /** Called once when saves keep failing (again after a save has succeeded). */
+  /** Called once when saves keep failing, or at the first failure that
+   * trying again cannot mend (again after a save has succeeded). */
   onSavesKeepFailing?: () => void;
 }
 
@@ -316,7 +333,7 @@ export class FavouritesSync {
 
   private async readStored(): Promise<FavouritesState> {
     const items = await this.pref.readFavoritesToSharedPref();
-    const changes = decodeChanges(await this.store.getItem(kFavouritesChangesKey));
+    const changes = decodeChanges(await this.store.getItem(kFavouritesChangesKey), this.now());
     for (const change of changes.values()) this.lastStamp = Math.max(this.lastStamp, change.at);
     return { items, changes };
   }
@@ -363,7 +380,7 @@ export class FavouritesSync {
     this.unsaved = true;
     this.failures += 1;
     console.log(`saving favourites failed (${this.failures} in a row), the list is kept in memory: ${String(error)}`);
-    if (this.failures >= kSaveFailuresBeforeNotice && !this.told) {
+    if ((this.failures >= kSaveFailuresBeforeNotice || !mendedByRetrying(error)) && !this.told) {
       this.told = true;
       this.onSavesKeepFailing();
     }
