@@ -52,7 +52,11 @@ async function waitFor(condition, timeout) {
 function tileTitles(scope) {
   return scope.locator('[data-testid="item-tile"]:visible').evaluateAll((tiles) =>
     tiles.map((tile) => ({
-      name: tile.querySelector('[data-testid="tile-title"]')?.textContent ?? null,
+      // The title's own text, without the hidden rest of the tile's name.
+      name: [...(tile.querySelector('[data-testid="tile-title"]')?.childNodes ?? [])]
+        .filter((node) => node.nodeType === 3)
+        .map((node) => node.textContent)
+        .join(''),
       // The longest accessible name given as a label (in the browser the
       // tile's name is its visible title and a hidden rest).
       label: Math.max(0, ...[...tile.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label').length)),
