@@ -9,7 +9,7 @@ import { AppBar, AppBarSearchButton } from '../Widgets/app_bar';
 import type { Category } from '../model/category_model';
 import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
-import { contentFrameStyle } from '../ui/wide_layout';
+import { contentFrameStyle, useTabletSizes } from '../ui/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
 import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../ui/icons';
@@ -56,6 +56,7 @@ function LeftCatList({
   onPress: (index: number) => void;
 }) {
   const t = useTranslate();
+  const tablet = useTabletSizes(kIsTablet);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -67,8 +68,8 @@ function LeftCatList({
     >
       <View style={[styles.leftBar, { backgroundColor: selected ? kAccentColor : kBackgroundGrey }]} />
       <View style={styles.leftContent}>
-        {entry.icon(kIsTablet ? 48 : 40, selected ? kAccentColor : kBlack)}
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.leftLabel, { fontSize: kIsTablet ? 18 : 13 }]}>
+        {entry.icon(tablet ? 48 : 40, selected ? kAccentColor : kBlack)}
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.leftLabel, { fontSize: tablet ? 18 : 13 }]}>
           {t(entry.label)}
         </Text>
       </View>
@@ -78,7 +79,8 @@ function LeftCatList({
 
 function CategoryRow({ category, onOpen }: { category: Category; onOpen: (category: Category) => void }) {
   const t = useTranslate();
-  const size = kIsTablet ? 100 : 60;
+  const tablet = useTabletSizes(kIsTablet);
+  const size = tablet ? 100 : 60;
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,7 +96,7 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (catego
         accessibilityIgnoresInvertColors
         style={{ width: size, height: size }}
       />
-      <Text style={[styles.rowText, { fontSize: kIsTablet ? 20 : 16 }]}>{t(category.categoryName as LocaleKey)}</Text>
+      <Text style={[styles.rowText, { fontSize: tablet ? 20 : 16 }]}>{t(category.categoryName as LocaleKey)}</Text>
     </Pressable>
   );
 }

@@ -174,13 +174,30 @@ function ImageArea({
   const [width, setWidth] = useState(initialWidth ?? window.width);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<string>>(null);
+  // The page to bring back into view once the pages are drawn at a new width
+  // (the window turned, or split view resized it): a native scroll view keeps
+  // its offset, which then falls elsewhere; the browser's scroll snapping
+  // puts the page back by itself.
+  const realign = useRef<number | null>(null);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && measured !== width) setWidth(measured);
+    if (measured > 0 && measured !== width) {
+      if (Platform.OS !== 'web') realign.current = index;
+      setWidth(measured);
+    }
   };
 
+  useEffect(() => {
+    const page = realign.current;
+    if (page === null) return;
+    realign.current = null;
+    list.current?.scrollToOffset({ offset: page * width, animated: false });
+  }, [width]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Offsets at the old width say nothing until the page is back in place.
+    if (realign.current !== null) return;
     const next = pageIndexAt(event.nativeEvent.contentOffset.x, width, urls.length);
     if (next !== index) setIndex(next);
   };

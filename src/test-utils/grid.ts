@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -23,4 +23,11 @@ export function builtCellIndices(): number[] {
     .queryAllByTestId(/^grid-cell-/)
     .map((cell) => Number(String(cell.props.testID).slice('grid-cell-'.length)))
     .sort((a, b) => a - b);
+}
+
+/** The number of cells in the first row of the (first) drawn grid. */
+export function firstRowCells(): number {
+  const firstRow = screen.getAllByTestId('item-grid')[0].children[0];
+  if (typeof firstRow === 'string') throw new Error('the grid has no rows');
+  return within(firstRow).getAllByTestId(/^grid-cell-/).length;
 }

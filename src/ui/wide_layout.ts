@@ -1,5 +1,8 @@
 // Layout by the window's width. Phones and tablets on Android and iOS are laid
-// out by the device kind, settled once at start-up (`kIsTablet`); the browser
+// out by the device kind, settled once at start-up (`kIsTablet`), within the
+// window they get: a tablet turns, and its split-view window can be half the
+// screen or less, so a grid never has more columns than the window holds and
+// a window narrower than a tablet's gets a phone's sizes. The browser
 // window can be any size (a desktop window 1280 wide but 560 high counts as a
 // phone by its shorter side), so there the grids take their columns from the
 // width, content is centred at a readable width, and the details screen puts
@@ -42,13 +45,27 @@ export function columnsForWidth(width: number, columnGap: number): number {
   return Math.max(kMinGridColumns, Math.floor((width + columnGap) / (kTileMinWidth + columnGap)));
 }
 
-/** The columns of a product grid: `deviceColumns` on Android and iOS (two on a
- * phone, four on a tablet); in the browser as many as the window's content
- * width less `inset` (the space beside the grid) holds. */
+/** The columns of a product grid: in the browser as many as the window's
+ * content width less `inset` (the space beside the grid) holds; on Android and
+ * iOS `deviceColumns` (two on a phone, four on a tablet), but no more than the
+ * window's width holds, so that a tablet's split-view window gets the columns
+ * of its width. */
 export function useGridColumns(deviceColumns: number, columnGap: number, inset: number): number {
   const { width } = useWindowDimensions();
-  if (!laysOutByWidth()) return deviceColumns;
+  if (!laysOutByWidth()) return Math.min(deviceColumns, columnsForWidth(width - inset, columnGap));
   return columnsForWidth(contentWidthIn(width) - inset, columnGap);
+}
+
+/** The narrowest window in which a tablet keeps its tablet sizes: a split-view
+ * window narrower than a tablet is laid out with a phone's. */
+export const kTabletWindowMinWidth = 600;
+
+/** Whether a screen takes its tablet sizes: on a device that counts as a
+ * tablet (`isTablet`, settled at start-up), in a window at least
+ * kTabletWindowMinWidth wide. */
+export function useTabletSizes(isTablet: boolean): boolean {
+  const { width } = useWindowDimensions();
+  return isTablet && width >= kTabletWindowMinWidth;
 }
 
 const kCentredFrame: ViewStyle = { width: '100%', maxWidth: kContentMaxWidth, alignSelf: 'center' };

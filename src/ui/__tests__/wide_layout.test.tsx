@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { nativeAdViewType } from '../../native_ads/native_ad_view';
 import { installFakeViewFactories } from '../../test-utils/embedded_view_fake';
@@ -11,7 +11,9 @@ import { CategoryCustomSliverGrid } from '../../screen/category_screen';
 import { HomeScreen } from '../../screen/home_screen';
 import { ItemDetailsScreen } from '../../screen/item_details_screen';
 import { SettingsScreen } from '../../screen/settings_screen';
+import { firstRowCells } from '../../test-utils/grid';
 import { renderWithProviders } from '../../test-utils/render';
+import { resetWindowSize, setWindowSize } from '../../test-utils/window_size';
 import { GridViewItems } from '../../Widgets/grid_view_items';
 import { setIsTablet, setPlatformIsIOS } from '../../utils/constants';
 import { columnsForWidth, kContentMaxWidth } from '../wide_layout';
@@ -19,16 +21,7 @@ import { columnsForWidth, kContentMaxWidth } from '../wide_layout';
 /** Lets the icon fonts finish loading inside act. */
 const settle = () => act(async () => {});
 
-const initialWindow = Dimensions.get('window');
-
-function windowOf(width: number, height: number) {
-  act(() => {
-    Dimensions.set({
-      window: { width, height, scale: 1, fontScale: 1 },
-      screen: { width, height, scale: 1, fontScale: 1 },
-    });
-  });
-}
+const windowOf = setWindowSize;
 
 let fakeViews: ReturnType<typeof installFakeViewFactories>;
 beforeEach(() => {
@@ -36,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   fakeViews.uninstall();
-  Dimensions.set({ window: initialWindow, screen: initialWindow });
+  resetWindowSize();
   setIsTablet(false);
   setPlatformIsIOS(false);
 });
@@ -68,13 +61,6 @@ describe('columns from the width', () => {
 });
 
 const items = Array.from({ length: 30 }, (_, i) => makeItem(`w${i}`));
-
-/** The number of cells in the grid's first row. */
-function firstRowCells(): number {
-  const firstRow = screen.getAllByTestId('item-grid')[0].children[0];
-  if (typeof firstRow === 'string') throw new Error('the grid has no rows');
-  return within(firstRow).getAllByTestId(/^grid-cell-/).length;
-}
 
 describe.each<[PlatformOS, boolean, number, number]>([
   // os, tablet flag, columns at 1440 x 900, columns at 1280 x 560
