@@ -133,25 +133,59 @@ export function decodeUtf8Strict(bytes) {
         parts.push(String.fromCharCode.apply(null, units.subarray(0, k)));
     return parts.join('');
 }
-/** Strict UTF-8: the platform's TextDecoder where there is one, else by hand.
+/** UTF-8 texts and how a strict decoder must read them: the bytes of a
+ * byte-order mark, a two-, a three- and a four-byte character, and bytes it
+ * must refuse (a lone continuation byte, an overlong form, a surrogate, a
+ * sequence cut short). */
+const kUtf8Probe = [0xef, 0xbb, 0xbf, 0x61, 0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x98, 0x80];
+const kUtf8ProbeText = '\ufeffa\u00e9\u20ac\u{1f600}';
+const kUtf8Invalid = [[0x80], [0xc0, 0xaf], [0xed, 0xa0, 0x80], [0xe2, 0x82]];
+/** Whether this runtime's TextDecoder reads UTF-8 strictly: throws on bytes
+ * that are not UTF-8 (some runtimes accept `fatal` and ignore it, putting
+ * U+FFFD in their place) and keeps a byte-order mark when told to. */
+export function isStrictUtf8Decoder(Decoder) {
+    'worklet';
+    if (typeof Decoder !== 'function')
+        return false;
+    try {
+        const decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
+        if (decoder.decode(new Uint8Array(kUtf8Probe)) !== kUtf8ProbeText)
+            return false;
+        for (const bytes of kUtf8Invalid) {
+            try {
+                decoder.decode(new Uint8Array(bytes));
+                return false;
+            }
+            catch {
+                // refused, as it must be
+            }
+        }
+        return true;
+    }
+    catch {
+        return false;
+    }
+}
+/** The runtime's own TextDecoder when it passed `isStrictUtf8Decoder`, tried
+ * once per runtime (the verdict is kept on the runtime's global object, the
+ * one state a worklet runtime keeps between jobs), else null. */
+function strictRuntimeDecoder() {
+    'worklet';
+    const runtime = globalThis;
+    const Decoder = runtime.TextDecoder;
+    let check = runtime.__briveloUtf8Check;
+    if (check === undefined || check.of !== Decoder) {
+        check = { of: Decoder, strict: isStrictUtf8Decoder(Decoder) };
+        runtime.__briveloUtf8Check = check;
+    }
+    return check.strict && Decoder ? new Decoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
+}
+/** Strict UTF-8: the runtime's TextDecoder where it is strict, else by hand.
  * A byte-order mark stays in the text. */
 export function decodeUtf8(bytes) {
     'worklet';
-    if (typeof TextDecoder !== 'undefined') {
-        let decoder = null;
-        try {
-            decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-        }
-        catch {
-            decoder = null;
-        }
-        if (decoder) {
-            const text = decoder.decode(bytes);
-            if (typeof text === 'string')
-                return text;
-        }
-    }
-    return decodeUtf8Strict(bytes);
+    const decoder = strictRuntimeDecoder();
+    return decoder ? decoder.decode(bytes) : decodeUtf8Strict(bytes);
 }
 /** Decodes a feed body and tells which character set it was read in. A named
  * character set is used as named and a body invalid in it throws. Without one,
