@@ -39,10 +39,12 @@ update.txt, or values in it that end in a carriage return or a blank or are
 empty. Lines may end in LF or CR LF.
 Quotes: ${QUOTE_RULE}.
 Discounts: ${DISCOUNT_RULE}.
-Exit status 2: a usage error (no or two sources, an unknown option, no such folder).`;
+Exit status 2: a usage error (no or two sources, an unknown option, no such folder, a file
+where a folder is asked for).`;
 
+/** A usage error: what is wrong, in one line, and where the usage is. */
 function usageError(message) {
-  console.error(`${message}\n\n${USAGE}`);
+  console.error(`check-catalogue: ${message}\nRun check-catalogue --help for the usage.`);
   process.exit(2);
 }
 
@@ -84,7 +86,8 @@ function baseOf(source) {
   } catch {
     stat = null;
   }
-  if (!stat?.isDirectory()) usageError(`no such folder: ${folder}`);
+  if (!stat) usageError(`no such folder: ${folder}`);
+  if (!stat.isDirectory()) usageError(`not a folder: ${folder}`);
   return pathToFileURL(folder).href.replace(/\/?$/, '/');
 }
 

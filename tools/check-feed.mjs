@@ -10,6 +10,7 @@
 // a refused or broken connection, a body cut off, bytes invalid in the
 // charset, a file that cannot be read) or gets no feed (an HTTP status other
 // than 200), each told in one line; 2 for a usage error.
+import { constants as bufferLimits } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -46,6 +47,15 @@ function parseArgs(argv) {
 /** A reason the app gets no feed: told in one line, exit status 1. */
 class FeedFailure extends Error {}
 
+/** The longest text JavaScript holds, in UTF-16 units: a body of more bytes
+ * than that cannot be read as one text (not as ISO-8859-1, one unit a byte,
+ * and hardly as UTF-8). */
+const kLongestText = bufferLimits.MAX_STRING_LENGTH;
+const tooLarge = (bytes) =>
+  new FeedFailure(
+    `too large to read: ${bytes} bytes, more than the longest text JavaScript holds (${kLongestText} characters)`,
+  );
+
 /** What a failed request tells, from undici's error and its cause. */
 function networkFailure(error, timeoutMs) {
   if (error.name === 'TimeoutError' || error.name === 'AbortError') return `no answer within ${timeoutMs / 1000} s`;
@@ -69,6 +79,10 @@ async function readUrl(url, timeoutMs) {
   }
   const contentType = response.headers.get('content-type');
   const length = response.headers.get('content-length');
+  if (Number(length) > kLongestText) {
+    await response.body?.cancel().catch(() => {});
+    throw tooLarge(Number(length));
+  }
   try {
     return { status: 200, contentType, bytes: new Uint8Array(await response.arrayBuffer()) };
   } catch (e) {
@@ -83,8 +97,11 @@ async function readUrl(url, timeoutMs) {
 
 function readFile(file) {
   try {
+    const { size } = fs.statSync(file);
+    if (size > kLongestText) throw tooLarge(size);
     return { status: 200, contentType: null, bytes: new Uint8Array(fs.readFileSync(file)) };
   } catch (e) {
+    if (e instanceof FeedFailure) throw e;
     if (e.code === 'ENOENT' || e.code === 'ENOTDIR') throw new FeedFailure('no such file');
     if (e.code === 'EISDIR') throw new FeedFailure('a folder, not a feed file');
     throw new FeedFailure(`cannot be read: ${e.code ?? e.message}`);
@@ -109,6 +126,10 @@ try {
     try {
       text = feed.decodeBody(read.bytes, charset);
     } catch (e) {
+      // A text longer than the engine holds is a RangeError; bytes invalid in
+      // the named charset are any other error (without a named charset the
+      // bytes are read as ISO-8859-1 at worst, which takes any byte).
+      if (e instanceof RangeError || charset === null) throw tooLarge(read.bytes.length);
       const where = /\(byte (\d+)\)/.exec(e.message);
       throw new FeedFailure(
         `bytes that are not valid ${charset}, the charset it names${where ? ` (byte ${where[1]})` : ''}`,

@@ -338,17 +338,29 @@ describe('a catalogue on a web host', () => {
 });
 
 describe('usage', () => {
-  for (const [name, args] of [
-    ['no source', []],
-    ['two sources', [DEMO, DEMO]],
-    ['an unknown option', [DEMO, '--colour']],
-    ['a folder that is not there', [path.join(os.tmpdir(), 'no-such-catalogue-folder')]],
+  for (const [name, args, message] of [
+    ['no source', [], null],
+    ['two sources', [DEMO, DEMO], null],
+    ['an unknown option', [DEMO, '--colour'], /unknown option --colour/],
+    [
+      'a folder that is not there',
+      [path.join(os.tmpdir(), 'no-such-catalogue-folder')],
+      /^check-catalogue: no such folder: /,
+    ],
+    [
+      'a file given as the folder',
+      [path.join(ROOT, 'package.json')],
+      /^check-catalogue: not a folder: .*package\.json$/,
+    ],
   ]) {
-    it(`${name} is a usage error (exit 2)`, async () => {
+    it(`${name} is a usage error (exit 2): one line, and where the usage is`, async () => {
       const { code, stdout, stderr } = await run(args);
       expect(code).toBe(2);
       expect(stdout).toBe('');
-      expect(stderr).toContain('usage: check-catalogue');
+      const lines = stderr.trimEnd().split('\n');
+      expect(lines).toHaveLength(2);
+      if (message) expect(lines[0]).toMatch(message);
+      expect(lines[1]).toBe('Run check-catalogue --help for the usage.');
     });
   }
 

@@ -78,6 +78,17 @@ const failures = [
   ['HTTP 500', () => feedUrl('?fault=500'), /: HTTP 500: the app shows an empty list for this feed$/],
   ['a missing file', () => path.join(dir, 'missing.csv'), /missing\.csv: no such file: /],
   ['a folder', () => dir, /: a folder, not a feed file: /],
+  [
+    // A sparse file: no disk is taken, and the check reads only its size.
+    'a 1 GB file, more than JavaScript holds as one text',
+    () => {
+      const file = path.join(dir, 'huge.csv');
+      fs.closeSync(fs.openSync(file, 'w'));
+      fs.truncateSync(file, 1024 ** 3);
+      return file;
+    },
+    /huge\.csv: too large to read: 1073741824 bytes, more than the longest text JavaScript holds \(\d+ characters\): /,
+  ],
 ];
 
 for (const [title, source, message] of failures) {
