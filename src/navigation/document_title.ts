@@ -6,6 +6,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import type { A11yLabel } from '../i18n/a11y_labels';
+import { boundedText, kAccessibleNameLength } from '../ui/bounded_text';
 import type { LocaleKey } from '../utils/localisation';
 import { findCategory } from './item_address';
 
@@ -50,10 +51,11 @@ export function documentTitle(route: RouteLike | undefined, pageTitle: string | 
 }
 
 /** Gives the page's own title (its product's, on an item page) to its
- * navigator, for the document title; nothing outside a navigator. */
+ * navigator, for the document title, cut to the length of an accessible name
+ * (a feed's title can be a megabyte long); nothing outside a navigator. */
 export function usePageTitle(title: string | undefined): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (title) navigation?.setOptions({ title });
+    if (title) navigation?.setOptions({ title: boundedText(title, kAccessibleNameLength) });
   }, [navigation, title]);
 }
