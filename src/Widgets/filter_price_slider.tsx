@@ -4,6 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { mirroredArrowKeyProps } from '../platform/mirrored_arrow_keys';
 import { layoutDirectionTextProps } from '../ui/text_direction';
 import { useA11yLabel } from '../i18n/a11y_labels';
+import { headingProps } from '../ui/heading';
+import { kFilterSheetTitleId } from './filter_sheet';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { PriceRangeSlider } from '../ui/price_range_slider';
 import { kBlack, kDeepOrange500, kDeepOrangeA200, kGrey900, kWhite, kWhiteAt25 } from '../theme/colours';
@@ -26,6 +28,14 @@ export function rangeText(lowerValue: number, upperValue: number): string {
   return `${thumbValueText(lowerValue)}  -  ${thumbValueText(upperValue)}`;
 }
 
+/** Left-to-right isolates around each price of a range text in a
+ * right-to-left paragraph, so that each reads "$ 20" as the tiles' prices
+ * do, instead of "20 $". */
+export function isolatedRangeText(lowerValue: number, upperValue: number): string {
+  const isolate = (text: string) => `\u2066${text}\u2069`;
+  return `${isolate(thumbValueText(lowerValue))}  -  ${isolate(thumbValueText(upperValue))}`;
+}
+
 /** The price filter sheet's content: a two-thumb slider over 0 to 1000 and a
  * button that closes the sheet with [lowerValue, upperValue]. Every opening
  * starts again at 0 to 1000. */
@@ -46,7 +56,9 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
 
   return (
     <View style={styles.column} testID="filter-price-slider">
-      <Text style={styles.title}>{t('sliderPrice').toUpperCase()}</Text>
+      <Text nativeID={kFilterSheetTitleId} {...headingProps(2)} style={styles.title}>
+        {t('sliderPrice').toUpperCase()}
+      </Text>
       {/* In the layout's direction, so that in right-to-left the lower end
           stands on the right, as its thumb does. */}
       <Text
@@ -55,7 +67,7 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
         testID="price-range-text"
         accessibilityLiveRegion="polite"
       >
-        {rangeText(lowerValue, upperValue)}
+        {webRtl ? isolatedRangeText(lowerValue, upperValue) : rangeText(lowerValue, upperValue)}
       </Text>
       <View style={styles.sliderFrame} {...sliderFrame}>
         <PriceRangeSlider
@@ -75,6 +87,7 @@ export function FilterPriceSlider({ onDone }: { onDone: (range: [number, number]
           thumbStyle={styles.thumb}
           thumbLabels={[label('lowestPrice'), label('highestPrice')]}
           valueText={thumbValueText}
+          focusLowerThumb
           onValueChange={([low, high]) => {
             setRange({ lowerValue: low, upperValue: high });
           }}

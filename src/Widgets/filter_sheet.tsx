@@ -6,6 +6,8 @@ import type { ModalApi } from '../ui/modal_host';
 import { lazyView } from '../ui/lazy_view';
 
 export const kFilterSheetHeight = 220;
+/** The id of the sheet's title, which names the sheet. */
+export const kFilterSheetTitleId = 'filter-sheet-title';
 
 export const LazyFilterPriceSlider = lazyView<{ onDone: (range: [number, number]) => void }>(
   'the price slider',
@@ -19,5 +21,6 @@ export function openFilterSheet(modal: ModalApi): Promise<[number, number] | und
   return modal.open<[number, number]>((close) => <LazyFilterPriceSlider onDone={close} />, {
     kind: 'bottomSheet',
     height: kFilterSheetHeight,
+    titleId: kFilterSheetTitleId,
   });
 }

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { a11yLabel } from '../i18n/a11y_labels';
 import type { ItemsFavListProvider } from '../model/items_favlist_provider';
 import type { ShellHandle } from '../navigation/shell_handle';
 import { ShellHandleHolder } from '../navigation/shell_handle';
@@ -46,7 +45,7 @@ export function AppProviders({
           <CatalogueHolder watch={catalogue}>
             <View style={styles.fill} {...webDirection}>
               <NotificationBarHost>
-                <ModalHost closeLabel={a11yLabel(language, 'close')}>
+                <ModalHost>
                   <ShellHandleHolder handle={shellHandle}>{children}</ShellHandleHolder>
                 </ModalHost>
               </NotificationBarHost>

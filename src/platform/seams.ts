@@ -13,6 +13,8 @@ export type PlatformSeams = [
   Implements<typeof import('./ad_renderer.d'), typeof import('./ad_renderer.web')>,
   Implements<typeof import('./default.d'), typeof import('./default.native')>,
   Implements<typeof import('./default.d'), typeof import('./default.web')>,
+  Implements<typeof import('./focus.d'), typeof import('./focus.native')>,
+  Implements<typeof import('./focus.d'), typeof import('./focus.web')>,
   Implements<typeof import('./fonts.d'), typeof import('./fonts.native')>,
   Implements<typeof import('./fonts.d'), typeof import('./fonts.web')>,
   Implements<typeof import('./in_sight.d'), typeof import('./in_sight.native')>,

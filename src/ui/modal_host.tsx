@@ -8,6 +8,7 @@ import {
   Easing,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -24,7 +25,12 @@ export interface ModalOptions {
   height?: number;
   /** Style of the dialog panel or sheet. */
   style?: ViewStyle;
+  /** The id (`nativeID`) of the content's visible title, which names the dialog. */
+  titleId?: string;
 }
+
+/** The widest a bottom sheet gets: in a wide window it stands centred. */
+export const kSheetMaxWidth = 640;
 
 export interface ModalApi {
   open<T>(render: (close: (value?: T) => void) => ReactNode, options: ModalOptions): Promise<T | undefined>;
@@ -45,14 +51,7 @@ export function useModal(): ModalApi {
   return api;
 }
 
-export function ModalHost({
-  children,
-  closeLabel = 'Close',
-}: {
-  children: ReactNode;
-  /** What assistive technology reads for the backdrop that dismisses. */
-  closeLabel?: string;
-}) {
+export function ModalHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<OpenModal[]>([]);
   const nextId = useRef(1);
   const api = useMemo<ModalApi>(
@@ -87,26 +86,64 @@ export function ModalHost({
         const sheet = modal.options.kind === 'bottomSheet';
         const dismiss = () => close(modal, undefined);
         return (
-          <Modal key={modal.id} transparent visible animationType="fade" onRequestClose={dismiss}>
+          <Modal
+            key={modal.id}
+            transparent
+            visible
+            animationType="fade"
+            onRequestClose={dismiss}
+            // The browser's dialog element is the modal's own.
+            {...(Platform.OS === 'web' && modal.options.titleId ? { 'aria-labelledby': modal.options.titleId } : {})}
+          >
             <View style={[styles.backdrop, sheet ? styles.sheetFrame : styles.dialogFrame]}>
-              <Pressable
-                accessibilityLabel={closeLabel}
-                testID="modal-backdrop"
-                style={StyleSheet.absoluteFill}
-                onPress={dismiss}
-              />
+              <Backdrop onPress={dismiss} />
               {sheet ? (
-                <BottomSheet height={modal.options.height ?? 220} style={modal.options.style} onDismiss={dismiss}>
+                <BottomSheet
+                  height={modal.options.height ?? 220}
+                  style={modal.options.style}
+                  titleId={modal.options.titleId}
+                  onDismiss={dismiss}
+                >
                   {modal.render((value) => close(modal, value))}
                 </BottomSheet>
               ) : (
-                <View style={[styles.dialog, modal.options.style]}>{modal.render((value) => close(modal, value))}</View>
+                <View style={[styles.dialog, modal.options.style]} {...panelProps(modal.options.titleId, dismiss)}>
+                  {modal.render((value) => close(modal, value))}
+                </View>
               )}
             </View>
           </Modal>
         );
       })}
     </ModalContext.Provider>
+  );
+}
+
+/** Android and iOS: the panel holds the screen reader inside it, is named by
+ * its title, and VoiceOver's escape gesture dismisses it. (The browser's
+ * dialog element does the first two itself, and Escape dismisses there.) */
+function panelProps(titleId: string | undefined, dismiss: () => void): object {
+  if (Platform.OS === 'web') return {};
+  return { 'aria-modal': true, accessibilityLabelledBy: titleId, onAccessibilityEscape: dismiss };
+}
+
+/** The dimmed area around a dialog: a tap there dismisses it. It is no
+ * control of its own (Escape, the back button and the screen reader's
+ * escape gesture dismiss as well), so it takes no focus: in the browser it is
+ * a plain element with a click handler, since a focusable one is where the
+ * dialog's focus trap lands when Tab goes round. */
+function Backdrop({ onPress }: { onPress: () => void }) {
+  if (Platform.OS === 'web') {
+    return <View testID="modal-backdrop" style={StyleSheet.absoluteFill} {...({ onClick: onPress } as object)} />;
+  }
+  return (
+    <Pressable
+      accessible={false}
+      importantForAccessibility="no"
+      testID="modal-backdrop"
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+    />
   );
 }
 
@@ -118,11 +155,13 @@ const kDismissDistance = 80;
 function BottomSheet({
   height,
   style,
+  titleId,
   onDismiss,
   children,
 }: {
   height: number;
   style?: StyleProp<ViewStyle>;
+  titleId?: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -167,6 +206,7 @@ function BottomSheet({
     <Animated.View
       testID="bottom-sheet"
       {...responder.panHandlers}
+      {...panelProps(titleId, onDismiss)}
       style={[styles.sheet, { height, transform: [{ translateY: offset }] }, style]}
     >
       {children}
@@ -182,6 +222,8 @@ const styles = StyleSheet.create({
   sheet: {
     backgroundColor: kWhite,
     width: '100%',
+    maxWidth: kSheetMaxWidth,
+    alignSelf: 'center',
     overflow: 'hidden',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

@@ -7,7 +7,7 @@ import ResponderView from '@react-native-assets/slider/dist/components/Responder
 import Track from '@react-native-assets/slider/dist/components/Track';
 import useDrag from '@react-native-assets/slider/dist/hooks/useDrag';
 import useRange from '@react-native-assets/slider/dist/hooks/useRange';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import {
   StyleSheet,
   View,
@@ -16,6 +16,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { moveFocusTo } from '../platform/focus';
 
 export interface PriceRangeSliderProps {
   range: [number, number];
@@ -38,12 +40,39 @@ export interface PriceRangeSliderProps {
   thumbLabels: [string, string];
   /** How a thumb's value is read out. */
   valueText: (value: number) => string;
+  /** Gives the lower thumb the focus when the slider appears. */
+  focusLowerThumb?: boolean;
   onValueChange: (range: [number, number]) => void;
 }
 
-/** A screen reader's swipe up or down moves a thumb this many units; the
- * arrow keys move it one step. */
+/** A screen reader's swipe up or down moves a thumb this many units (the
+ * keys: `thumbValueForKey`). */
 export const kAccessibilityStride = 10;
+
+/** Where a key moves a thumb at `value` on a track from `min` to `max`: the
+ * arrows one step, Page Up and Page Down a tenth of the range, Home and End to
+ * the ends (the other thumb stops it first); null for a key that does not move it. */
+export function thumbValueForKey(key: string, value: number, min: number, max: number, step: number): number | null {
+  const page = (max - min) / 10;
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return value + step;
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return value - step;
+    case 'PageUp':
+      return value + page;
+    case 'PageDown':
+      return value - page;
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+}
 
 const kAccessibilityActions = [
   { name: 'increment', label: 'increment' },
@@ -60,6 +89,7 @@ interface ThumbProps {
   size: number;
   color: ColorValue;
   style?: StyleProp<ViewStyle>;
+  focusOnMount?: boolean;
   updateValue: (value: number) => void;
 }
 
@@ -75,17 +105,21 @@ const Thumb = memo(function Thumb({
   size,
   color,
   style,
+  focusOnMount = false,
   updateValue,
 }: ThumbProps) {
+  const thumb = useRef<View>(null);
+  useEffect(() => {
+    if (focusOnMount) moveFocusTo(thumb.current);
+  }, [focusOnMount]);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') updateValue(value + kAccessibilityStride);
     else if (event.nativeEvent.actionName === 'decrement') updateValue(value - kAccessibilityStride);
   };
   const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
-    const key = event.nativeEvent.key;
-    if (key === 'ArrowUp' || key === 'ArrowRight') updateValue(value + step);
-    else if (key === 'ArrowDown' || key === 'ArrowLeft') updateValue(value - step);
-    else return;
+    const next = thumbValueForKey(event.nativeEvent.key, value, minimumValue, maximumValue, step);
+    if (next === null) return;
+    updateValue(next);
     event.preventDefault?.();
   };
   const round = { width: size, height: size, borderRadius: size / 2 };
@@ -94,6 +128,7 @@ const Thumb = memo(function Thumb({
     // frame is one unit wide, the visible disc overflows it.
     <View style={styles.frame}>
       <View
+        ref={thumb}
         accessible
         focusable
         accessibilityRole="adjustable"
@@ -134,6 +169,7 @@ export const PriceRangeSlider = memo(function PriceRangeSlider({
   testID,
   thumbLabels,
   valueText,
+  focusLowerThumb = false,
   onValueChange,
 }: PriceRangeSliderProps) {
   const { updateClosestValue, updateMaxValue, updateMinValue, range, canMove } = useRange({
@@ -170,7 +206,14 @@ export const PriceRangeSlider = memo(function PriceRangeSlider({
       inverted={inverted}
     >
       <Track {...track} color={outboundColor} style={undefined} length={minPct * 100} track="min" />
-      <Thumb {...thumb} label={thumbLabels[0]} valueText={valueText(min)} value={min} updateValue={updateMinValue} />
+      <Thumb
+        {...thumb}
+        label={thumbLabels[0]}
+        valueText={valueText(min)}
+        value={min}
+        focusOnMount={focusLowerThumb}
+        updateValue={updateMinValue}
+      />
       <Track {...track} color={inboundColor} style={midTrackStyle} length={(maxPct - minPct) * 100} track="mid" />
       <Thumb {...thumb} label={thumbLabels[1]} valueText={valueText(max)} value={max} updateValue={updateMaxValue} />
       <Track {...track} color={outboundColor} style={undefined} length={(1 - maxPct) * 100} track="max" />

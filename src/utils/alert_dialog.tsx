@@ -1,7 +1,10 @@
 // The update dialog: an icon and a title, a text and one red button that
 // opens the app's store listing.
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { moveFocusTo } from '../platform/focus';
+import { headingProps } from '../ui/heading';
 import type { ModalApi } from '../ui/modal_host';
 import { openStoreListing } from '../review/review_prompt';
 import { MaterialIcons } from '../ui/icons';
@@ -10,6 +13,8 @@ import { kBlack, kPaleGrey, kRed500, kWhite } from '../theme/colours';
 const kTitleDefault = 'new Update';
 const kTextDefault = 'Please Update the App';
 const kButtonDefault = 'Update now';
+/** The id of the dialog's title, which names the dialog. */
+const kUpdateDialogTitleId = 'update-dialog-title';
 
 export function MyAlertBoxContent({
   title,
@@ -22,14 +27,20 @@ export function MyAlertBoxContent({
   buttonLabel?: string;
   onButton: () => void;
 }) {
+  // The dialog's one choice has the focus when it opens.
+  const button = useRef<View>(null);
+  useEffect(() => moveFocusTo(button.current), []);
   return (
     <View testID="update-dialog">
       <View style={styles.titleRow}>
         <MaterialIcons name="system-update" size={24} color={kBlack} />
-        <Text style={styles.title}>{title || kTitleDefault}</Text>
+        <Text nativeID={kUpdateDialogTitleId} {...headingProps(2)} style={styles.title}>
+          {title || kTitleDefault}
+        </Text>
       </View>
       <Text style={styles.text}>{text || kTextDefault}</Text>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         onPress={onButton}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -63,7 +74,7 @@ export function MyAlertBox(
           }}
         />
       ),
-      { kind: 'dialog', style: styles.panel },
+      { kind: 'dialog', style: styles.panel, titleId: kUpdateDialogTitleId },
     )
     .then(() => undefined);
 }

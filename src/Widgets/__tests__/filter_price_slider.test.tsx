@@ -70,7 +70,7 @@ describe('FilterPriceSlider', () => {
     const onResult = jest.fn();
     renderWithProviders(<Opener onResult={onResult} />);
     await openSheet();
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await act(async () => {});
     expect(onResult).toHaveBeenCalledWith(undefined);
     expect(screen.queryByTestId('filter-price-slider')).toBeNull();
@@ -89,7 +89,7 @@ describe('FilterPriceSlider', () => {
       await act(async () => {});
       expect(screen.getByTestId('price-range-text').props.dir).toBe(dir);
       expect(rangeText()).toBe('$ 0  -  $ 1000');
-      fireEvent.press(screen.getByTestId('modal-backdrop'));
+      fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
       await act(async () => {});
     },
   );
@@ -131,5 +131,23 @@ describe('the thumbs for assistive technology', () => {
     fireEvent.press(screen.getByText('SHOW ALL HITS'));
     await act(async () => {});
     expect(onResult).toHaveBeenCalledWith([297, 302]);
+  });
+
+  test.each([
+    // key, thumb (0 lower, 1 upper), the range after pressing it twice
+    ['ArrowRight', 0, '$ 2  -  $ 1000'],
+    ['ArrowLeft', 1, '$ 0  -  $ 998'],
+    ['PageUp', 0, '$ 200  -  $ 1000'],
+    ['PageDown', 1, '$ 0  -  $ 800'],
+    ['End', 0, '$ 995  -  $ 1000'],
+    ['Home', 1, '$ 0  -  $ 5'],
+    ['Tab', 0, '$ 0  -  $ 1000'],
+  ] as const)('the key %s moves thumb %i: twice gives %s', (name, index, range) => {
+    renderWithProviders(<Opener onResult={() => {}} />);
+    fireEvent.press(screen.getByText('open'));
+    for (let i = 0; i < 2; i++) {
+      fireEvent(thumbs()[index], 'keyDown', { nativeEvent: { key: name }, preventDefault() {} });
+    }
+    expect(rangeText()).toBe(range);
   });
 });

@@ -161,7 +161,7 @@ describe('CategoryScreen', () => {
     fireEvent.press(screen.getByTestId('sort-button'));
     const marked = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState.checked);
     expect(marked.map((r) => r.props.testID)).toEqual(['sort-PriceHigh']);
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await act(async () => {});
     expect(tilePrices()).toEqual(['$40.00', '$12.00', '$5.00']);
     expect(kSelectedSortRadioItem).toBe(ListRadioValues.PriceHigh);
@@ -190,7 +190,7 @@ describe('CategoryScreen', () => {
     await openScreen(priced(5, 10, 20));
     await filter([0, 10], [1000, 20]);
     fireEvent.press(screen.getByTestId('filter-button'));
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await act(async () => {});
     expect(count()).toBe('Items found:  2');
   });
