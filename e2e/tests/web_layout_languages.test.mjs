@@ -411,7 +411,8 @@ test('the house ad opens the store listing in a new tab; the support mail opens 
     // The icon is decoration inside the labelled link: an empty text alternative.
     await ad.locator('img').first().waitFor({ state: 'attached' });
     assert.deepEqual(await ad.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))), ['']);
-    assert.equal(await ad.getAttribute('aria-label'), 'Ad: Get Brivelo for Android and iOS');
+    // Named by the words it shows, in their order.
+    assert.match(await ad.ariaSnapshot(), /^- link "Ad Get Brivelo for Android and iOS brivelo\.app\/get"/);
     await ad.click();
     await page.getByTestId('tab-settings').click();
     await page.getByRole('button', { name: translation('en', 'contactUs') }).click();

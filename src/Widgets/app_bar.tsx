@@ -7,6 +7,7 @@ import { useA11yLabel } from '../i18n/a11y_labels';
 import { kAppBarColor, kGoogleFontAppTitles, kSenRegular } from '../utils/constants';
 import { useFaceStyle } from '../theme/faces';
 import { headingProps } from '../ui/heading';
+import { usePageHeading } from '../navigation/page_focus';
 import { isRightToLeft, useAppLocale } from '../utils/localisation';
 import { MaterialIcons } from '../ui/icons';
 import { kWhite } from '../theme/colours';
@@ -16,11 +17,13 @@ import { kWhite } from '../theme/colours';
 export function AppBar({ title, leading, actions }: { title: string; leading?: ReactNode; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const titleStyle = useFaceStyle(kGoogleFontAppTitles, kSenRegular);
+  const heading = usePageHeading();
   return (
+    // The title is the page's heading, which takes the focus when the page is pushed.
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
-        <Text {...headingProps(1)} numberOfLines={1} style={[titleStyle, styles.title]}>
+        <Text ref={heading} {...headingProps(1)} numberOfLines={1} style={[titleStyle, styles.title]}>
           {title}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>

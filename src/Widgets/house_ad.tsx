@@ -2,10 +2,11 @@
 // web): the app's icon, an invitation to get the app and the store-listing
 // link, marked as an ad like the network's ads. It fills the frame of its slot.
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { platform } from '../platform/index';
+import { enterPressesLink } from '../ui/link_keys';
 import { useHouseAdText } from '../i18n/house_ad_texts';
 import { kBlue800, kGrey900, kWhite, kYellow800 } from '../theme/colours';
 
@@ -30,9 +31,12 @@ export function HouseAd({ compact }: { compact: boolean }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${label}: ${title}`}
+      // In the browser the link is named by the words it shows, in their order
+      // (so that a voice command naming them finds it).
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${label}: ${title}`}
       testID="house-ad"
       onPress={open}
+      {...(enterPressesLink(open) as object)}
       style={({ pressed }) => [styles.frame, { padding: size.padding }, pressed && styles.pressed]}
     >
       <View style={styles.badge} testID="house-ad-label">
@@ -77,7 +81,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: kYellow800,
   },
-  badgeText: { color: kWhite, fontWeight: 'bold', fontSize: 11, lineHeight: 15 },
+  // Dark on the yellow: white would stand below 2:1.
+  badgeText: { color: kGrey900, fontWeight: 'bold', fontSize: 11, lineHeight: 15 },
   title: { color: kGrey900, fontWeight: 'bold', textAlign: 'center' },
   link: { color: kBlue800, textAlign: 'center' },
 });

@@ -19,6 +19,7 @@ import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation
 import { usePriceWatchText } from '../i18n/price_watch_texts';
 import { isWebLink } from '../navigation/web_link';
 import { OpenedFromCategory, rememberItem } from '../navigation/item_address';
+import { usePageOpener } from '../navigation/page_focus';
 import { itemKey, useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
 import { useScrollViewport } from '../ui/scroll_controller';
 import { boundedText, kAccessibleNameLength } from '../ui/bounded_text';
@@ -234,7 +235,10 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
   const category = useContext(OpenedFromCategory);
   useEffect(() => markFirstFrame(kMarkFirstTile), []);
 
+  const control = useRef<View>(null);
+  const opener = usePageOpener();
   const onPress = () => {
+    opener(control.current);
     try {
       if (!showInterstitialAd) throw new Error('showInterstitialAd is not set');
       showInterstitialAd();
@@ -263,6 +267,7 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
   return (
     <View style={styles.shadow} testID="item-tile">
       <Pressable
+        ref={control}
         accessibilityRole="button"
         accessibilityLabel={web ? undefined : name + spokenRest}
         testID="tile-open"

@@ -7,7 +7,7 @@ import { kAccentColor, kBackgroundGrey } from '../utils/constants';
 import { useAppNavigation } from '../navigation/routes';
 import { MaterialIcons } from '../ui/icons';
 import { AppBar, AppBarBackButton } from './app_bar';
-import { kGrey500, kGrey900, kWhite } from '../theme/colours';
+import { kGrey500, kGrey900 } from '../theme/colours';
 
 /** What a page shows when its address names something the catalogue does not
  * hold: a message and a way to the home tab. */
@@ -53,5 +53,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, marginBottom: 24, fontSize: 18, color: kGrey900, textAlign: 'center' },
   button: { backgroundColor: kAccentColor, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12 },
   pressed: { opacity: 0.85 },
-  buttonText: { color: kWhite, fontSize: 16, fontWeight: 'bold' },
+  // Dark on the accent colour: white would stand at 2.6:1.
+  buttonText: { color: kGrey900, fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 
 import { ensureLayoutDirection } from '../i18n/layout_direction';
 import { ItemsFavListProvider } from '../model/items_favlist_provider';
@@ -10,6 +10,7 @@ import { a11yLabel } from '../i18n/a11y_labels';
 import { documentTitle, type TitleTexts } from '../navigation/document_title';
 import { isDeepPath, kLinking, type RootStackParamList } from '../navigation/routes';
 import { platform } from '../platform/index';
+import { PageFocusScope } from '../navigation/page_focus';
 import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from '../platform/page_history';
 import { WishListRoute } from '../screen/favorite_screen';
 import { AppLocaleLanguage, isRightToLeft, resolveLocale, useLoadedLanguage } from '../utils/localisation';
@@ -23,6 +24,13 @@ import { kBackgroundGrey, kBlack } from '../theme/colours';
 /** Registered at once; draws the app once start-up has finished. The wish
  * list and the catalogue it compares with live here, above the app root, for
  * the whole run. */
+/** Every page of the stack: its focus moves with the user; in the browser
+ * it is also laid out as a layer (see coveredPageLayout). */
+function pageLayout({ children, route }: { children: ReactElement; route: { name: string } }): ReactElement {
+  const page = <PageFocusScope shell={route.name === 'Start'}>{children}</PageFocusScope>;
+  return coveredPageLayout ? coveredPageLayout({ children: page }) : page;
+}
+
 export function AppRoot() {
   const ready = useStarted();
   const [favList] = useState(() => new ItemsFavListProvider());
@@ -81,7 +89,7 @@ export function MyApp({
         documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title, titleTextsOf(language)) }}
       >
         <StatusBar style="light" />
-        <Stack.Navigator screenOptions={{ headerShown: false, ...coveredPageOptions }} screenLayout={coveredPageLayout}>
+        <Stack.Navigator screenOptions={{ headerShown: false, ...coveredPageOptions }} screenLayout={pageLayout}>
           <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>
           <Stack.Screen name="Category" component={LazyCategoryRoute} />
           <Stack.Screen name="ItemDetails" component={LazyItemDetailsRoute} />

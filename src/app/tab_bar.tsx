@@ -4,9 +4,12 @@ import { useCallback, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useA11yLabel } from '../i18n/a11y_labels';
 import type { ShellTabsView } from '../navigation/tab_navigator';
 import type { BackButton } from '../platform/back_button';
 import { AntDesign, Feather, SimpleLineIcons } from '../ui/icons';
+import { contentFrameStyle } from '../ui/wide_layout';
+import { SkipLink } from '../Widgets/skip_link';
 import { kAccentColor } from '../utils/constants';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { kGrey600, kHairlineGrey, kWhite } from '../theme/colours';
@@ -26,6 +29,7 @@ const TABS: readonly TabSpec[] = [
 /** The four tabs, all kept alive, over the bottom bar. */
 export function ShellLayout({ view, backButton }: { view: ShellTabsView; backButton: BackButton }) {
   const translate = useTranslate();
+  const label = useA11yLabel();
   const insets = useSafeAreaInsets();
   const currentTab = view.index;
   const select = view.select;
@@ -51,24 +55,36 @@ export function ShellLayout({ view, backButton }: { view: ShellTabsView; backBut
     ),
   );
 
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>
-        {view.tabs.map((tab, index) => (
-          <View
-            key={tab.key}
-            style={[StyleSheet.absoluteFill, index !== currentTab && styles.hiddenTab]}
-            pointerEvents={index === currentTab ? 'auto' : 'none'}
-            accessibilityElementsHidden={index !== currentTab}
-            importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={index !== currentTab}
-            testID={`tab-page-${index}`}
-          >
-            {tab.render()}
-          </View>
-        ))}
-      </View>
-      <View accessibilityRole="tablist" style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+  const tabs = (
+    <View style={styles.fill} key="tabs">
+      {view.tabs.map((tab, index) => (
+        <View
+          key={tab.key}
+          style={[StyleSheet.absoluteFill, index !== currentTab && styles.hiddenTab]}
+          pointerEvents={index === currentTab ? 'auto' : 'none'}
+          accessibilityElementsHidden={index !== currentTab}
+          importantForAccessibility={index === currentTab ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={index !== currentTab}
+          // Each tab is the screen's main region.
+          role="main"
+          testID={`tab-page-${index}`}
+        >
+          {tab.render()}
+        </View>
+      ))}
+    </View>
+  );
+  const bar = (
+    <View
+      key="bar"
+      role="navigation"
+      aria-label={label('tabBar')}
+      style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
+      testID="tab-bar"
+    >
+      <SkipLink />
+      {/* In a wide window the tabs stand centred with the content. */}
+      <View accessibilityRole="tablist" style={[styles.tabRow, contentFrameStyle()]}>
         {TABS.map((tab, index) => {
           const selected = index === currentTab;
           const color = selected ? kAccentColor : kGrey600;
@@ -92,6 +108,13 @@ export function ShellLayout({ view, backButton }: { view: ShellTabsView; backBut
       </View>
     </View>
   );
+  // In the browser the tab bar comes first for the keyboard and screen
+  // readers (after its skip link), still drawn at the bottom.
+  return Platform.OS === 'web' ? (
+    <View style={[styles.fill, styles.barFirst]}>{[bar, tabs]}</View>
+  ) : (
+    <View style={styles.fill}>{[tabs, bar]}</View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -101,8 +124,9 @@ const styles = StyleSheet.create({
     web: { visibility: 'hidden' } as object,
     default: { opacity: 0 },
   }),
+  barFirst: { flexDirection: 'column-reverse' },
+  tabRow: { flexDirection: 'row' },
   bottomBar: {
-    flexDirection: 'row',
     backgroundColor: kWhite,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: kHairlineGrey,

@@ -2,14 +2,15 @@
 // sub-categories of the selected one with their cover images on the right.
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, AppBarSearchButton } from '../Widgets/app_bar';
 import type { Category } from '../model/category_model';
 import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
-import { contentFrameStyle, useTabletSizes } from '../ui/wide_layout';
+import { moveFocusTo } from '../platform/focus';
+import { contentFrameStyle, laysOutByWidth, useTabletSizes } from '../ui/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
 import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../ui/icons';
@@ -44,27 +45,64 @@ export function _getCategories(mainCategory: Record<string, Category[]>): Catego
   return Object.values(mainCategory)[0] ?? [];
 }
 
+/** The entries of the left list are this high, */
+export const kLeftEntryHeight = 100;
+/** but in the browser down to this, so that the whole list fits a window
+ * that is nearly tall enough for it rather than cut its last entry at the
+ * tab bar. */
+export const kLeftEntryMinHeight = 88;
+
+/** The height of a left entry when the list of `count` entries has
+ * `available` height; laid out by the window (`byWidth`) or by the device. */
+export function leftEntryHeight(available: number, count: number, byWidth: boolean): number {
+  if (!byWidth || !(available > 0)) return kLeftEntryHeight;
+  return Math.max(kLeftEntryMinHeight, Math.min(kLeftEntryHeight, Math.floor(available / count)));
+}
+
+/** Where a key moves the selection in the left list of `count` entries, or
+ * null for a key that does not. */
+export function leftListIndexForKey(key: string, index: number, count: number): number | null {
+  if (key === 'ArrowDown') return (index + 1) % count;
+  if (key === 'ArrowUp') return (index + count - 1) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
 function LeftCatList({
   entry,
   index,
   selected,
+  height,
   onPress,
+  onKey,
+  entryRef,
 }: {
   entry: LeftEntry;
   index: number;
   selected: boolean;
+  height: number;
   onPress: (index: number) => void;
+  onKey: (index: number, key: string) => boolean;
+  entryRef: (index: number, view: unknown) => void;
 }) {
   const t = useTranslate();
   const tablet = useTabletSizes(kIsTablet);
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    if (onKey(index, event.nativeEvent.key)) event.preventDefault?.();
+  };
   return (
     <Pressable
+      ref={(view) => entryRef(index, view)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
       testID={`left-category-${index}`}
+      // One Tab stop for the list: the arrows move inside it.
+      tabIndex={selected ? 0 : -1}
+      {...({ onKeyDown } as object)}
       onPress={() => onPress(index)}
-      style={[styles.leftEntry, { backgroundColor: selected ? kBackgroundGrey : kWhite }]}
+      style={[styles.leftEntry, { height, backgroundColor: selected ? kBackgroundGrey : kWhite }]}
     >
       <View style={[styles.leftBar, { backgroundColor: selected ? kAccentColor : kBackgroundGrey }]} />
       <View style={styles.leftContent}>
@@ -93,6 +131,8 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (catego
         // The plain loader: no on-disk cache for the covers.
         cachePolicy="none"
         contentFit="cover"
+        // Decoration beside the row's name: an empty text alternative.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
         style={{ width: size, height: size }}
       />
@@ -134,6 +174,20 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
   const mainCategories = allCategoriesNew();
 
   const _updateStack = useCallback((index: number) => setSelected(index), []);
+  const [leftHeight, setLeftHeight] = useState(0);
+  const entryHeight = leftEntryHeight(leftHeight, kLeftCategoryEntries.length, laysOutByWidth());
+  const entries = useRef<unknown[]>([]);
+  const entryRef = useCallback((index: number, view: unknown) => {
+    entries.current[index] = view;
+  }, []);
+  // The arrows, Home and End select an entry and move the focus to it.
+  const onEntryKey = useCallback((index: number, key: string) => {
+    const next = leftListIndexForKey(key, index, kLeftCategoryEntries.length);
+    if (next === null) return false;
+    setSelected(next);
+    moveFocusTo(entries.current[next], { now: true });
+    return true;
+  }, []);
 
   const openCategory = useCallback(
     (category: Category) => {
@@ -151,7 +205,7 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
     <View style={styles.screen}>
       <AppBar title={t('allCategories')} actions={<AppBarSearchButton testID="open-search" onPress={openSearch} />} />
       <View style={[styles.body, contentFrameStyle()]} testID="all-categories-body">
-        <View style={styles.left}>
+        <View style={styles.left} onLayout={(event) => setLeftHeight(event.nativeEvent.layout.height)}>
           <ScrollView accessibilityRole="tablist" testID="left-category-list">
             {kLeftCategoryEntries.map((entry, index) => (
               <LeftCatList
@@ -159,7 +213,10 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
                 entry={entry}
                 index={index}
                 selected={index === selected}
+                height={entryHeight}
                 onPress={_updateStack}
+                onKey={onEntryKey}
+                entryRef={entryRef}
               />
             ))}
           </ScrollView>
@@ -199,7 +256,7 @@ const styles = StyleSheet.create({
     web: { visibility: 'hidden' } as object,
     default: { opacity: 0 },
   }),
-  leftEntry: { height: 100, flexDirection: 'row' },
+  leftEntry: { flexDirection: 'row' },
   leftBar: { width: 3 },
   leftContent: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   leftLabel: { marginTop: 4, textAlign: 'center', color: kBlack },

@@ -22,6 +22,8 @@ export function EmptyWishList() {
       <Image
         source={emptyBox}
         contentFit="contain"
+        // Decoration above the text that says it: an empty text alternative.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
         style={styles.emptyPicture}
         testID="empty-wish-list-picture"

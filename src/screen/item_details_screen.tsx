@@ -43,6 +43,7 @@ import { isWebLink } from '../navigation/web_link';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { headingProps } from '../ui/heading';
 import { boundedText, kAccessibleNameLength } from '../ui/bounded_text';
+import { usePageHeading } from '../navigation/page_focus';
 import { startReviewCheck } from '../review/review_check';
 import { EvilIcons, MaterialIcons } from '../ui/icons';
 import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../ui/wide_layout';
@@ -238,6 +239,8 @@ function ImageArea({
         initialNumToRender={1}
         windowSize={3}
         extraData={width}
+        // The browser lets the keyboard scroll the pager: one named stop.
+        {...(Platform.OS === 'web' ? { tabIndex: 0, role: 'group', 'aria-label': label('productPictures') } : {})}
       />
       <IconButton
         label={label('back')}
@@ -365,6 +368,7 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false, category 
   const window = useWindowDimensions();
   const twoColumns = useTwoColumnDetails();
   usePageTitle(item.productName ?? undefined);
+  const heading = usePageHeading();
 
   // Once on first show and again whenever the language changes.
   useEffect(() => {
@@ -383,7 +387,7 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false, category 
 
   const notice = savedEntry !== null ? <DetailsPriceWatchNotice watch={watch} /> : null;
   const title = (
-    <Text {...headingProps(1)} style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>
+    <Text ref={heading} {...headingProps(1)} style={[styles.title, { fontSize: kIsTablet ? 25 : 18 }]}>
       {boundedText(item.productName ?? '', kDetailsTitleLength)}
     </Text>
   );
@@ -611,13 +615,16 @@ const styles = StyleSheet.create({
   title: { marginTop: 8, marginBottom: 10, color: kGrey900 },
   ad: { width: '100%' },
   buttons: { flexDirection: 'row', marginTop: 8 },
+  // At least 70 high: a label that wraps (a long word in a narrow column)
+  // makes the button taller rather than touching its edges.
   actionButton: {
     flex: 1,
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
   },
   favButton: { backgroundColor: kLightRed },
   shopButton: { backgroundColor: kRed },

@@ -2,12 +2,14 @@
 // search page. Results are built when the query is submitted; there are no
 // suggestions and no search as you type.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarBackButton, AppBarIconButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
 import type { Item } from '../model/item';
+import { moveFocusTo } from '../platform/focus';
+import { headingProps } from '../ui/heading';
 import { SearchPage, type SearchDelegate, type SearchPageContext } from '../ui/search_page';
 import { useA11yLabel } from '../i18n/a11y_labels';
 import { kAccentColor, kBackgroundGrey } from '../utils/constants';
@@ -112,6 +114,19 @@ function useSearch(delegate: CustomSearch, query: string) {
   return result;
 }
 
+/** The heading over the results: the count, or why there are none. It takes
+ * the focus when it appears (one per submitted query), so that the count is
+ * read out at once. */
+function ResultsHeading({ text, style }: { text: string; style: object }) {
+  const heading = useRef<Text>(null);
+  useEffect(() => moveFocusTo(heading.current), []);
+  return (
+    <Text ref={heading} {...headingProps(2)} style={style} testID="search-results-heading">
+      {text}
+    </Text>
+  );
+}
+
 const SearchResults = memo(function SearchResults({ delegate, query }: { delegate: CustomSearch; query: string }) {
   const t = useTranslate();
   const result = useSearch(delegate, query);
@@ -131,13 +146,13 @@ const SearchResults = memo(function SearchResults({ delegate, query }: { delegat
   } else if (result.state === 'failed') {
     message = (
       <View style={styles.centred}>
-        <Text style={styles.wentWrong}>{t('search_went_wrong')}</Text>
+        <ResultsHeading key={query} style={styles.wentWrong} text={t('search_went_wrong')} />
       </View>
     );
   } else if (found.length === 0) {
     message = (
       <View style={styles.centred}>
-        <Text style={styles.notFound}>{t('search_not_found')}</Text>
+        <ResultsHeading key={query} style={styles.notFound} text={t('search_not_found')} />
       </View>
     );
   }
@@ -152,6 +167,9 @@ const SearchResults = memo(function SearchResults({ delegate, query }: { delegat
           // The query shown, for the browser benchmark.
           {...webDataSet({ query })}
         >
+          {showsGrid ? (
+            <ResultsHeading key={query} style={styles.count} text={`${t('itemsFound')} ${found.length}`} />
+          ) : null}
           <GridViewItems
             items={found}
             fitContent
@@ -196,6 +214,7 @@ export function SearchRoute({ route, navigation }: NativeStackScreenProps<RootSt
       initialQuery={initialQuery ?? ''}
       initialResults={initialQuery !== undefined}
       onSubmitQuery={onSubmitQuery}
+      title={label('searchPage')}
     />
   );
 }
@@ -205,6 +224,7 @@ const styles = StyleSheet.create({
   wentWrong: { margin: 10, fontSize: 18, textAlign: 'center', color: kGrey900 },
   notFound: { fontSize: 18, textAlign: 'center', color: kBlack },
   results: { flex: 1, padding: 8 },
+  count: { color: kBlack, textAlign: 'center', fontSize: 15, marginBottom: 8 },
   hidden: { display: 'none' },
   waiting: { flex: 1 },
 });

@@ -45,6 +45,8 @@ export interface ProviderOptions {
   routes?: Partial<Record<RouteName, ComponentType<any>>>;
   /** What the tab shell shares with the pages, as if it were set up. */
   shell?: ShellShared;
+  /** Wraps every page, as the app's page stack does. */
+  screenLayout?: (props: { children: ReactElement; route: { name: string } }) => ReactElement;
   renderOptions?: RenderOptions;
 }
 
@@ -64,7 +66,7 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
       safeAreaMetrics={metrics}
     >
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={options.screenLayout}>
           <Stack.Screen name="Test">{() => ui}</Stack.Screen>
           {names.map((name) => (
             <Stack.Screen

@@ -5,9 +5,10 @@
 // mounted while the suggestions show, hidden, so that the next query hands
 // its list to the same views.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { kBlack, kGrey500, kGrey900, kWhite } from '../theme/colours';
+import { kBlack, kGrey600, kGrey900, kWhite } from '../theme/colours';
+import { kVisuallyHidden } from './visually_hidden';
 
 /** What a delegate can read and do while it draws. */
 export interface SearchPageContext {
@@ -43,6 +44,8 @@ export interface SearchPageProps {
   barColor?: string;
   textColor?: string;
   backgroundColor?: string;
+  /** The page's heading, for assistive technology only (the field is what shows). */
+  title?: string;
 }
 
 type Body = 'suggestions' | 'results';
@@ -57,6 +60,7 @@ export function SearchPage({
   barColor = kWhite,
   textColor = kGrey900,
   backgroundColor = kWhite,
+  title,
 }: SearchPageProps) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(initialQuery);
@@ -106,6 +110,11 @@ export function SearchPage({
 
   return (
     <View style={[styles.page, { backgroundColor }]} testID="search-page">
+      {title ? (
+        <Text role="heading" aria-level={1} style={kVisuallyHidden}>
+          {title}
+        </Text>
+      ) : null}
       <View style={[styles.bar, { backgroundColor: barColor, paddingTop: insets.top }]}>
         <View style={styles.row}>
           <View style={styles.leading}>{delegate.buildLeading(context)}</View>
@@ -114,7 +123,8 @@ export function SearchPage({
             testID="search-field"
             accessibilityLabel={fieldLabel}
             placeholder={fieldLabel}
-            placeholderTextColor={kGrey500}
+            // Grey enough to read (4.6:1 on white).
+            placeholderTextColor={kGrey600}
             value={query}
             onChangeText={setQuery}
             // Editing the query goes back to the suggestions.

@@ -11,6 +11,7 @@ import { renderWithProviders } from '../../test-utils/render';
 import { ItemTile } from '../../Widgets/item_tile';
 import { AllCategoryScreenNew } from '../all_category_screen_new';
 import { CategoryScreen } from '../category_screen';
+import { FavScreen } from '../favorite_screen';
 import { HomeScreen } from '../home_screen';
 import { ItemDetailsScreen } from '../item_details_screen';
 import { SettingsScreen } from '../settings_screen';
@@ -86,6 +87,16 @@ test('product pictures have the product title as their text alternative, except 
   const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.accessibilityLabel);
   expect(pictures.length).toBeGreaterThan(0);
   expect(new Set(pictures)).toEqual(new Set(['Smart Watch']));
+});
+
+test('decorative pictures have an empty text alternative: the category covers and the empty wish list', () => {
+  renderWithProviders(<AllCategoryScreenNew showInterstitialAd={() => {}} futureAllItems={pending} />);
+  const covers = screen.UNSAFE_getAllByType(Image);
+  expect(covers.length).toBeGreaterThanOrEqual(42);
+  expect(new Set(covers.map((cover) => cover.props.accessibilityLabel))).toEqual(new Set(['']));
+  screen.unmount();
+  renderWithProviders(<FavScreen />);
+  expect(screen.UNSAFE_getAllByType(Image).map((picture) => picture.props.accessibilityLabel)).toEqual(['']);
 });
 
 describe('headings and their levels', () => {
