@@ -51,7 +51,7 @@ export const ar = {
   mobilePhoneParts: 'قطع غيار الهواتف المحمولة',
   communicationEquipment: 'معدات الاتصالات',
   desktops: 'أجهزة الكمبيوتر المكتبية',
-  laptops: 'أجهزة الكمبيوتر المحمولة',
+  laptops: 'حواسيب محمولة',
   laptopPartsAccessories: 'قطع غيار وإكسسوارات الكمبيوتر المحمول',
   tablets: 'الأجهزة اللوحية',
   tabletAccessories: 'إكسسوارات الأجهزة اللوحية',

@@ -70,7 +70,7 @@ export const it = {
   watchesAccessories: 'Accessori per orologi',
   childrenWatches: 'Orologi per bambini',
   pocketFobWatches: 'Orologi da tasca',
-  noveltyLighting: 'Illuminazione decorativa',
+  noveltyLighting: 'Luci decorative',
   portableLighting: 'Illuminazione portatile',
   holidayLighting: 'Illuminazione festiva',
   lEDLighting: 'Illuminazione LED',

@@ -70,7 +70,7 @@ export const ru = {
   watchesAccessories: 'Аксессуары для часов',
   childrenWatches: 'Детские часы',
   pocketFobWatches: 'Карманные часы',
-  noveltyLighting: 'Декоративное освещение',
+  noveltyLighting: 'Необычные лампы',
   portableLighting: 'Портативное освещение',
   holidayLighting: 'Праздничное освещение',
   lEDLighting: 'Светодиодное освещение',
