@@ -49,7 +49,7 @@ export function _getCategories(mainCategory: Record<string, Category[]>): Catego
 export const kLeftEntryHeight = 100;
 /** but in the browser down to this, so that the whole list fits a window
  * that is nearly tall enough for it rather than cut its last entry at the
- * tab bar. */
+ * tab bar (an entry whose label needs more room stays taller). */
 export const kLeftEntryMinHeight = 88;
 
 /** The height of a left entry when the list of `count` entries has
@@ -102,7 +102,12 @@ function LeftCatList({
       tabIndex={selected ? 0 : -1}
       {...({ onKeyDown } as object)}
       onPress={() => onPress(index)}
-      style={[styles.leftEntry, { height, backgroundColor: selected ? kBackgroundGrey : kWhite }]}
+      style={[
+        styles.leftEntry,
+        // In the browser a label that needs more room (a narrow column) makes its entry taller.
+        laysOutByWidth() ? { minHeight: height } : { height },
+        { backgroundColor: selected ? kBackgroundGrey : kWhite },
+      ]}
     >
       <View style={[styles.leftBar, { backgroundColor: selected ? kAccentColor : kBackgroundGrey }]} />
       <View style={styles.leftContent}>
