@@ -18,6 +18,7 @@
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -82,11 +83,71 @@ function cacheControl(rel, inCatalogue) {
 
 const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** The most the feed bodies kept for answering may take, in bytes. */
+const kBodyCacheBytes = 256 * 1024 * 1024;
+/** The longest request head taken: a browser's longest address and some. */
+const kMaxHeaderBytes = 2 * 1024 * 1024 + 64 * 1024;
+
+/** The names a client may reach a server listening on `host` by. */
+function ownHostNames(host) {
+  const names = new Set([host.toLowerCase().includes(':') ? `[${host.toLowerCase()}]` : host.toLowerCase()]);
+  const loopback = host === '127.0.0.1' || host === '::1' || host === 'localhost';
+  const everywhere = host === '0.0.0.0' || host === '::';
+  if (loopback || everywhere) {
+    for (const name of ['localhost', '127.0.0.1', '[::1]', '10.0.2.2', '10.0.3.2']) names.add(name);
+  }
+  if (everywhere) {
+    for (const list of Object.values(os.networkInterfaces())) {
+      for (const address of list ?? []) names.add(address.family === 'IPv6' ? `[${address.address}]` : address.address);
+    }
+    names.add(os.hostname().toLowerCase());
+  }
+  return names;
+}
+
 class HttpError extends Error {
   constructor(status, message) {
     super(message);
     this.status = status;
   }
+}
+
+/** Paths of the app's own files that must not fall back to the app's page
+ * when missing: the bundle's folders, and a file name at the top. */
+function isBuildFile(segments) {
+  return segments[0] === '_expo' || segments[0] === 'assets' || (segments.length === 1 && segments[0].includes('.'));
+}
+
+/**
+ * The decoded path segments of an address of the app (outside the
+ * catalogue), and whether they can name a file: a segment that is no valid
+ * escape, or holds a NUL, names none, and the address gets the app's page.
+ * Anything that climbs out of the folder (an encoded "..", "/" or "\\") is
+ * refused.
+ */
+export function appPathSegments(target) {
+  const q = target.search(/[?#]/);
+  const raw = q === -1 ? target : target.slice(0, q);
+  if (!raw.startsWith('/')) throw new HttpError(400, 'Bad request');
+  let fileLike = true;
+  const segments = raw
+    .split('/')
+    .slice(1)
+    .map((segment) => {
+      let decoded;
+      try {
+        decoded = decodeURIComponent(segment);
+      } catch {
+        fileLike = false;
+        return segment;
+      }
+      if (decoded === '..' || decoded === '.' || decoded.includes('/') || decoded.includes('\\')) {
+        throw new HttpError(403, 'Forbidden');
+      }
+      if (decoded.includes('\0')) fileLike = false;
+      return decoded;
+    });
+  return { segments, fileLike };
 }
 
 /**
@@ -379,9 +440,34 @@ export async function startServer(options = {}) {
   const distDir = path.resolve(options.distDir ?? DIST);
   const verbose = options.verbose ?? false;
   let selfHost = host;
-  const csvCache = new Map();
+  let listeningPort = options.port ?? 8080;
+  let ownNames = new Set();
   const faultCache = new Map();
-  const compressedCache = new Map();
+  // Feed bodies with their links, and compressed bodies: one per file,
+  // encoding and origin (a bounded few, see ownOrigin), the least recently
+  // used dropped first beyond kBodyCacheBytes.
+  const bodies = new Map();
+  let bodyBytes = 0;
+  const stats = { compressions: 0 };
+  function cached(key, found, make) {
+    const hit = bodies.get(key);
+    if (hit && hit.mtimeMs === found.mtimeMs && hit.size === found.size) {
+      bodies.delete(key);
+      bodies.set(key, hit);
+      return hit.body;
+    }
+    if (hit) bodyBytes -= hit.body.length;
+    const body = make();
+    bodies.delete(key);
+    bodies.set(key, { mtimeMs: found.mtimeMs, size: found.size, body });
+    bodyBytes += body.length;
+    for (const [old, entry] of bodies) {
+      if (bodyBytes <= kBodyCacheBytes || old === key) break;
+      bodies.delete(old);
+      bodyBytes -= entry.body.length;
+    }
+    return body;
+  }
   // The app's own line conversion, for the faults that count products.
   const { convertLine } = await importTs('src/feed/feed_conversion.ts');
 
@@ -401,30 +487,35 @@ export async function startServer(options = {}) {
     return st.isFile() ? { file: real, size: st.size, mtimeMs: st.mtimeMs } : null;
   }
 
-  function originOf(req) {
-    const h = req.headers.host;
-    return `http://${h && HOST_RE.test(h) ? h : selfHost}`;
+  /** The origin the feeds' links point at for this request: the one it
+   * came to when that is a name and port this server listens on (its host,
+   * and for a loopback host "localhost", 127.0.0.1, [::1] and the
+   * emulators' names for the machine, 10.0.2.2 and 10.0.3.2); null for any
+   * other Host header, which gets the links as they are on disk. */
+  function ownOrigin(req) {
+    const h = String(req.headers.host ?? '').toLowerCase();
+    const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(h);
+    if (!m || !HOST_RE.test(h)) return h === '' ? `http://${selfHost}` : null;
+    const port = m[2] === undefined ? 80 : Number(m[2]);
+    return port === listeningPort && ownNames.has(m[1]) ? `http://${h}` : null;
   }
 
   function csvBody(found, origin) {
-    const base = origin + CATALOGUE_PREFIX;
-    const hit = csvCache.get(found.file);
-    if (hit && hit.mtimeMs === found.mtimeMs && hit.size === found.size && hit.base === base) return hit.body;
     // Byte for byte: a feed goes out in the character set it was written in.
-    const body = replaceBytes(fs.readFileSync(found.file), BASE_TOKEN, base);
-    csvCache.set(found.file, { mtimeMs: found.mtimeMs, size: found.size, base, body });
-    return body;
+    return cached(`${found.file}\nidentity\n${origin}`, found, () =>
+      origin === null
+        ? fs.readFileSync(found.file)
+        : replaceBytes(fs.readFileSync(found.file), BASE_TOKEN, origin + CATALOGUE_PREFIX),
+    );
   }
 
-  /** The body from `bodyOf()` compressed in `encoding`, kept per file, state
-   * and encoding (the body is only made when the kept one is stale). */
-  function compressedBody(found, bodyOf, encoding, base = '') {
-    const key = `${found.file}\n${encoding}`;
-    const hit = compressedCache.get(key);
-    if (hit && hit.mtimeMs === found.mtimeMs && hit.size === found.size && hit.base === base) return hit.body;
-    const compressed = compressBody(bodyOf(), encoding);
-    compressedCache.set(key, { mtimeMs: found.mtimeMs, size: found.size, base, body: compressed });
-    return compressed;
+  /** The body from `bodyOf()` compressed in `encoding`, kept per file, state,
+   * encoding and origin (the body is only made when the kept one is stale). */
+  function compressedBody(found, bodyOf, encoding, origin = null) {
+    return cached(`${found.file}\n${encoding}\n${origin}`, found, () => {
+      stats.compressions += 1;
+      return compressBody(bodyOf(), encoding);
+    });
   }
 
   function serveFile(req, res, found, rel, inCatalogue) {
@@ -441,9 +532,9 @@ export async function startServer(options = {}) {
     const encoding = compressible(type) ? chosenEncoding(req.headers['accept-encoding']) : null;
     if (compressible(type)) headers.Vary = 'Accept-Encoding';
     if (csv || encoding) {
-      const origin = originOf(req);
+      const origin = csv ? ownOrigin(req) : null;
       const plain = () => (csv ? csvBody(found, origin) : fs.readFileSync(found.file));
-      const body = encoding ? compressedBody(found, plain, encoding, csv ? origin : '') : plain();
+      const body = encoding ? compressedBody(found, plain, encoding, origin) : plain();
       if (encoding) headers['Content-Encoding'] = encoding;
       res.writeHead(200, { ...headers, 'Content-Length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
@@ -543,10 +634,10 @@ export async function startServer(options = {}) {
     let body;
     if (FAULT_MODES[mode].feed) {
       if (!isFeed) throw new HttpError(400, `fault mode "${mode}" applies to feeds (.csv) only`);
-      body = faultBody(fault, found, originOf(req));
+      body = faultBody(fault, found, ownOrigin(req) ?? `http://${selfHost}`);
       if (mode === 'badcharset') type = `text/csv; charset=${fault.param}`;
     } else {
-      body = isFeed ? csvBody(found, originOf(req)) : fs.readFileSync(found.file);
+      body = isFeed ? csvBody(found, ownOrigin(req)) : fs.readFileSync(found.file);
     }
     const headers = {
       'Content-Type': type,
@@ -571,7 +662,9 @@ export async function startServer(options = {}) {
       send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;
     }
-    const segments = requestSegments(req.url ?? '/');
+    const target = req.url ?? '/';
+    const inCatalogue = /^\/catalogue(?:[/?#]|$)/.test(target);
+    const segments = inCatalogue ? requestSegments(target) : appPathSegments(target).segments;
     if (segments.length === 1 && segments[0] === 'catalogue') {
       res.writeHead(301, { Location: CATALOGUE_PREFIX, 'Content-Length': 0 });
       res.end();
@@ -604,15 +697,17 @@ export async function startServer(options = {}) {
       );
       return;
     }
+    const { fileLike } = appPathSegments(target);
     const rel = segments.filter((s, i) => s !== '' || i === segments.length - 1);
     const last = rel[rel.length - 1] ?? '';
-    const found = last !== '' ? fileIn(distRoot, rel) : null;
+    const found = fileLike && last !== '' ? fileIn(distRoot, rel) : null;
     if (found) {
       serveFile(req, res, found, rel.join('/'), false);
       return;
     }
-    // App routes (no file extension) get the app itself.
-    if (last.includes('.')) throw new HttpError(404, 'Not found');
+    // Every other address is the app's: it shows the screen, or its
+    // not-found view. Only a missing file of the build itself is a 404.
+    if (isBuildFile(rel)) throw new HttpError(404, 'Not found');
     const index = fileIn(distRoot, ['index.html']);
     if (!index) {
       send(
@@ -626,7 +721,9 @@ export async function startServer(options = {}) {
     serveFile(req, res, index, 'index.html', false);
   }
 
-  const server = http.createServer((req, res) => {
+  // Room for long addresses of the app (a search for a long text), up to
+  // the 2 MB a browser sends; Node's default stops at 16 KB with a 431.
+  const server = http.createServer({ maxHeaderSize: kMaxHeaderBytes }, (req, res) => {
     if (verbose) {
       res.on('finish', () => console.log(`${res.statusCode} ${req.method} ${req.url}`));
       res.on('close', () => {
@@ -654,10 +751,14 @@ export async function startServer(options = {}) {
   });
   const port = server.address().port;
   selfHost = `${host}:${port}`;
+  listeningPort = port;
+  ownNames = ownHostNames(host);
   return {
     url: `http://${host}:${port}/`,
     port,
     server,
+    /** How many bodies were compressed so far (for the tests of the cache). */
+    stats,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

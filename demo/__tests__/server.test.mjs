@@ -209,10 +209,48 @@ describe('server', () => {
     const own = (await get(origin() + p)).body.toString('utf8');
     assert.ok(!own.includes(BASE_TOKEN));
     assert.ok(own.includes(`,${origin()}/catalogue/img/`));
-    const other = (await get(origin() + p, { headers: { Host: '10.0.2.2:8080' } })).body.toString('utf8');
-    assert.ok(other.includes(',http://10.0.2.2:8080/catalogue/img/'));
-    const bad = (await get(origin() + p, { headers: { Host: 'evil",x' } })).body.toString('utf8');
-    assert.ok(bad.includes(`,${origin()}/catalogue/img/`));
+    // The Android emulator's name for this machine, on the port the server listens on.
+    const emulator = `10.0.2.2:${server.port}`;
+    const other = (await get(origin() + p, { headers: { Host: emulator } })).body.toString('utf8');
+    assert.ok(other.includes(`,http://${emulator}/catalogue/img/`));
+    // Any other host (or no host at all) gets the links as they are on disk.
+    for (const host of [
+      'evil",x',
+      'other.example:80',
+      `attacker.example:${server.port}`,
+      `127.0.0.1:${server.port + 1}`,
+    ]) {
+      const body = (await get(origin() + p, { headers: { Host: host } })).body.toString('utf8');
+      assert.ok(body.includes(`,${BASE_TOKEN}img/`) && !body.includes('/catalogue/img/'), host);
+    }
+  });
+
+  test('clients sending a new Host each time get one cached body: nothing is compressed again', async () => {
+    const p = '/catalogue/all.csv';
+    const brotli = { 'Accept-Encoding': 'br' };
+    await get(origin() + p, { headers: brotli });
+    const before = server.stats.compressions;
+    for (let i = 0; i < 20; i++) {
+      const res = await get(origin() + p, { headers: { ...brotli, Host: `client${i}.example:${server.port}` } });
+      assert.equal(res.status, 200);
+    }
+    await get(origin() + p, { headers: brotli });
+    // One for the links as on disk; the own origin's copy was kept.
+    assert.ok(server.stats.compressions - before <= 1, `${server.stats.compressions - before} compressions`);
+  });
+
+  test('addresses of the app that name no file get the app; traversal is still refused', async () => {
+    const long = '/search?q=' + 'x'.repeat(40_000);
+    for (const raw of ['/item/x.y', '/item/%', '/item/%zz', '/item/%00', '/category/a%2', '/search/a.b.c', long]) {
+      const res = await get(origin() + '/', { rawPath: raw });
+      assert.equal(res.status, 200, raw.slice(0, 40));
+      assert.equal(res.headers['content-type'], 'text/html; charset=utf-8', raw.slice(0, 40));
+    }
+    for (const raw of ['/item/..%2f..%2fpackage.json', '/item/%2e%2e/%2e%2e/package.json', '/item/..%5cpackage.json']) {
+      assert.equal((await get(origin() + '/', { rawPath: raw })).status, 403, raw);
+    }
+    // A missing file of the build is still a 404.
+    assert.equal((await get(origin() + '/_expo/static/js/missing.js')).status, 404);
   });
 
   test('text goes out compressed as the request accepts, brotli first; pictures never', async () => {
