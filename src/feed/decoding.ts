@@ -46,7 +46,10 @@ export function charsetFromContentType(contentType: string | null): BodyCharset 
   return CHARSET_NAMES[name] ?? null;
 }
 
-const DECODE_BLOCK = 8192;
+// Code units handed to one String.fromCharCode.apply: Hermes, the engine of the
+// Android and iOS app and of its worker runtime, takes at most 4096 arguments
+// in a variadic call (the limit Expo's own decoder keeps to).
+const DECODE_BLOCK = 4096;
 
 /** ISO-8859-1: every byte is the code point of the same value. (TextDecoder's
  * "latin1" is windows-1252, which differs at 0x80-0x9F.) */

@@ -1,7 +1,7 @@
 // The worker runtime on a phone may have a TextDecoder that takes `fatal` and
 // ignores it (Expo's strict polyfill is not installed there): the feed code
 // tries the runtime's decoder once and reads UTF-8 by hand unless it is strict.
-import { decodeUtf8, isStrictUtf8Decoder } from '../decoding';
+import { decodeLatin1, decodeUtf8, decodeUtf8Strict, isStrictUtf8Decoder } from '../decoding';
 
 const NodeDecoder = globalThis.TextDecoder;
 const valid = new Uint8Array([0xef, 0xbb, 0xbf, 0x43, 0x61, 0x66, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80]);
@@ -67,4 +67,23 @@ test("the runtime's decoder is tried once, then used for every body", () => {
   // The check made one decoder; each body after it one more.
   expect(afterFirst).toBe(2);
   expect(built.length).toBe(4);
+});
+
+describe('the hand-written decoders on Hermes', () => {
+  // Hermes takes at most 4096 arguments in one variadic call; a larger apply
+  // fails there (this runtime takes far more, so the test counts them).
+  const kHermesArgumentLimit = 4096;
+  const latinBody = new Uint8Array(20_000).fill(0x61);
+  const utf8Body = new TextEncoder().encode('é'.repeat(10_000) + 'a'.repeat(10_000));
+
+  it.each([
+    ['ISO-8859-1', () => decodeLatin1(latinBody), 'a'.repeat(20_000)],
+    ['UTF-8', () => decodeUtf8Strict(utf8Body), 'é'.repeat(10_000) + 'a'.repeat(10_000)],
+  ])('%s hands fromCharCode no more code units at a time than Hermes takes', (_name, decode, expected) => {
+    const fromCharCode = jest.spyOn(String, 'fromCharCode');
+    expect(decode()).toBe(expected);
+    const widest = Math.max(...fromCharCode.mock.calls.map((args) => args.length));
+    fromCharCode.mockRestore();
+    expect(widest).toBeLessThanOrEqual(kHermesArgumentLimit);
+  });
 });
