@@ -11,11 +11,13 @@
 // the worker's share (from the last byte to its output on the page,
 // "brivelo:feed-packed") is shown apart, and the figure counts it four times
 // over, as a phone's slower core would run it. The peak extra memory of the
-// conversion (resident memory above the start, sampled every 2 ms while one
-// thread converts the feed) is taken in Node for both ways.
-import fs from 'node:fs';
+// conversion is taken in the browser: the resident memory (RSS) of the page's
+// renderer processes, where its Web Workers run too, sampled every 2 ms from
+// the moment all.csv is let through (held until the home tab is drawn and the
+// page is quiet, so that nothing else loads meanwhile) to the all-items list;
+// the baseline the same way on a blank page of the same origin, from its fetch
+// of all.csv to its Items.
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import { ROOT } from '../demo/lib/table.mjs';
 import {
@@ -34,37 +36,102 @@ import {
   withBrowser,
   withServer,
 } from './lib/app.mjs';
+import { collectGarbage, pageRendererPids, rendererPids, sampleResident } from './lib/process_memory.mjs';
 import { udsvItemsScript } from './lib/udsv_items.mjs';
 
 export const name = 'app-feed';
 
 const RUNS = 3;
 
-/** Peak resident memory above the start while a worker thread converts `bytes`. */
-async function peakExtraMemory(bytes, way) {
-  const worker = new Worker(new URL('./lib/feed_memory_worker.mjs', import.meta.url), { workerData: { bytes, way } });
+/** Waits until the page has started no new download for `quietMs`. */
+async function quiet(page, quietMs = 500) {
+  let seen = -1;
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === seen) return;
+    seen = count;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
+/** The browser's decode + udsv + Items over all.csv on a blank page. */
+async function udsvItems(page) {
+  await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
+  await page.addScriptTag({ content: udsvItemsScript });
+  return page.evaluate(async () => {
+    const bytes = await (await fetch('/catalogue/all.csv')).arrayBuffer();
+    class Item {
+      constructor(f) {
+        Object.assign(this, f);
+      }
+    }
+    const t0 = performance.now();
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const { inferSchema, initParser } = window.uDSV;
+    const rows = initParser(inferSchema(text)).stringArrs(text);
+    const items = window.udsvRowsToItems(rows, Item);
+    // Kept, as the app keeps its list.
+    window.__benchItems = items;
+    return { ms: performance.now() - t0, items: items.length };
+  });
+}
+
+/** Peak extra resident memory of the page's processes while the app loads
+ * all.csv into its all-items list: the feed is held back until the home tab
+ * is drawn and the page is quiet. */
+async function appMemoryOnce(browser, url) {
+  const before = await rendererPids(browser);
+  const context = await benchContext(browser, { bypassCSP: true });
   try {
-    await new Promise((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
+    const page = await context.newPage();
+    let release;
+    const held = new Promise((resolve) => {
+      page.route('**/catalogue/all.csv', async (route) => {
+        resolve();
+        await new Promise((go) => {
+          release = go;
+        });
+        await route.continue();
+      });
     });
-    global.gc?.();
-    const start = process.memoryUsage.rss();
-    let peak = start;
-    const timer = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage.rss());
-    }, 2);
-    const done = new Promise((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    });
-    worker.postMessage('go');
-    const result = await done;
-    clearInterval(timer);
-    peak = Math.max(peak, process.memoryUsage.rss());
-    return { extra: peak - start, items: result.items };
+    await page.goto(url, { waitUntil: 'commit' });
+    await held;
+    await waitForMark(page, 'brivelo:first-tile');
+    await quiet(page);
+    await collectGarbage(page);
+    const sampler = sampleResident(await pageRendererPids(browser, before));
+    release();
+    await waitForMark(page, 'brivelo:all-items', { timeout: 240_000 });
+    const { extra } = sampler.stop();
+    const items = await page.evaluate(() => performance.getEntriesByName('brivelo:all-items')[0].detail.items);
+    return { extra, items };
   } finally {
-    await worker.terminate();
+    await context.close();
+  }
+}
+
+/** The same for the baseline, on a blank page of the server's origin. */
+async function udsvMemoryOnce(browser, url) {
+  const before = await rendererPids(browser);
+  const context = await benchContext(browser, { bypassCSP: true });
+  try {
+    const page = await context.newPage();
+    const blank = new URL('/__bench_blank', url).href;
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }),
+    );
+    await page.goto(blank);
+    await udsvItems(page).catch(() => null); // warm: the parser's code compiled, as the app's is
+    await page.evaluate(() => {
+      window.__benchItems = null;
+    });
+    await collectGarbage(page);
+    const sampler = sampleResident(await pageRendererPids(browser, before));
+    const { items } = await udsvItems(page);
+    const { extra } = sampler.stop();
+    return { extra, items };
+  } finally {
+    await context.close();
   }
 }
 
@@ -86,22 +153,7 @@ async function loadOnce(browser, url, rate) {
     );
     const workerMs = packed === null ? null : packed - csv.responseEnd;
     const appItems = await page.evaluate(() => performance.getEntriesByName('brivelo:all-items')[0].detail.items);
-    await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
-    await page.addScriptTag({ content: udsvItemsScript });
-    const baseline = await page.evaluate(async () => {
-      const bytes = await (await fetch('/catalogue/all.csv')).arrayBuffer();
-      class Item {
-        constructor(f) {
-          Object.assign(this, f);
-        }
-      }
-      const t0 = performance.now();
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      const { inferSchema, initParser } = window.uDSV;
-      const rows = initParser(inferSchema(text)).stringArrs(text);
-      const items = window.udsvRowsToItems(rows, Item);
-      return { ms: performance.now() - t0, items: items.length };
-    });
+    const baseline = await udsvItems(page);
     return { appMs, workerMs, appItems, baseMs: baseline.ms, baseItems: baseline.items };
   } finally {
     await context.close();
@@ -153,32 +205,32 @@ export async function run(ctx) {
               `, ${median(runs.map((r) => r.appItems))} items, udsv ${median(runs.map((r) => r.baseItems))} rows`,
           });
         }
+        const feedBytes = cat.bytes;
+        const ours = [];
+        const theirs = [];
+        for (let i = 0; i < RUNS; i++) {
+          const app = await appMemoryOnce(browser, server.url);
+          const base = await udsvMemoryOnce(browser, server.url);
+          ours.push(app.extra);
+          theirs.push(base.extra);
+          ctx.progress(
+            `memory run ${i + 1}/${RUNS}: the app's page processes ${(app.extra / 1e6).toFixed(0)} MB above the start ` +
+              `(${app.items} items), decode + udsv + Items ${(base.extra / 1e6).toFixed(0)} MB (${base.items} rows)`,
+          );
+        }
+        const peak = median(ours);
+        rows.push({
+          name: `peak extra memory of the page's processes (renderer RSS) loading all.csv (${(feedBytes / 1e6).toFixed(0)} MB) in the browser, median of ${RUNS}`,
+          figure: peak / 1e6,
+          unit: 'MB',
+          better: 'lower',
+          baseline: { name: 'decode + udsv + Items on a blank page', figure: median(theirs) / 1e6 },
+          target: `<= 2 x feed = ${((2 * feedBytes) / 1e6).toFixed(0)} MB`,
+          met: peak <= 2 * feedBytes,
+          note: `${(peak / feedBytes).toFixed(2)}x the feed`,
+        });
         return rows;
       });
-    });
-
-    const bytes = fs.readFileSync(path.join(cat.dir, 'all.csv'));
-    const shared = new Uint8Array(new SharedArrayBuffer(bytes.length));
-    shared.set(bytes);
-    const ours = [];
-    const theirs = [];
-    for (let i = 0; i < RUNS; i++) {
-      ours.push((await peakExtraMemory(shared, 'app')).extra);
-      theirs.push((await peakExtraMemory(shared, 'udsv')).extra);
-      ctx.progress(
-        `memory run ${i + 1}/${RUNS}: the app's conversion ${(ours[i] / 1e6).toFixed(0)} MB, udsv + Items ${(theirs[i] / 1e6).toFixed(0)} MB above the start`,
-      );
-    }
-    const peak = median(ours);
-    rows.push({
-      name: `peak extra memory converting all.csv (${(bytes.length / 1e6).toFixed(0)} MB), median of ${RUNS}`,
-      figure: peak / 1e6,
-      unit: 'MB',
-      better: 'lower',
-      baseline: { name: 'udsv + Items', figure: median(theirs) / 1e6 },
-      target: `<= 2 x feed = ${((2 * bytes.length) / 1e6).toFixed(0)} MB`,
-      met: peak <= 2 * bytes.length,
-      note: `${(peak / bytes.length).toFixed(2)}x the feed`,
     });
     return rows;
   } finally {
