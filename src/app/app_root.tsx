@@ -1,6 +1,5 @@
 // The app root: language, the providers and the page stack.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 
@@ -12,6 +11,7 @@ import { isDeepPath, kLinking, type RootStackParamList } from '../navigation/rou
 import { platform } from '../platform/index';
 import { PageFocusScope } from '../navigation/page_focus';
 import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from '../platform/page_history';
+import { createPageStackNavigator } from '../platform/page_stack';
 import { WishListRoute } from '../screen/favorite_screen';
 import { AppLocaleLanguage, isRightToLeft, resolveLocale, useLoadedLanguage } from '../utils/localisation';
 import { CatalogueWatch } from '../wishlist/catalogue_watch';
@@ -39,7 +39,7 @@ export function AppRoot() {
   return <MyApp favList={favList} catalogue={catalogue} />;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,

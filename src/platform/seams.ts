@@ -24,6 +24,8 @@ export type PlatformSeams = [
   Implements<typeof import('./mirrored_arrow_keys.d'), typeof import('./mirrored_arrow_keys.web')>,
   Implements<typeof import('./page_history.d'), typeof import('./page_history.native')>,
   Implements<typeof import('./page_history.d'), typeof import('./page_history.web')>,
+  Implements<typeof import('./page_stack.d'), typeof import('./page_stack.native')>,
+  Implements<typeof import('./page_stack.d'), typeof import('./page_stack.web')>,
   Implements<typeof import('./share.d'), typeof import('./share.native')>,
   Implements<typeof import('./share.d'), typeof import('./share.web')>,
   Implements<typeof import('./tooltip.d'), typeof import('./tooltip.native')>,
