@@ -15,6 +15,7 @@ import {
   benchCatalogue,
   benchContext,
   cleanUp,
+  cpuRates,
   ensureWebBuild,
   median,
   resourcesOf,
@@ -28,7 +29,6 @@ export const name = 'app-firsttile';
 const RUNS = 5;
 const DELAY_MS = 1500;
 const TARGET_MS = 100;
-const CPU_RATES = [1, 4];
 const HOME_FEEDS = [
   'Mobile_Phones_hot_product.csv',
   'Games_and_Accessories_hot_product.csv',
@@ -71,7 +71,7 @@ export async function run(ctx) {
       await withServer({ catalogueDir: cat.dir }, (server) =>
         withBrowser(async (browser) => {
           await loadOnce(browser, server.url, 1); // warm-up: the server's caches, chromium's code cache
-          for (const rate of CPU_RATES) {
+          for (const rate of cpuRates()) {
             const runs = [];
             for (let i = 0; i < RUNS; i++) {
               const r = await loadOnce(browser, server.url, rate);

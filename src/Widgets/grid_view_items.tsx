@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { insertAdSlots, isAdSlot, type GridElement } from '../model/dummy_ads_Object';
@@ -172,6 +172,11 @@ export function WindowedGrid({ elements, geometry, renderCell, adSlotsWithin = e
   const rowCount = Math.ceil(elements.length / columns);
   const { sight, seen, cellHeight, poolRows, scrollingDown, ref, onLayout } = useGridWindow(rowCount, geometry);
   const keptRows = useMemo(() => adSlotRows(elements, columns, adSlotsWithin), [elements, columns, adSlotsWithin]);
+  // The first frame builds only the rows shown; the pool's spare rows are
+  // filled in a transition after it, so that the first tiles wait for no
+  // tile out of sight.
+  const [spareRowsFilled, setSpareRowsFilled] = useState(false);
+  useEffect(() => startTransition(() => setSpareRowsFilled(true)), []);
 
   const rows: ReactNode[] = [];
   const used = new Set<number>();
@@ -198,7 +203,7 @@ export function WindowedGrid({ elements, geometry, renderCell, adSlotsWithin = e
   const everything = (element: GridElement | undefined): element is GridElement => element !== undefined;
   for (let slot = 0; slot < poolRows; slot++) {
     if (used.has(slot)) continue;
-    const r = passedRow(slot, poolRows, sight, scrollingDown, rowCount, keptRows);
+    const r = spareRowsFilled ? passedRow(slot, poolRows, sight, scrollingDown, rowCount, keptRows) : null;
     rows.push(
       r === null ? (
         <View key={`pool-${slot}`} style={styles.hidden} />

@@ -166,13 +166,7 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, restartAllItem
     noTapped: false,
     openingCount: kCurrentAppCounter,
   }));
-  const pending = usePending(futureItems);
-
   useEffect(() => () => scrollController.dispose(), [scrollController]);
-
-  useEffect(() => {
-    if (pending.state === 'failed') console.log('Error in main:  ' + String(pending.error));
-  }, [pending.state, pending.error]);
 
   // A start without network failed both loads: the retry mends search too.
   const _reloadTheFuture = () => {
@@ -194,28 +188,6 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, restartAllItem
   const padding = kIsTablet
     ? { paddingHorizontal: 10, paddingTop: 15, paddingBottom: 15 + kScrollToTopClearance }
     : { paddingHorizontal: 8, paddingTop: 10, paddingBottom: 15 + kScrollToTopClearance };
-
-  let area: ReactNode;
-  if (pending.state === 'pending') {
-    area = (
-      <View style={styles.loading} testID="home-loading">
-        <Text style={styles.loadingText}>{t('loading')}</Text>
-        <ProgressRing label={t('loading')} />
-      </View>
-    );
-  } else if (pending.state === 'failed') {
-    area = <ErrorFutureButtonWidget onRetry={_reloadTheFuture} />;
-  } else {
-    area = (
-      <GridViewItems
-        items={pending.value ?? []}
-        fitContent
-        scrollable={false}
-        isFavScreen={false}
-        showInterstitialAd={showInterstitialAd}
-      />
-    );
-  }
 
   return (
     <View style={styles.screen}>
@@ -254,10 +226,53 @@ export function HomeScreen({ showInterstitialAd, futureHomeItems, restartAllItem
         <View style={styles.gap10} />
         <HeadLinesMainScreen titleKey="titleSpecialDeals" />
         <View style={styles.gap10} />
-        {area}
+        <HomeSelectionArea
+          futureItems={futureItems}
+          onRetry={_reloadTheFuture}
+          showInterstitialAd={showInterstitialAd}
+        />
       </ControlledScrollView>
       {getFAB(scrollController)}
     </View>
+  );
+}
+
+/** The home selection: loading, the failure view with its retry, or the grid.
+ * Only this area is drawn again when the selection arrives, so that the first
+ * tiles do not wait for the rest of the screen to be drawn anew. */
+function HomeSelectionArea({
+  futureItems,
+  onRetry,
+  showInterstitialAd,
+}: {
+  futureItems: Promise<Item[]>;
+  onRetry: () => void;
+  showInterstitialAd: ShowInterstitialAd;
+}) {
+  const t = useTranslate();
+  const pending = usePending(futureItems);
+
+  useEffect(() => {
+    if (pending.state === 'failed') console.log('Error in main:  ' + String(pending.error));
+  }, [pending.state, pending.error]);
+
+  if (pending.state === 'pending') {
+    return (
+      <View style={styles.loading} testID="home-loading">
+        <Text style={styles.loadingText}>{t('loading')}</Text>
+        <ProgressRing label={t('loading')} />
+      </View>
+    );
+  }
+  if (pending.state === 'failed') return <ErrorFutureButtonWidget onRetry={onRetry} />;
+  return (
+    <GridViewItems
+      items={pending.value ?? []}
+      fitContent
+      scrollable={false}
+      isFavScreen={false}
+      showInterstitialAd={showInterstitialAd}
+    />
   );
 }
 
