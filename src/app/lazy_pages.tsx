@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { kBackgroundGrey } from '../utils/constants';
 import { lazyView, type LazyFallbackProps } from '../ui/lazy_view';
+import { preloadMotionViews } from '../ui/motion_views';
 import type { RootStackParamList } from '../navigation/routes';
 import { kWhite } from '../theme/colours';
 
@@ -42,10 +43,11 @@ export const LazySearchRoute = lazyView<PageProps<'Search'>>(
   pageFallback(kBackgroundGrey),
 );
 
-/** Loads the pages' code ahead of their first opening; a failure is retried
- * when the page opens. */
+/** Loads the pages' code (and the moving bars' and sheets') ahead of their
+ * first opening; a failure is retried when the page opens. */
 export function preloadPages(): void {
   for (const page of [LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute]) page.preload().catch(() => {});
+  preloadMotionViews().catch(() => {});
 }
 
 /** After this long the first screen has been drawn and the pages' code is fetched. */

@@ -11,6 +11,8 @@ type Implements<Seam, Implementation extends Seam> = Implementation;
 export type PlatformSeams = [
   Implements<typeof import('./ad_renderer.d'), typeof import('./ad_renderer.native')>,
   Implements<typeof import('./ad_renderer.d'), typeof import('./ad_renderer.web')>,
+  Implements<typeof import('./animation.d'), typeof import('./animation.native')>,
+  Implements<typeof import('./animation.d'), typeof import('./animation.web')>,
   Implements<typeof import('./default.d'), typeof import('./default.native')>,
   Implements<typeof import('./default.d'), typeof import('./default.web')>,
   Implements<typeof import('./focus.d'), typeof import('./focus.native')>,
@@ -29,6 +31,8 @@ export type PlatformSeams = [
   Implements<typeof import('./share.d'), typeof import('./share.native')>,
   Implements<typeof import('./share.d'), typeof import('./share.web')>,
   Implements<typeof import('./tooltip.d'), typeof import('./tooltip.native')>,
+  Implements<typeof import('./turning.d'), typeof import('./turning.native')>,
+  Implements<typeof import('./turning.d'), typeof import('./turning.web')>,
   Implements<typeof import('./tooltip.d'), typeof import('./tooltip.web')>,
   Implements<typeof import('./vector_glyph.d'), typeof import('./vector_glyph.native')>,
   Implements<typeof import('./vector_glyph.d'), typeof import('./vector_glyph.web')>,

@@ -17,11 +17,12 @@ export interface LazyView<P> {
 }
 
 /** A view drawn by the component that `load` gives, and by `fallback` until
- * then (or after a failed load, with a retry). */
+ * then (or after a failed load, with a retry); the fallback is given the
+ * view's props too. */
 export function lazyView<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  fallback: (props: LazyFallbackProps) => ReactNode = () => null,
+  fallback: (state: LazyFallbackProps, props: P) => ReactNode = () => null,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
@@ -57,13 +58,16 @@ export function lazyView<P extends object>(
     }, [attempt]);
     const Component = state === 'ready' ? loaded : null;
     if (Component) return <Component {...props} />;
-    return fallback({
-      failed: state === 'failed',
-      retry: () => {
-        setState('loading');
-        setAttempt((n) => n + 1);
+    return fallback(
+      {
+        failed: state === 'failed',
+        retry: () => {
+          setState('loading');
+          setAttempt((n) => n + 1);
+        },
       },
-    });
+      props,
+    );
   }
   Lazy.displayName = `Lazy(${name})`;
   Lazy.preload = preload;

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { TurningView } from '../platform/turning';
 import { kAccentColor, kBlack } from '../theme/colours';
 
 /** A circular progress indicator: a track ring with a turning arc; `label`
@@ -18,15 +18,6 @@ export function ProgressRing({
   trackColor?: string;
   color?: string;
 }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: lineWidth };
   return (
     <View
@@ -36,16 +27,11 @@ export function ProgressRing({
       style={{ width: size, height: size }}
     >
       <View style={[StyleSheet.absoluteFill, ring, { borderColor: trackColor }]} />
-      <Animated.View
+      <TurningView
         style={[
           StyleSheet.absoluteFill,
           ring,
-          {
-            borderColor: 'transparent',
-            borderTopColor: color,
-            borderRightColor: color,
-            transform: [{ rotate }],
-          },
+          { borderColor: 'transparent', borderTopColor: color, borderRightColor: color },
         ]}
       />
     </View>

@@ -1,0 +1,28 @@
+// The moving views in the browser: a file of their own (with the animation
+// library, which nothing on the first screen needs), fetched when one is
+// first drawn or when preloaded after the first screen. Until the code is
+// there nothing is drawn; where it cannot be loaded, the bar and the sheet
+// stand still in their places, so that a message or a sheet's content is
+// never lost.
+import { lazyView } from './lazy_view';
+import { StillSheet, type BottomSheetProps } from './modal_panel';
+import { StillBar, type NotificationBarViewProps } from './notification_bar_parts';
+
+const loadMotion = () => import('./motion');
+
+export const NotificationBarView = lazyView<NotificationBarViewProps>(
+  'the notification bar',
+  () => loadMotion().then((m) => m.SlidingBar),
+  ({ failed }, props) => (failed ? <StillBar {...props} /> : null),
+);
+
+export const BottomSheetView = lazyView<BottomSheetProps>(
+  'the bottom sheet',
+  () => loadMotion().then((m) => m.BottomSheet),
+  ({ failed }, props) => (failed ? <StillSheet {...props} /> : null),
+);
+
+/** Fetches the moving views' code ahead of their first use. */
+export function preloadMotionViews(): Promise<void> {
+  return Promise.all([NotificationBarView.preload(), BottomSheetView.preload()]).then(() => {});
+}
