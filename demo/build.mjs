@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { isMainModule, readOptions } from './cli.mjs';
 import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
-import { withDescriptionMeta } from './lib/page_head.mjs';
+import { earlyOrigins, homeFeedUrls, withDescriptionMeta, withEarlyLoads } from './lib/page_head.mjs';
 import { ROOT } from './lib/table.mjs';
 
 export const DIST = path.join(ROOT, 'dist');
@@ -154,7 +154,11 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     });
     const page = path.join(distDir, 'index.html');
     if (!fs.existsSync(page)) throw new Error(`the export wrote no ${distDir}/index.html`);
-    fs.writeFileSync(page, withDescriptionMeta(withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy())));
+    const settings = readBuildSettings(process.env);
+    let html = withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy(settings));
+    html = withDescriptionMeta(html);
+    html = withEarlyLoads(html, { feedUrls: homeFeedUrls(settings.catalogueBaseUrl), origins: earlyOrigins(settings) });
+    fs.writeFileSync(page, html);
     fs.writeFileSync(path.join(distDir, STAMP_FILE), stamp + '\n');
     const seconds = (Date.now() - started) / 1000;
     log(`Web app built in ${seconds.toFixed(1)} s`);

@@ -14,6 +14,7 @@ import { useNotificationBar } from '../ui/notification_bar';
 import { kAccentColor } from '../utils/constants';
 import { showCustomFlushBar } from '../utils/flush_bar';
 import { dollarPrice } from '../ui/format_price';
+import { pictureSettled } from '../ui/first_picture';
 import { kMarkFirstTile, markFirstFrame } from '../ui/perf_marks';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
 import { usePriceWatchText } from '../i18n/price_watch_texts';
@@ -145,8 +146,14 @@ function TileImage({ uri: feedUri, children }: { uri: string | null; children?: 
   const region = useRef<View>(null);
   const viewport = useScrollViewport();
   const inSight = useSeenOnScreen(region, viewport?.content);
-  const onLoad = useCallback(() => setFound({ uri, status: 'loaded' }), [uri]);
-  const onError = useCallback(() => setFound({ uri, status: 'failed' }), [uri]);
+  const onLoad = useCallback(() => {
+    setFound({ uri, status: 'loaded' });
+    pictureSettled();
+  }, [uri]);
+  const onError = useCallback(() => {
+    setFound({ uri, status: 'failed' });
+    pictureSettled();
+  }, [uri]);
   return (
     // Its badges are in the tile's name.
     <View ref={region} style={styles.imageRegion} {...kSaidByName}>

@@ -9,6 +9,7 @@ import { fakePlatform, flushPromises } from '../test-utils/fakes';
 import { renderWithProviders } from '../test-utils/render';
 import { expectConsole } from '../test-utils/console';
 import { kHomeFeedKeys } from '../feed/home_feeds';
+import { pictureSettled, resetFirstPictureForTests } from '../ui/first_picture';
 import { allCategoriesNew, kCatalogueBase, resetClickCounterForTests } from '../utils/constants';
 import { kFavouritesSaveDelayMs } from '../wishlist/favourites_sync';
 
@@ -262,7 +263,9 @@ describe('the list of all items after the start', () => {
     const nextFrame = () =>
       act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
-    it('starts the download once the home selection has arrived and its frame is drawn', async () => {
+    beforeEach(() => resetFirstPictureForTests());
+
+    it('starts the download once the home selection has arrived, its frame is drawn and the first picture is in', async () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const release = holdHomeFeeds();
       await renderShell();
@@ -271,8 +274,13 @@ describe('the list of all items after the start', () => {
         release();
         await mockTabProps.home.futureHomeItems;
       });
-      // The home tab draws its tiles in the frame after the selection arrives.
+      // The home tab draws its tiles in the frame after the selection arrives,
+      // and their pictures load after that.
       expect(allItemsRequests()).toBe(0);
+      await nextFrame();
+      await nextFrame();
+      expect(allItemsRequests()).toBe(0);
+      act(() => pictureSettled());
       await nextFrame();
       await nextFrame();
       expect(allItemsRequests()).toBe(1);

@@ -10,6 +10,7 @@ import { platform } from '../platform/index';
 import type { InterstitialHandle } from '../platform/types';
 import { useModal } from '../ui/modal_host';
 import { useNotificationBar } from '../ui/notification_bar';
+import { afterFirstPicture } from '../ui/first_picture';
 import { afterNextFrame } from '../ui/next_frame';
 import { kMarkShell, markFirstFrame } from '../ui/perf_marks';
 import { kInterstitialAdId, nextClickCount } from '../utils/constants';
@@ -41,8 +42,9 @@ export interface CatalogueLoads {
  * list. */
 export function useCatalogueLoads(): CatalogueLoads {
   // The all-items download and its conversion start once the first home tile
-  // has been drawn, so that they never hold it up; sooner when a page needs
-  // the list (search), or when the home selection has failed and draws none.
+  // has been drawn and the first product picture has come in, so that they
+  // never hold up either; sooner when a page needs the list (search, an item
+  // page), or when the home selection has failed and draws none.
   const [allItemsStart] = useState(() => new Gate());
   const [allItems] = useState(() => new RestartableLoad(() => allItemsStart.opened.then(getAllItems)));
   const [home] = useState(() => {
@@ -51,7 +53,7 @@ export function useCatalogueLoads(): CatalogueLoads {
     // when the load fails before the first frame is drawn. The home tab draws
     // its tiles in the frame after the selection arrives.
     started.then(
-      () => afterNextFrame(allItemsStart.open),
+      () => afterNextFrame(() => void afterFirstPicture().then(allItemsStart.open)),
       () => allItemsStart.open(),
     );
     return started;

@@ -1,6 +1,6 @@
 // The all-categories tab: the eight main categories on the left, the
 // sub-categories of the selected one with their cover images on the right.
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +10,7 @@ import type { Category } from '../model/category_model';
 import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { moveFocusTo } from '../platform/focus';
+import { useFirstPictureDrawn } from '../ui/first_picture';
 import { contentFrameStyle, laysOutByWidth, useTabletSizes } from '../ui/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
@@ -120,7 +121,15 @@ function LeftCatList({
   );
 }
 
-function CategoryRow({ category, onOpen }: { category: Category; onOpen: (category: Category) => void }) {
+function CategoryRow({
+  category,
+  onOpen,
+  cover,
+}: {
+  category: Category;
+  onOpen: (category: Category) => void;
+  cover: boolean;
+}) {
   const t = useTranslate();
   const tablet = useTabletSizes(kIsTablet);
   const size = tablet ? 100 : 60;
@@ -131,16 +140,20 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (catego
       onPress={() => onOpen(category)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <Image
-        source={{ uri: category.categoryImageUrl }}
-        // The plain loader: no on-disk cache for the covers.
-        cachePolicy="none"
-        contentFit="cover"
-        // Decoration beside the row's name: an empty text alternative.
-        accessibilityLabel=""
-        accessibilityIgnoresInvertColors
-        style={{ width: size, height: size }}
-      />
+      {cover ? (
+        <Image
+          source={{ uri: category.categoryImageUrl }}
+          // The plain loader: no on-disk cache for the covers.
+          cachePolicy="none"
+          contentFit="cover"
+          // Decoration beside the row's name: an empty text alternative.
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
+          style={{ width: size, height: size }}
+        />
+      ) : (
+        <View style={{ width: size, height: size }} />
+      )}
       <Text style={[styles.rowText, { fontSize: tablet ? 20 : 16 }]}>{t(category.categoryName as LocaleKey)}</Text>
     </Pressable>
   );
@@ -150,24 +163,43 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (catego
 const SingleCategoryList = memo(function SingleCategoryList({
   categories,
   onOpen,
+  covers,
 }: {
   categories: Category[];
   onOpen: (category: Category) => void;
+  covers: boolean;
 }) {
   return (
     <ScrollView contentContainerStyle={styles.paneContent}>
-      <View style={styles.paneBox}>{_getCategoryBody(categories, onOpen)}</View>
+      <View style={styles.paneBox}>{_getCategoryBody(categories, onOpen, covers)}</View>
     </ScrollView>
   );
 });
 
-function _getCategoryBody(categories: Category[], onOpen: (category: Category) => void): ReactNode[] {
+function _getCategoryBody(
+  categories: Category[],
+  onOpen: (category: Category) => void,
+  covers: boolean = true,
+): ReactNode[] {
   const body: ReactNode[] = [];
   categories.forEach((category, i) => {
     if (i > 0) body.push(<View key={`divider-${i}`} style={styles.divider} testID="category-divider" />);
-    body.push(<CategoryRow key={category.categoryName} category={category} onOpen={onOpen} />);
+    body.push(<CategoryRow key={category.categoryName} category={category} onOpen={onOpen} cover={covers} />);
   });
   return body;
+}
+
+/** Whether the covers are drawn. In the browser they wait until the first
+ * product picture is in or the tab is first shown, so that a tab nobody has
+ * opened yet does not share the network with the first screen; once drawn
+ * they stay. On Android and iOS they are drawn at once. */
+function useCoversDrawn(): boolean {
+  const focused = useIsFocused();
+  const pictureDrawn = useFirstPictureDrawn();
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  const now = drawn || focused || pictureDrawn;
+  if (now && !drawn) setDrawn(true);
+  return now;
 }
 
 // The search page and the category screens take the shell's all-items list and
@@ -177,6 +209,7 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
   const navigation = useAppNavigation();
   const [selected, setSelected] = useState(0);
   const mainCategories = allCategoriesNew();
+  const covers = useCoversDrawn();
 
   const _updateStack = useCallback((index: number) => setSelected(index), []);
   const [leftHeight, setLeftHeight] = useState(0);
@@ -241,7 +274,11 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 aria-hidden={!visible}
               >
-                <SingleCategoryList categories={_getCategories(mainCategories[index] ?? {})} onOpen={openCategory} />
+                <SingleCategoryList
+                  categories={_getCategories(mainCategories[index] ?? {})}
+                  onOpen={openCategory}
+                  covers={covers}
+                />
               </View>
             );
           })}

@@ -38,6 +38,7 @@ import {
   kNativeIosLayoutNameBig,
 } from '../utils/constants';
 import { useA11yLabel } from '../i18n/a11y_labels';
+import { pictureSettled } from '../ui/first_picture';
 import { formatPrice } from '../ui/format_price';
 import { isWebLink } from '../navigation/web_link';
 import { isRightToLeft, useAppLocale, useTranslate } from '../utils/localisation';
@@ -137,8 +138,14 @@ function PagerImage({ uri, title, width, height }: { uri: string; title: string;
           accessibilityLabel={title}
           accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoading(false)}
-          onError={() => setLoading(false)}
+          onLoad={() => {
+            setLoading(false);
+            pictureSettled();
+          }}
+          onError={() => {
+            setLoading(false);
+            pictureSettled();
+          }}
         />
       ) : null}
       {loading ? (
@@ -486,8 +493,12 @@ export function ItemDetailsRoute({ route }: NativeStackScreenProps<RootStackPara
     () =>
       known || !futureAllItems
         ? null
-        : // The shell's list first; a retry after a failure loads it afresh.
-          resolveItem(key, category, () => (attempt > 0 && !restartAllItems ? getAllItems() : futureAllItems)),
+        : // The shell's list first (asked for, so that it starts now if it
+          // still waits for the first picture); a retry after a failure
+          // loads it afresh.
+          resolveItem(key, category, () =>
+            attempt > 0 && !restartAllItems ? getAllItems() : (restartAllItems?.() ?? futureAllItems),
+          ),
     // A retry asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [key, category, futureAllItems, restartAllItems, attempt],
