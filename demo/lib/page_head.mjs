@@ -1,6 +1,7 @@
-// The exported page's description for search engines and link previews. The
-// app sets each page's title itself (in the active language); the page ships
-// with a description that fits every screen.
+// The exported page's head: its description for search engines and link
+// previews, and what it fetches early. The page ships with a description that
+// fits every screen; once running, the app keeps the title and the
+// description on the screen's own, in the active language.
 
 import fs from 'node:fs';
 import path from 'node:path';

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactEleme
 import { ensureLayoutDirection } from '../i18n/layout_direction';
 import { ItemsFavListProvider } from '../model/items_favlist_provider';
 import { a11yLabel } from '../i18n/a11y_labels';
-import { documentTitle, type TitleTexts } from '../navigation/document_title';
+import { DocumentDescription, documentTitle, type TitleTexts } from '../navigation/document_title';
 import { isDeepPath, kLinking, type RootStackParamList } from '../navigation/routes';
 import { platform } from '../platform/index';
 import { PageFocusScope } from '../navigation/page_focus';
@@ -89,6 +89,7 @@ export function MyApp({
         documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title, titleTextsOf(language)) }}
       >
         <StatusBar style="light" />
+        <DocumentDescription language={language} texts={titleTextsOf(language)} />
         <Stack.Navigator screenOptions={{ headerShown: false, ...coveredPageOptions }} screenLayout={pageLayout}>
           <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>
           <Stack.Screen name="Category" component={LazyCategoryRoute} />

@@ -159,4 +159,14 @@ export const deTexts = {
     noLongerListed: 'Nicht mehr im Angebot',
     noLongerListedHint: 'Dieses Produkt ist nicht mehr im Katalog. Es bleibt auf der Wunschliste, bis du es entfernst.',
   },
+  pageDescriptions: {
+    home: 'Brivelo: angesagte Produkte des Marktplatzes in acht Kategorien, mit Preisen und Rabatten, Suche und Wunschliste.',
+    allCategories:
+      'Alle acht Kategorien von Brivelo mit ihren 42 Unterkategorien, von Handys bis Spielzeug, jede mit ihren Top-Produkten.',
+    wishList: 'Deine Wunschliste bei Brivelo: die gemerkten Produkte mit ihren Preisen, gespeichert auf diesem Gerät.',
+    settings: 'Einstellungen von Brivelo: schreib unserem Support, lies die Datenschutzerklärung oder bewerte die App.',
+    category: '{category} bei Brivelo: angesagte Produkte mit Preisen und Rabatten, nach Preis sortiert und gefiltert.',
+    item: '{title}: Preise, Rabatt und Bilder bei Brivelo, mit dem Link zum Shop.',
+    search: 'Durchsuche den ganzen Katalog von Brivelo nach Produktnamen.',
+  },
 } satisfies LanguageTexts;

@@ -119,7 +119,7 @@ export type LocaleTable = { readonly [K in LocaleKey]: string };
 
 /** Every namespace of the English texts: the main table and the texts of the
  * views beside it (labels read by assistive technology, the address screens,
- * the empty lists, the house ad, the price watch). */
+ * the empty lists, the house ad, the price watch, the screens' descriptions). */
 export const enTexts = {
   main: en,
   a11yLabels: {
@@ -175,6 +175,19 @@ export const enTexts = {
     noLongerListed: 'No longer listed',
     /** What that means for the wish list, under the notice on the details screen. */
     noLongerListedHint: 'This product is no longer in the catalogue. It stays in your Wishlist until you remove it.',
+  },
+  /** Each screen's description for search engines and link previews (the
+   * page's description in the browser): {category} is the sub-category's
+   * name, {title} the product's. */
+  pageDescriptions: {
+    home: 'Brivelo: hot products of the marketplace in eight categories, with their prices and discounts, search and a wish list.',
+    allCategories:
+      'All eight categories of Brivelo and their 42 sub-categories, from mobile phones to toys, each with its hot products.',
+    wishList: 'Your Brivelo wish list: the products you saved, with their prices, kept on this device.',
+    settings: 'Brivelo settings: write to our support, read the privacy policy or rate the app.',
+    category: '{category} on Brivelo: hot products with their prices and discounts, sorted and filtered by price.',
+    item: '{title}: prices, discount and pictures on Brivelo, with the link to the shop.',
+    search: 'Search the whole Brivelo catalogue by product title.',
   },
 } as const;
 

@@ -158,4 +158,15 @@ export const esTexts = {
     noLongerListed: 'Ya no está disponible',
     noLongerListedHint: 'Este producto ya no está en el catálogo. Sigue en tu lista de deseos hasta que lo quites.',
   },
+  pageDescriptions: {
+    home: 'Brivelo: productos populares del mercado en ocho categorías, con sus precios y descuentos, búsqueda y lista de deseos.',
+    allCategories:
+      'Las ocho categorías de Brivelo y sus 42 subcategorías, de teléfonos móviles a juguetes, cada una con sus productos populares.',
+    wishList: 'Tu lista de deseos de Brivelo: los productos que guardaste, con sus precios, en este dispositivo.',
+    settings: 'Ajustes de Brivelo: escribe a nuestro soporte, lee la política de privacidad o valora la app.',
+    category:
+      '{category} en Brivelo: productos populares con sus precios y descuentos, ordenados y filtrados por precio.',
+    item: '{title}: precios, descuento e imágenes en Brivelo, con el enlace a la tienda.',
+    search: 'Busca en todo el catálogo de Brivelo por el nombre del producto.',
+  },
 } satisfies LanguageTexts;

@@ -160,4 +160,16 @@ export const frTexts = {
     noLongerListedHint:
       "Ce produit n'est plus au catalogue. Il reste dans vos favoris jusqu'à ce que vous le retiriez.",
   },
+  pageDescriptions: {
+    home: 'Brivelo : les produits phares du marché en huit catégories, avec leurs prix et remises, la recherche et vos favoris.',
+    allCategories:
+      'Les huit catégories de Brivelo et leurs 42 sous-catégories, des téléphones aux jouets, chacune avec ses produits phares.',
+    wishList:
+      'Vos favoris sur Brivelo : les produits que vous avez gardés, avec leurs prix, enregistrés sur cet appareil.',
+    settings:
+      "Paramètres de Brivelo : écrivez à notre support, lisez la politique de confidentialité ou notez l'application.",
+    category: '{category} sur Brivelo : produits phares avec leurs prix et remises, triés et filtrés par prix.',
+    item: '{title} : prix, remise et photos sur Brivelo, avec le lien vers la boutique.',
+    search: 'Cherchez dans tout le catalogue de Brivelo par nom de produit.',
+  },
 } satisfies LanguageTexts;

@@ -158,4 +158,15 @@ export const itTexts = {
     noLongerListed: 'Non più disponibile',
     noLongerListedHint: 'Questo prodotto non è più nel catalogo. Resta nei preferiti finché non lo rimuovi.',
   },
+  pageDescriptions: {
+    home: 'Brivelo: i prodotti più richiesti del marketplace in otto categorie, con prezzi e sconti, ricerca e preferiti.',
+    allCategories:
+      'Le otto categorie di Brivelo e le loro 42 sottocategorie, dai cellulari ai giocattoli, ognuna con i suoi prodotti più richiesti.',
+    wishList:
+      'I tuoi preferiti su Brivelo: i prodotti che hai salvato, con i loro prezzi, conservati su questo dispositivo.',
+    settings: "Impostazioni di Brivelo: scrivi al nostro supporto, leggi l'informativa sulla privacy o valuta l'app.",
+    category: '{category} su Brivelo: prodotti più richiesti con prezzi e sconti, ordinati e filtrati per prezzo.',
+    item: '{title}: prezzi, sconto e foto su Brivelo, con il link al negozio.',
+    search: 'Cerca in tutto il catalogo di Brivelo per nome del prodotto.',
+  },
 } satisfies LanguageTexts;

@@ -158,4 +158,15 @@ export const ptTexts = {
     noLongerListed: 'Não está mais disponível',
     noLongerListedHint: 'Este produto não está mais no catálogo. Ele fica na Lista de Desejos até você removê-lo.',
   },
+  pageDescriptions: {
+    home: 'Brivelo: produtos em alta do marketplace em oito categorias, com preços e descontos, pesquisa e lista de desejos.',
+    allCategories:
+      'As oito categorias do Brivelo e suas 42 subcategorias, de celulares a brinquedos, cada uma com seus produtos em alta.',
+    wishList:
+      'Sua Lista de Desejos do Brivelo: os produtos que você salvou, com seus preços, guardados neste aparelho.',
+    settings: 'Configurações do Brivelo: escreva para o suporte, leia a política de privacidade ou avalie o app.',
+    category: '{category} no Brivelo: produtos em alta com preços e descontos, ordenados e filtrados por preço.',
+    item: '{title}: preços, desconto e fotos no Brivelo, com o link para a loja.',
+    search: 'Pesquise todo o catálogo do Brivelo pelo nome do produto.',
+  },
 } satisfies LanguageTexts;

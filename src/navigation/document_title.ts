@@ -1,11 +1,14 @@
 // The browser's title for each page, so that tabs and history entries say
 // where the user is: the title the page's app bar shows, then the app's name
 // ("Laptops – Brivelo"); on an item's page its product title. The home tab
-// is the app's name alone, as its app bar shows.
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+// is the app's name alone, as its app bar shows. Beside it, each page's
+// description for search engines and link previews, in the same language.
+import { NavigationContainerRefContext, NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 
 import type { A11yLabel } from '../i18n/a11y_labels';
+import { pageDescription } from '../i18n/page_descriptions';
+import { setPageDescription } from '../platform/page_description';
 import { boundedText, kAccessibleNameLength } from '../ui/bounded_text';
 import type { LocaleKey } from '../utils/localisation';
 import { findCategory } from './item_address';
@@ -58,4 +61,67 @@ export function usePageTitle(title: string | undefined): void {
   useEffect(() => {
     if (title) navigation?.setOptions({ title: boundedText(title, kAccessibleNameLength) });
   }, [navigation, title]);
+}
+
+/** How much of a product's title an item page's description quotes, so that
+ * the description stays about the length search engines show. */
+export const kDescribedTitleLength = 100;
+
+/** The description of the page on `route` in `language`, with `pageTitle`
+ * what the page itself has set (an item page: its product's title). A page
+ * whose subject is not known (yet) is described as the app's home. */
+export function documentDescription(
+  route: RouteLike | undefined,
+  pageTitle: string | undefined,
+  language: string,
+  texts: TitleTexts,
+): string {
+  switch (route?.name) {
+    case 'CategoriesTab':
+      return pageDescription(language, 'allCategories');
+    case 'WishListTab':
+    case 'WishList':
+      return pageDescription(language, 'wishList');
+    case 'SettingsTab':
+      return pageDescription(language, 'settings');
+    case 'Category': {
+      const key = (route.params as { key?: unknown } | undefined)?.key;
+      const category = typeof key === 'string' ? findCategory(key) : undefined;
+      const name = category ? texts.text(category.categoryName as LocaleKey) : undefined;
+      return name ? pageDescription(language, 'category', { category: name }) : pageDescription(language, 'home');
+    }
+    case 'ItemDetails':
+      return pageTitle
+        ? pageDescription(language, 'item', { title: boundedText(pageTitle, kDescribedTitleLength) })
+        : pageDescription(language, 'home');
+    case 'Search':
+      return pageDescription(language, 'search');
+    default:
+      return pageDescription(language, 'home');
+  }
+}
+
+/** Keeps the page's description on the focused page's, as the navigator's
+ * document title follows it: drawn inside the navigation container. */
+export function DocumentDescription({ language, texts }: { language: string; texts: TitleTexts }): null {
+  const container = useContext(NavigationContainerRefContext);
+  const latest = useRef({ language, texts });
+  latest.current = { language, texts };
+  useEffect(() => {
+    if (!container) return;
+    const apply = () => {
+      if (!container.isReady()) return;
+      const options = container.getCurrentOptions() as { title?: string } | undefined;
+      const { language: shown, texts: lookup } = latest.current;
+      setPageDescription(documentDescription(container.getCurrentRoute(), options?.title, shown, lookup));
+    };
+    apply();
+    const stops = [
+      container.addListener('ready', apply),
+      container.addListener('state', apply),
+      container.addListener('options', apply),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [container, language]);
+  return null;
 }
