@@ -11,6 +11,7 @@ import path from 'node:path';
 import { isMainModule, readOptions } from './cli.mjs';
 import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
 import { earlyOrigins, homeFeedUrls, withDescriptionMeta, withEarlyLoads } from './lib/page_head.mjs';
+import { startShellScript, startShellScriptName, withStartShell } from './lib/start_shell.mjs';
 import { ROOT } from './lib/table.mjs';
 
 export const DIST = path.join(ROOT, 'dist');
@@ -29,6 +30,7 @@ const INPUTS = [
   'tsconfig.json',
   'demo/lib/csp.mjs',
   'demo/lib/page_head.mjs',
+  'demo/lib/start_shell.mjs',
   'tools/build',
 ];
 
@@ -158,6 +160,11 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     let html = withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy(settings));
     html = withDescriptionMeta(html);
     html = withEarlyLoads(html, { feedUrls: homeFeedUrls(settings.catalogueBaseUrl), origins: earlyOrigins(settings) });
+    const shellScript = startShellScript();
+    const shellScriptPath = startShellScriptName(shellScript);
+    fs.mkdirSync(path.dirname(path.join(distDir, shellScriptPath)), { recursive: true });
+    fs.writeFileSync(path.join(distDir, shellScriptPath), shellScript);
+    html = withStartShell(html, { scriptPath: shellScriptPath });
     fs.writeFileSync(page, html);
     fs.writeFileSync(path.join(distDir, STAMP_FILE), stamp + '\n');
     const seconds = (Date.now() - started) / 1000;

@@ -9,6 +9,8 @@ import { a11yLabel } from '../i18n/a11y_labels';
 import { DocumentDescription, documentTitle, type TitleTexts } from '../navigation/document_title';
 import { isDeepPath, kLinking, type RootStackParamList } from '../navigation/routes';
 import { platform } from '../platform/index';
+import { removeStartShell } from '../platform/start_shell';
+import { afterNextFrame } from '../ui/next_frame';
 import { PageFocusScope } from '../navigation/page_focus';
 import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from '../platform/page_history';
 import { createPageStackNavigator } from '../platform/page_stack';
@@ -73,6 +75,10 @@ export function MyApp({
   // The device's language, drawn once its texts are there.
   const language = useLoadedLanguage(useResolvedLanguage());
   const rtl = isRightToLeft(language ?? '');
+  // The page's start shell gives way once the app's first frame is drawn.
+  useEffect(() => {
+    if (language !== null) afterNextFrame(removeStartShell);
+  }, [language]);
   useEffect(() => {
     if (language === null) return;
     ensureLayoutDirection(platform(), rtl, language, 'while-running').catch((error: unknown) =>

@@ -1,0 +1,132 @@
+// Before its script has arrived the page already draws the home screen's app
+// bar with the app's name, the grey page and the tab bar, on the home address
+// only; the app's own first frame takes its place with the same shapes in the
+// same places, and nothing on the page moves.
+
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { baseUrl, framesDrawn, openApp, translation } from '../lib.mjs';
+import { sharedBrowser } from './support/browser.mjs';
+
+const { newContext } = sharedBrowser();
+
+/** The boxes of the shell's (or the app's) app bar and tab bar. */
+function barBoxes(page, shell) {
+  return page.evaluate((inShell) => {
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        top: Math.round(r.top),
+        bottom: Math.round(r.bottom),
+        left: Math.round(r.left),
+        width: Math.round(r.width),
+      };
+    };
+    if (inShell) {
+      const view = document.getElementById('start-shell');
+      return { appBar: box(view.querySelector('.app-bar')), tabBar: box(view.querySelector('.tab-bar')) };
+    }
+    const title = [...document.querySelectorAll('[role="heading"][aria-level="1"]')].find(
+      (el) => el.getBoundingClientRect().width > 0 && getComputedStyle(el).visibility !== 'hidden',
+    );
+    return {
+      appBar: box(title.parentElement.parentElement),
+      tabBar: box(document.querySelector('[data-testid="tab-bar"]')),
+    };
+  }, shell);
+}
+
+for (const [locale, lang] of [
+  ['en-US', 'en'],
+  ['ar', 'ar'],
+]) {
+  test(`${lang}: the home address draws its bars before the script, then the app's own in the same places, nothing moved`, async () => {
+    const context = await newContext({ locale });
+    try {
+      // Without the app's script: the shell alone.
+      const bare = await context.newPage();
+      await bare.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await bare.goto(baseUrl(), { waitUntil: 'load' });
+      const shellView = bare.locator('#start-shell');
+      await shellView.waitFor({ state: 'visible' });
+      assert.equal(await shellView.locator('.app-bar').textContent(), translation(lang, 'appTitle'));
+      const shell = await barBoxes(bare, true);
+      await bare.close();
+
+      const page = await openApp(context);
+      await page.evaluate(() => {
+        window.__shifts = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__shifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => !document.getElementById('start-shell'));
+      await framesDrawn(page);
+      assert.deepEqual(await barBoxes(page, false), shell);
+      // Nothing moves when the shell gives way. (A featured category's label
+      // that is fitted to its width may settle by a fraction of a pixel, a
+      // shift of about 0.00002; a moved bar or page would count 0.01 and more.)
+      const shifted = await page.evaluate(() => window.__shifts.reduce((sum, value) => sum + value, 0));
+      assert.ok(shifted < 0.001, `layout shift ${shifted}`);
+      assert.deepEqual(page.pageErrors, []);
+      assert.deepEqual(page.consoleErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('another address draws no shell: its screen is not the home tab', async () => {
+  const context = await newContext();
+  try {
+    for (const route of ['category/laptops', 'settings', 'item/unknown']) {
+      const page = await context.newPage();
+      await page.route(/\/_expo\/static\/js\//, (r) => r.abort());
+      await page.goto(new URL(route, baseUrl()).href, { waitUntil: 'load' });
+      // The shell's script has run by the load event.
+      await framesDrawn(page);
+      assert.equal(await page.locator('#start-shell').isVisible(), false, route);
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+});
+
+for (const [locale, lang] of [
+  ['en-US', 'en'],
+  ['de-DE', 'de'],
+]) {
+  test(`${lang}: each screen describes itself in the active language`, async () => {
+    const context = await newContext({ locale });
+    const description = (page) => page.locator('meta[name="description"]').getAttribute('content');
+    const described = (page, part) =>
+      page.waitForFunction(
+        (p) => document.querySelector('meta[name="description"]')?.getAttribute('content')?.includes(p),
+        part,
+        { timeout: 30_000 },
+      );
+    try {
+      const page = await openApp(context, 'category/laptops');
+      await described(page, translation(lang, 'laptops'));
+      const category = await description(page);
+      await page.goto(new URL('settings', baseUrl()).href);
+      await page.waitForFunction((c) => document.querySelector('meta[name="description"]')?.content !== c, category, {
+        timeout: 30_000,
+      });
+      const settings = await description(page);
+      await page.goto(baseUrl());
+      await page.waitForFunction((s) => document.querySelector('meta[name="description"]')?.content !== s, settings, {
+        timeout: 30_000,
+      });
+      const home = await description(page);
+      assert.equal(new Set([category, settings, home]).size, 3);
+      for (const text of [category, settings, home]) assert.ok(text.includes('Brivelo'), text);
+      assert.equal(await page.locator('meta[name="description"]').count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,0 +1,7 @@
+// `./start_shell` resolves to start_shell.web.ts in the browser and to
+// start_shell.native.ts on Android and iOS; this declares what both export.
+
+/** Takes away the exported page's start shell (the app bar and tab bar it
+ * draws before the script has run, demo/lib/start_shell.mjs) once the app's
+ * own first frame has been drawn; nothing on Android and iOS. */
+export declare function removeStartShell(): void;

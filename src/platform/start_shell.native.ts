@@ -1,0 +1,3 @@
+// Android and iOS draw the app from the start: there is no page shell.
+
+export function removeStartShell(): void {}
