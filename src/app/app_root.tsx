@@ -1,7 +1,15 @@
 // The app root: language, the providers and the page stack.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 import { ensureLayoutDirection } from '../i18n/layout_direction';
 import { ItemsFavListProvider } from '../model/items_favlist_provider';
@@ -75,6 +83,7 @@ export function MyApp({
   // The device's language, drawn once its texts are there.
   const language = useLoadedLanguage(useResolvedLanguage());
   const rtl = isRightToLeft(language ?? '');
+  const texts = useMemo(() => titleTextsOf(language ?? 'en'), [language]);
   // The page's start shell gives way once the app's first frame is drawn.
   useEffect(() => {
     if (language !== null) afterNextFrame(removeStartShell);
@@ -92,10 +101,10 @@ export function MyApp({
         theme={theme}
         direction={rtl ? 'rtl' : 'ltr'}
         linking={kLinking}
-        documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title, titleTextsOf(language)) }}
+        documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title, texts) }}
       >
         <StatusBar style="light" />
-        <DocumentDescription language={language} texts={titleTextsOf(language)} />
+        <DocumentDescription language={language} texts={texts} />
         <Stack.Navigator screenOptions={{ headerShown: false, ...coveredPageOptions }} screenLayout={pageLayout}>
           <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>
           <Stack.Screen name="Category" component={LazyCategoryRoute} />

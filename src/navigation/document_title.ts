@@ -4,7 +4,7 @@
 // is the app's name alone, as its app bar shows. Beside it, each page's
 // description for search engines and link previews, in the same language.
 import { NavigationContainerRefContext, NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
 
 import type { A11yLabel } from '../i18n/a11y_labels';
 import { pageDescription } from '../i18n/page_descriptions';
@@ -105,15 +105,12 @@ export function documentDescription(
  * document title follows it: drawn inside the navigation container. */
 export function DocumentDescription({ language, texts }: { language: string; texts: TitleTexts }): null {
   const container = useContext(NavigationContainerRefContext);
-  const latest = useRef({ language, texts });
-  latest.current = { language, texts };
   useEffect(() => {
     if (!container) return;
     const apply = () => {
       if (!container.isReady()) return;
       const options = container.getCurrentOptions() as { title?: string } | undefined;
-      const { language: shown, texts: lookup } = latest.current;
-      setPageDescription(documentDescription(container.getCurrentRoute(), options?.title, shown, lookup));
+      setPageDescription(documentDescription(container.getCurrentRoute(), options?.title, language, texts));
     };
     apply();
     const stops = [
@@ -122,6 +119,6 @@ export function DocumentDescription({ language, texts }: { language: string; tex
       container.addListener('options', apply),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [container, language]);
+  }, [container, language, texts]);
   return null;
 }
