@@ -112,11 +112,23 @@ async function lighthouse(cli, url) {
       if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) misses.push(`${c}: ${ref.id}`);
     }
   }
+  // What the largest paint is and what holds it up: the element (where
+  // Lighthouse could name it), when its resource loaded in the simulation,
+  // and the opportunities worth more than 100 ms.
+  const lcpNode = report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  const metrics = report.audits.metrics?.details?.items?.[0] ?? {};
+  const opportunities = Object.entries(report.audits)
+    .filter(([, audit]) => audit.details?.type === 'opportunity' && audit.details.overallSavingsMs > 100)
+    .map(([id, audit]) => `${id} ${Math.round(audit.details.overallSavingsMs)} ms`);
   return {
     scores,
     fcp: figure('first-contentful-paint'),
     lcp: figure('largest-contentful-paint'),
     tbt: figure('total-blocking-time'),
+    cls: figure('cumulative-layout-shift'),
+    lcpElement: lcpNode ? (lcpNode.nodeLabel ?? lcpNode.snippet ?? lcpNode.selector) : undefined,
+    lcpLoad: metrics.lcpLoadStart !== undefined ? [metrics.lcpLoadStart, metrics.lcpLoadEnd] : undefined,
+    opportunities,
     misses,
   };
 }
@@ -130,7 +142,12 @@ async function measure(ctx, cli, label, url) {
     ctx.progress(
       `${label}, run ${i + 1}/${RUNS}: ` +
         CATEGORIES.map((c) => `${c} ${r.scores[c]}`).join(', ') +
-        `; FCP ${(r.fcp / 1000).toFixed(1)} s, LCP ${(r.lcp / 1000).toFixed(1)} s, TBT ${r.tbt.toFixed(0)} ms` +
+        `; FCP ${(r.fcp / 1000).toFixed(1)} s, LCP ${(r.lcp / 1000).toFixed(1)} s, TBT ${r.tbt.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}` +
+        (r.lcpElement ? `; LCP element: ${JSON.stringify(String(r.lcpElement).slice(0, 80))}` : '') +
+        (r.lcpLoad
+          ? `; its resource loads ${(r.lcpLoad[0] / 1000).toFixed(1)}-${(r.lcpLoad[1] / 1000).toFixed(1)} s`
+          : '') +
+        (r.opportunities.length ? `; opportunities: ${r.opportunities.join(', ')}` : '') +
         (r.misses.length ? `; short of full marks: ${r.misses.join(', ')}` : ''),
     );
   }
