@@ -11,7 +11,7 @@ import path from 'node:path';
 import { isMainModule, readOptions } from './cli.mjs';
 import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
 import { earlyOrigins, homeFeedUrls, withDescriptionMeta, withEarlyLoads } from './lib/page_head.mjs';
-import { startShellScript, startShellScriptName, withStartShell } from './lib/start_shell.mjs';
+import { categoryFeedUrls, startShellScript, startShellScriptName, withStartShell } from './lib/start_shell.mjs';
 import { ROOT } from './lib/table.mjs';
 
 export const DIST = path.join(ROOT, 'dist');
@@ -160,7 +160,7 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     let html = withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy(settings));
     html = withDescriptionMeta(html);
     html = withEarlyLoads(html, { feedUrls: homeFeedUrls(settings.catalogueBaseUrl), origins: earlyOrigins(settings) });
-    const shellScript = startShellScript();
+    const shellScript = startShellScript(categoryFeedUrls(settings.catalogueBaseUrl));
     const shellScriptPath = startShellScriptName(shellScript);
     fs.mkdirSync(path.dirname(path.join(distDir, shellScriptPath)), { recursive: true });
     fs.writeFileSync(path.join(distDir, shellScriptPath), shellScript);

@@ -7,6 +7,7 @@ import vm from 'node:vm';
 
 import { importTs } from '../../tools/lib/ts.mjs';
 import {
+  categoryFeedUrls,
   kStartShellMark,
   shellLooks,
   startShellScript,
@@ -14,28 +15,50 @@ import {
   withStartShell,
 } from '../lib/start_shell.mjs';
 
-/** Runs the shell's script on a page at `pathname` whose root holds `children` elements. */
-function marked(pathname, children) {
+const kFeeds = categoryFeedUrls('/catalogue/');
+
+/** Runs the shell's script on a page at `address` whose root holds `children`
+ * elements and whose head preloads `named`: whether it marked the page for
+ * the shell, and the feeds it asked to fetch early. */
+function run(address, children = 0, named = [kFeeds.mobilePhones]) {
+  const url = new URL(address, 'https://shop.example');
   const attributes = new Map();
+  const links = [];
   const document = {
     getElementById: (id) => (id === 'root' ? { childElementCount: children } : null),
     documentElement: { setAttribute: (name, value) => attributes.set(name, value) },
+    querySelectorAll: () => named.map((href) => ({ getAttribute: () => href })),
+    createElement: () => ({}),
+    head: { appendChild: (link) => links.push(link) },
   };
-  vm.runInNewContext(startShellScript(), { document, location: { pathname } });
-  return attributes.has(kStartShellMark);
+  vm.runInNewContext(startShellScript(kFeeds), {
+    document,
+    location: { pathname: url.pathname, search: url.search },
+    URLSearchParams,
+  });
+  for (const link of links) assert.deepEqual([link.rel, link.as, link.crossOrigin], ['preload', 'fetch', 'anonymous']);
+  return { shell: attributes.has(kStartShellMark), early: links.map((link) => link.href) };
 }
 
-for (const [pathname, children, shown] of [
-  ['/', 0, true],
+for (const [address, children, shell, early] of [
+  ['/', 0, true, []],
   // The app has drawn already: nothing to cover.
-  ['/', 1, false],
-  ['/category/laptops', 0, false],
-  ['/item/abc', 0, false],
-  ['/settings', 0, false],
-  ['/search', 0, false],
+  ['/', 1, false, []],
+  ['/category/laptops', 0, false, [kFeeds.laptops]],
+  ['/category/Sport%20Bags', 0, false, []],
+  ['/category/sportsBags', 0, false, [kFeeds.sportsBags]],
+  // A home feed, named by the page already.
+  ['/category/mobilePhones', 0, false, []],
+  ['/category/no-such-category', 0, false, []],
+  ['/category/%E0%A4%A', 0, false, []],
+  ['/item/abc?category=coupleWatches', 0, false, [kFeeds.coupleWatches]],
+  ['/item/abc', 0, false, []],
+  ['/item/abc?category=toString', 0, false, []],
+  ['/settings', 0, false, []],
+  ['/search?q=laptops', 0, false, []],
 ]) {
-  test(`the shell ${shown ? 'is' : 'is not'} drawn at ${pathname} with ${children} drawn views`, () => {
-    assert.equal(marked(pathname, children), shown);
+  test(`at ${address} with ${children} drawn views: shell ${shell}, early ${early.join(' ') || 'nothing'}`, () => {
+    assert.deepEqual(run(address, children), { shell, early });
   });
 }
 

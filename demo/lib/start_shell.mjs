@@ -18,7 +18,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT } from './table.mjs';
+import { ROOT, feedPath, readCategoryTable } from './table.mjs';
 
 export const kStartShellId = 'start-shell';
 /** The mark the script sets on <html> on the home address. */
@@ -47,17 +47,49 @@ export function shellLooks() {
   };
 }
 
-/** The script that marks the page for the shell on the home address, unless
- * the app has drawn already. */
-export function startShellScript() {
-  return `// Marks the page for the start shell on the home address.
+/**
+ * The script that marks the page for the shell on the home address, unless
+ * the app has drawn already. On the address of a category, or of a product
+ * opened from one, it also names that category's feed for the browser to
+ * fetch early (the page itself names only the home feeds), as the app's
+ * first request of it will take that response.
+ * @param {Record<string, string>} feeds the feed address of each sub-category key
+ */
+export function startShellScript(feeds = {}) {
+  return `// Marks the page for the start shell on the home address; fetches the
+// feed of the category an address names early.
 (function () {
   var root = document.getElementById('root');
   if (location.pathname === '/' && (!root || root.childElementCount === 0)) {
     document.documentElement.setAttribute('${kStartShellMark}', '');
   }
+  var feeds = ${JSON.stringify(feeds)};
+  var key = null;
+  var page = /^\\/category\\/([^/]+)$/.exec(location.pathname);
+  try {
+    if (page) key = decodeURIComponent(page[1]);
+    else if (/^\\/item\\/[^/]+$/.test(location.pathname)) key = new URLSearchParams(location.search).get('category');
+  } catch (e) {
+    key = null;
+  }
+  if (key === null || !Object.prototype.hasOwnProperty.call(feeds, key)) return;
+  // A home feed is named by the page already.
+  var named = document.querySelectorAll('link[rel="preload"]');
+  for (var i = 0; i < named.length; i++) if (named[i].getAttribute('href') === feeds[key]) return;
+  var link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.crossOrigin = 'anonymous';
+  link.href = feeds[key];
+  document.head.appendChild(link);
 })();
 `;
+}
+
+/** The feed address of every sub-category below `catalogueBaseUrl`, as the
+ * app asks for it. */
+export function categoryFeedUrls(catalogueBaseUrl, table = readCategoryTable()) {
+  return Object.fromEntries(table.map((row) => [row.key, catalogueBaseUrl + feedPath(row.folder, row.stem)]));
 }
 
 /** The file name of the script: its content hash in its name, so that a host

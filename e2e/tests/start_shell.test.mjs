@@ -130,3 +130,30 @@ for (const [locale, lang] of [
     }
   });
 }
+
+test('the feeds an address needs first are fetched early and downloaded once each', async () => {
+  const context = await newContext();
+  try {
+    for (const [route, feeds] of [
+      ['', ['Mobile_Phones', 'Games_and_Accessories', 'Couple_Watches']],
+      ['category/laptops', ['Laptops']],
+    ]) {
+      const requests = [];
+      context.on('request', (request) => {
+        if (/_hot_product\.csv$/.test(new URL(request.url()).pathname)) requests.push(request);
+      });
+      const page = await openApp(context, route);
+      await page.locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+      for (const feed of feeds) {
+        const asked = requests.filter((r) => r.url().endsWith(`/${feed}_hot_product.csv`));
+        assert.equal(asked.length, 1, `${route}: ${feed} requested ${asked.length} times`);
+        // Named by the page (its head or its start script), not by the app's code.
+        assert.notEqual(asked[0].resourceType(), 'fetch', `${route}: ${feed} fetched only by the app`);
+      }
+      context.removeAllListeners('request');
+      await page.close();
+    }
+  } finally {
+    await context.close();
+  }
+});
