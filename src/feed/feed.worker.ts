@@ -1,17 +1,68 @@
 // Entry of the Web Worker bundle: runs the feed jobs by name. This file is a
 // bundle root of its own (like index.ts), so it may reach the job table in
 // feed/; nothing in the app imports it.
-import { kFeedJobsByName } from './jobs';
+import { kFeedJobsByName, kFeedStreamJobsByName, type NamedFeedStreamJob } from './jobs';
+import type { FeedStream } from './stream_packing';
 
-import type { WorkerReply, WorkerRequest } from '../platform/worker.protocol';
+import type { WorkerReply, WorkerRequest, WorkerStreamRequest } from '../platform/worker.protocol';
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerRequest | WorkerStreamRequest>) => void) | null;
   postMessage(message: WorkerReply, transfer?: Transferable[]): void;
 };
 
+/** Stream jobs under way, by id. */
+const streams = new Map<number, { job: NamedFeedStreamJob; state: FeedStream }>();
+
+function failure(id: number, error: unknown): WorkerReply {
+  const e = error instanceof Error ? error : new Error(String(error));
+  return { id, ok: false, name: e.name, message: e.message };
+}
+
+/** Sends each part in a message of its own, its buffers handed over. */
+function sendParts(id: number, job: NamedFeedStreamJob, parts: unknown[]): void {
+  for (const part of parts) scope.postMessage({ id, part }, job.transferPart(part as never));
+}
+
+function onStreamMessage(request: WorkerStreamRequest): void {
+  const { id } = request;
+  if ('stream' in request) {
+    const job = kFeedStreamJobsByName[request.stream];
+    try {
+      if (!job) throw new Error(`unknown worker job "${request.stream}"`);
+      streams.set(id, { job, state: job.open(request.head as never) });
+    } catch (error) {
+      scope.postMessage(failure(id, error));
+    }
+    return;
+  }
+  const open = streams.get(id);
+  if (!open) return; // failed or dropped: the rest is ignored
+  if ('cancel' in request) {
+    streams.delete(id);
+    return;
+  }
+  try {
+    if ('piece' in request) {
+      sendParts(id, open.job, open.job.push(open.state, request.piece));
+    } else {
+      streams.delete(id);
+      sendParts(id, open.job, open.job.end(open.state));
+      scope.postMessage({ id, ok: true, output: null });
+    }
+  } catch (error) {
+    streams.delete(id);
+    scope.postMessage(failure(id, error));
+  }
+}
+
 scope.onmessage = (event) => {
-  const { id, job, input } = event.data;
+  const request = event.data;
+  if (!('job' in request)) {
+    onStreamMessage(request);
+    return;
+  }
+  const { id, job, input } = request;
   let reply: WorkerReply;
   let transfer: Transferable[] = [];
   try {
@@ -26,8 +77,7 @@ scope.onmessage = (event) => {
     }
     reply = { id, ok: true, output };
   } catch (error) {
-    const e = error instanceof Error ? error : new Error(String(error));
-    reply = { id, ok: false, name: e.name, message: e.message };
+    reply = failure(id, error);
   }
   try {
     // The named buffers are handed over: the output is not used here again.

@@ -7,4 +7,5 @@ export * from './jobs';
 export * from './lines';
 export * from './numbers';
 export * from './packing';
+export * from './stream_packing';
 export * from './text';

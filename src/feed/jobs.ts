@@ -2,6 +2,15 @@
 
 import { wholeBufferOf, packFeedBody, packFeedLines, type PackedFeed } from './packing';
 import { decodeFeedLines, type FeedBody } from './lines';
+import {
+  endFeedStream,
+  openFeedStream,
+  pushFeedStream,
+  streamedItemsBuffers,
+  type FeedStream,
+  type StreamedItems,
+} from './stream_packing';
+import type { BodyCharset } from './decoding';
 
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
@@ -23,6 +32,29 @@ export const kPackFeedBodyJob = {
   partsOf: (packed: PackedFeed) => packed.texts,
   withParts: (packed: PackedFeed, parts: unknown[]): PackedFeed => ({ ...packed, texts: parts as string[] }),
 } as const;
+
+/** A feed body read as it downloads: the pieces are handed over, each batch
+ * of items handed back as soon as it is full. */
+export const kStreamFeedBodyJob = {
+  name: 'streamFeedBody',
+  open: openFeedStream,
+  push: pushFeedStream,
+  end: endFeedStream,
+  transferPart: streamedItemsBuffers,
+} as const;
+
+/** A stream job as the Web Worker entry runs it by name. */
+export interface NamedFeedStreamJob {
+  open: (head: BodyCharset) => FeedStream;
+  push: (state: FeedStream, piece: Uint8Array) => StreamedItems[];
+  end: (state: FeedStream) => StreamedItems[];
+  transferPart: (part: StreamedItems) => ArrayBuffer[];
+}
+
+/** Stream job name to job, for the Web Worker entry. */
+export const kFeedStreamJobsByName: Readonly<Record<string, NamedFeedStreamJob>> = {
+  [kStreamFeedBodyJob.name]: kStreamFeedBodyJob,
+};
 
 /** A job as the Web Worker entry runs it by name. */
 export interface NamedFeedJob {

@@ -1,5 +1,5 @@
 // Plain HTTP GET over the platform's fetch (the same on every platform).
-import type { HttpClient, HttpResponse } from './types';
+import type { HttpClient, HttpResponse, HttpStreamedResponse } from './types';
 
 export type FetchFunction = (url: string) => Promise<Response>;
 
@@ -11,6 +11,39 @@ export function createFetchHttpClient(fetchFn: FetchFunction = (url) => globalTh
       const response = await fetchFn(url);
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), body };
+    },
+
+    async stream(url: string): Promise<HttpStreamedResponse> {
+      const response = await fetchFn(url);
+      const head = { status: response.status, contentType: response.headers.get('content-type') };
+      const reader = response.body?.getReader();
+      if (!reader) {
+        // A fetch without body streams: the whole body as one piece.
+        let whole: Promise<ArrayBuffer> | null = response.arrayBuffer();
+        return {
+          ...head,
+          async read() {
+            if (whole === null) return null;
+            const body = new Uint8Array(await whole);
+            whole = null;
+            return body;
+          },
+          cancel() {
+            whole?.catch(() => {});
+            whole = null;
+          },
+        };
+      }
+      return {
+        ...head,
+        async read() {
+          const { done, value } = await reader.read();
+          return done ? null : value;
+        },
+        cancel() {
+          reader.cancel().catch(() => {});
+        },
+      };
     },
   } satisfies HttpClient;
 }

@@ -11,10 +11,25 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/** A response whose body is read as it arrives. */
+export interface HttpStreamedResponse {
+  status: number;
+  /** The Content-Type header as sent, or null. */
+  contentType: string | null;
+  /** The next piece of the body (its buffer is the reader's to keep), or
+   * null after the last; rejects when the transfer fails (a cut connection). */
+  read(): Promise<Uint8Array | null>;
+  /** Stops reading; the rest is not downloaded. */
+  cancel(): void;
+}
+
 /** Plain GET: no headers of the app's own, no time-out of its own. A network
  * failure rejects; any HTTP status resolves. */
 export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
+  /** The same GET with the body read piece by piece as it arrives, where the
+   * platform's fetch streams a body (the browser). */
+  stream?(url: string): Promise<HttpStreamedResponse>;
 }
 
 /** A pure function the background worker can run. `name` addresses it inside
@@ -35,10 +50,40 @@ export interface WorkerJob<I, O> {
   readonly withParts?: (output: O, parts: unknown[]) => O;
 }
 
+/** A pure job fed its input in pieces: `open` makes its state from the head
+ * input, `push` reads one piece (handed over, not copied, where the platform
+ * can) and `end` reads what is left; each gives the parts of the output it
+ * finished, which go back one message each as they are made. */
+export interface StreamWorkerJob<H, S, P> {
+  readonly name: string;
+  readonly open: (head: H) => S;
+  readonly push: (state: S, piece: Uint8Array) => P[];
+  readonly end: (state: S) => P[];
+  /** Buffers of a part handed back instead of copied, where the platform can. */
+  readonly transferPart?: (part: P) => ArrayBuffer[];
+}
+
+/** A stream job under way. */
+export interface WorkerStream {
+  /** Hands one piece over: the caller must not use its buffer afterwards. */
+  push(piece: Uint8Array): void;
+  /** No more pieces: resolves once every part has been delivered; rejects
+   * when the job threw (at any piece). */
+  end(): Promise<void>;
+  /** Drops the job. */
+  cancel(): void;
+  /** Rejects as soon as the job throws, so that the caller can stop feeding it. */
+  readonly failed: Promise<never>;
+}
+
 /** Runs one pure job on a copy of its input, away from the UI thread, and
  * resolves with a copy of its output; rejects when the job throws. */
 export interface BackgroundWorker {
   run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O>;
+  /** Starts a job fed in pieces, where the platform keeps a job's state
+   * between messages (the browser's Web Worker, the in-process worker);
+   * `onPart` gets each part of its output, in order, on the caller's thread. */
+  stream?<H, S, P>(job: StreamWorkerJob<H, S, P>, head: H, onPart: (part: P) => void): WorkerStream;
 }
 
 export interface ScreenMetrics {

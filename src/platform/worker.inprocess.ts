@@ -3,7 +3,14 @@
 // structured clone of its input and the caller a structured clone of its
 // output, so neither side can see the other's objects; buffers a job hands
 // over are detached on the giving side, as between threads.
-import type { BackgroundWorker, WorkerJob } from './types';
+import type { BackgroundWorker, StreamWorkerJob, WorkerJob, WorkerStream } from './types';
+
+/** The buffer behind `view` when it covers all of it, to be handed over. */
+function handedOver(view: Uint8Array): ArrayBuffer[] {
+  const buffer = view.buffer;
+  if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') return [];
+  return view.byteOffset === 0 && view.byteLength === buffer.byteLength ? [buffer as ArrayBuffer] : [];
+}
 
 export function createInProcessWorker(): BackgroundWorker {
   return {
@@ -25,6 +32,56 @@ export function createInProcessWorker(): BackgroundWorker {
         const parts = job.partsOf(output).map((part) => structuredClone(part));
         return job.withParts(structuredClone(job.withParts(output, []), { transfer }), parts);
       });
+    },
+
+    stream<H, S, P>(job: StreamWorkerJob<H, S, P>, head: H, onPart: (part: P) => void): WorkerStream {
+      let state: S;
+      let broken: { error: unknown } | null = null;
+      let dropped = false;
+      let fail!: (error: unknown) => void;
+      const failed = new Promise<never>((_, reject) => (fail = reject));
+      failed.catch(() => {});
+      let chain = Promise.resolve();
+      // Each step in a later turn, in order, on copies, as between threads.
+      const step = (work: () => P[]) => {
+        chain = chain.then(() => {
+          if (dropped || broken) return;
+          try {
+            for (const part of work()) onPart(structuredClone(part, { transfer: job.transferPart?.(part) ?? [] }));
+          } catch (error) {
+            broken = { error };
+            fail(error);
+          }
+        });
+      };
+      let headCopy: H;
+      try {
+        headCopy = structuredClone(head);
+      } catch (error) {
+        broken = { error };
+        fail(error);
+      }
+      step(() => {
+        state = job.open(headCopy);
+        return [];
+      });
+      return {
+        push(piece) {
+          if (dropped || broken) return;
+          const copy = structuredClone(piece, { transfer: handedOver(piece) });
+          step(() => job.push(state, copy));
+        },
+        end() {
+          step(() => job.end(state));
+          return chain.then(() => {
+            if (broken) throw broken.error;
+          });
+        },
+        cancel() {
+          dropped = true;
+        },
+        failed,
+      };
     },
   } satisfies BackgroundWorker;
 }

@@ -5,6 +5,14 @@ export interface WorkerRequest {
   input: unknown;
 }
 
+/** The messages of a stream job. */
+export type WorkerStreamRequest =
+  /** Starts it: its pieces follow, then its end. */
+  | { id: number; stream: string; head: unknown }
+  | { id: number; piece: Uint8Array }
+  | { id: number; end: true }
+  | { id: number; cancel: true };
+
 export type WorkerReply =
   /** Sent once when the worker's script has run: its file is in the page's
    * cache from then on, so a second worker costs no second download. */

@@ -3,8 +3,8 @@
 // use. postMessage copies the input and the output (structured clone), apart
 // from the buffers a job names, which are handed over.
 import { createInProcessWorker } from './worker.inprocess';
-import type { WorkerReply, WorkerRequest } from './worker.protocol';
-import type { BackgroundWorker, WorkerJob } from './types';
+import type { WorkerReply, WorkerRequest, WorkerStreamRequest } from './worker.protocol';
+import type { BackgroundWorker, StreamWorkerJob, WorkerJob, WorkerStream } from './types';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -12,6 +12,16 @@ interface Pending {
   /** Puts the pieces sent ahead back into the output. */
   withParts?: (output: never, parts: unknown[]) => unknown;
   parts: unknown[];
+  /** Takes each piece as it comes (a stream job), instead of keeping it. */
+  onPart?: (part: unknown) => void;
+}
+
+/** The buffer behind `view` when it covers all of it, to be handed over; a
+ * view into a larger buffer is copied. */
+function handedOver(view: Uint8Array): Transferable[] {
+  const buffer = view.buffer;
+  if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') return [];
+  return view.byteOffset === 0 && view.byteLength === buffer.byteLength ? [buffer as ArrayBuffer] : [];
 }
 
 /** True when the page address asks for the feed jobs on the page's own thread
@@ -72,7 +82,8 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
       const p = pending.get(reply.id);
       if (!p) return;
       if ('part' in reply) {
-        p.parts.push(reply.part);
+        if (p.onPart) p.onPart(reply.part);
+        else p.parts.push(reply.part);
         return;
       }
       pending.delete(reply.id);
@@ -141,6 +152,71 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
           reject(error);
         }
       });
+    },
+
+    stream<H, S, P>(job: StreamWorkerJob<H, S, P>, head: H, onPart: (part: P) => void): WorkerStream {
+      const id = nextId++;
+      let fail!: (error: unknown) => void;
+      const failed = new Promise<never>((_, reject) => (fail = reject));
+      failed.catch(() => {});
+      let settle!: { resolve(): void; reject(error: unknown): void };
+      const done = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+      done.catch(() => {});
+      let open = true;
+      let slot: Slot | null = null;
+      const send = (message: WorkerStreamRequest, transfer: Transferable[] = []) => {
+        if (!open || !slot) return;
+        try {
+          slot.worker.postMessage(message, transfer);
+        } catch (error) {
+          const p = pending.get(id);
+          if (p) {
+            pending.delete(id);
+            p.slot.busy--;
+            p.reject(error);
+          }
+        }
+      };
+      try {
+        slot = pick();
+        pending.set(id, {
+          slot,
+          resolve: () => settle.resolve(),
+          reject: (error) => {
+            open = false;
+            fail(error);
+            settle.reject(error);
+          },
+          parts: [],
+          onPart: onPart as (part: unknown) => void,
+        });
+        slot.busy++;
+        send({ id, stream: job.name, head });
+      } catch (error) {
+        open = false;
+        fail(error);
+        settle.reject(error);
+      }
+      return {
+        push(piece) {
+          send({ id, piece }, handedOver(piece));
+        },
+        end() {
+          send({ id, end: true });
+          open = false;
+          return done;
+        },
+        cancel() {
+          send({ id, cancel: true });
+          open = false;
+          const p = pending.get(id);
+          if (p) {
+            pending.delete(id);
+            p.slot.busy--;
+          }
+        },
+        failed,
+      };
     },
   } satisfies BackgroundWorker;
 }

@@ -9,9 +9,12 @@ import {
   feedChunkCount,
   kDecodeFeedLinesJob,
   kPackFeedBodyJob,
+  kStreamFeedBodyJob,
   packFeedLines,
   unpackFeedChunk,
   unpackItems,
+  unpackStreamedItems,
+  type StreamedItems,
 } from '../feed/feed_conversion';
 import { kMarkAllItems, kMarkFeedItems, kMarkFeedPacked, markMoment } from '../ui/perf_marks';
 
@@ -57,11 +60,54 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The items of the feed at `url`, in feed order, read while the body
+ * downloads: each piece of the body is handed to the worker as it arrives,
+ * and each batch of items the worker hands back is built here in the task
+ * that receives it. A cut transfer or a body invalid in its character set
+ * fails the load (and stops the download). */
+async function streamFeedItems(
+  url: string,
+  stream: NonNullable<ReturnType<typeof platform>['http']['stream']>,
+): Promise<Item[]> {
+  const worker = platform().worker;
+  const response = await stream(url);
+  if (response.status !== 200) {
+    response.cancel();
+    return [];
+  }
+  const items: Item[] = [];
+  const job = worker.stream!(kStreamFeedBodyJob, charsetFromContentType(response.contentType), (part: StreamedItems) => {
+    unpackStreamedItems(part, makeItem, items);
+  });
+  let failed = false;
+  job.failed.catch(() => {
+    failed = true;
+    response.cancel();
+  });
+  try {
+    for (;;) {
+      const piece = await response.read();
+      if (piece === null || failed) break;
+      job.push(piece);
+    }
+  } catch (error) {
+    job.cancel();
+    throw error;
+  }
+  await job.end();
+  markMoment(kMarkFeedPacked, { url });
+  return items;
+}
+
 /** The items of the feed at `url`, in feed order: the worker takes the body's
  * bytes over, decodes them, splits them into lines, drops the header and
  * converts the rest in one job (so the lines never cross to this thread), and
- * the items are built here chunk by chunk, one chunk per task. */
+ * the items are built here chunk by chunk, one chunk per task. Where the body
+ * can be read as it arrives and the worker keeps a job between pieces (the
+ * browser), the items are read while it downloads. */
 async function loadFeedItems(url: string): Promise<Item[]> {
+  const { http, worker } = platform();
+  if (http.stream && worker.stream) return streamFeedItems(url, http.stream.bind(http));
   const body = await fetchFeedBody(url);
   if (body === null) return []; // the one empty line, dropped as the header
   const packed = await platform().worker.run(kPackFeedBodyJob, body);

@@ -1,0 +1,522 @@
+// A feed body read as it arrives: its bytes in pieces to packed items, a batch
+// at a time, so that the items are converted while the rest still downloads.
+//
+// Pure code, run by the Web Worker bundle and the in-process worker (a body
+// arrives in pieces only where the platform's fetch streams it: the browser;
+// Android and iOS read a whole body with `packFeedBody`).
+//
+// The rules are those of `packFeedBody` (lines, fields, items), read on the
+// body's bytes: line feeds, commas and quotes are single bytes in every
+// character set the feeds come in, and in UTF-8 no byte of a longer character
+// is below 0x80. A text made of ASCII bytes that needs no change (most of a
+// feed: links, names) goes back as the bytes themselves, in one buffer per
+// batch that the UI side decodes at once into a one-byte text; a line holding
+// other bytes is decoded (and so checked) on its own, and its changed or
+// non-ASCII texts go back as text.
+import type { ItemFields } from '../model/item';
+import { decodeBodyAs, decodeLatin1, strictUtf8Decoder, type BodyCharset } from './decoding';
+import { ESCAPED, fieldText, QUOTED, TRAILING, UNCLOSED } from './fields';
+import { discountAt, imagesOf, POW10, priceAt } from './items';
+import { kFeedChunkItems } from './packing';
+import { withoutBidiControls } from './text';
+
+/** One batch of items, as the worker hands it back: `lengths` holds seven
+ * lengths per item, for its texts in the order of `PackedItems`; a length
+ * with the top bit set counts units of `texts`, one without counts bytes of
+ * `bytes` (ASCII). Both are read one text after the other. `numbers` holds
+ * three numbers per item, as in `PackedItems`. */
+export interface StreamedItems {
+  count: number;
+  bytes: Uint8Array;
+  texts: string;
+  lengths: Uint32Array;
+  numbers: Float64Array;
+}
+
+/** A length that counts units of `texts`. */
+const IN_TEXTS = 0x80000000;
+/** A field holding a byte of 0x80 or above (kind bit, beside those of `scanLine`). */
+const HIGH = 16;
+
+/** The columns an item takes its texts from, in the order of `PackedItems`. */
+const TEXT_COLUMNS = [0, 2, 4, 5, 6, 10, 12];
+
+/** The reading state of one body. */
+export interface FeedStream {
+  charset: BodyCharset;
+  /** Bytes of the line under way (its pieces so far). */
+  rest: Uint8Array[];
+  /** The header line is behind us. */
+  headerRead: boolean;
+  /** Bytes of the body before the line under way, for messages. */
+  offset: number;
+  /** Full batches not handed back yet. */
+  ready: StreamedItems[];
+  /** Without a named character set the whole body is kept to the end: it is
+   * UTF-8 only when all of it is. */
+  held: Uint8Array[] | null;
+  batch: Batch;
+  /** Decodes strict UTF-8 (the runtime's decoder where it is strict). */
+  utf8: ((bytes: Uint8Array) => string) | null;
+  /** Where the line under way starts in the bytes it is read from. */
+  lineStart: number;
+  bounds: Int32Array;
+  /** The bounds of one field read on its own. */
+  oneField: Int32Array;
+  /** The decoded texts of a line, where it holds other bytes than ASCII. */
+  lineTexts: (string | null)[];
+}
+
+interface Batch {
+  count: number;
+  bytes: Uint8Array;
+  used: number;
+  texts: string[];
+  lengths: Uint32Array;
+  numbers: Float64Array;
+}
+
+function newBatch(): Batch {
+  return {
+    count: 0,
+    bytes: new Uint8Array(1 << 20),
+    used: 0,
+    texts: [],
+    lengths: new Uint32Array(kFeedChunkItems * 7),
+    numbers: new Float64Array(kFeedChunkItems * 3),
+  };
+}
+
+/** Starts reading a body in the character set its response names. */
+export function openFeedStream(charset: BodyCharset): FeedStream {
+  return {
+    charset,
+    rest: [],
+    headerRead: false,
+    offset: 0,
+    ready: [],
+    held: charset === null ? [] : null,
+    batch: newBatch(),
+    utf8: null,
+    lineStart: 0,
+    bounds: new Int32Array(39),
+    oneField: new Int32Array(3),
+    lineTexts: [null, null, null, null, null, null, null],
+  };
+}
+
+/** `scanLine` on the bytes [from, n) of a line: the same fields, kinds and
+ * bounds (in bytes of `line`), with the kind bit HIGH on a field that holds a
+ * byte of 0x80 or above; gives the field count. */
+function scanLineBytes(line: Uint8Array, from: number, n: number, limit: number, bounds: Int32Array): number {
+  let count = 0;
+  let pos = from;
+  for (;;) {
+    const at = count * 3;
+    count++;
+    let kind = 0;
+    let high = 0;
+    let i = pos;
+    if (pos < n && line[pos] === 34) {
+      kind = QUOTED;
+      // The closing quote: the first quote not followed by another.
+      i = pos + 1;
+      let close = -1;
+      while (i < n) {
+        const b = line[i];
+        high |= b;
+        if (b === 34) {
+          if (i + 1 < n && line[i + 1] === 34) {
+            kind |= ESCAPED;
+            i += 2;
+            continue;
+          }
+          close = i;
+          break;
+        }
+        i++;
+      }
+      if (close === -1) {
+        bounds[at] = pos + 1;
+        bounds[at + 1] = n;
+        bounds[at + 2] = kind | UNCLOSED | (high & 0x80 ? HIGH : 0);
+        return count;
+      }
+      if (close + 1 === n || line[close + 1] === 44) {
+        bounds[at] = pos + 1;
+        bounds[at + 1] = close;
+        bounds[at + 2] = kind | (high & 0x80 ? HIGH : 0);
+        if (close + 1 === n || count === limit) return count;
+        pos = close + 2;
+        continue;
+      }
+      kind |= TRAILING;
+      i = close + 1;
+    }
+    while (i < n) {
+      const b = line[i];
+      if (b === 44) break;
+      high |= b;
+      i++;
+    }
+    bounds[at] = pos;
+    bounds[at + 1] = i;
+    bounds[at + 2] = kind | (high & 0x80 ? HIGH : 0);
+    if (i === n || count === limit) return count;
+    pos = i + 1;
+  }
+}
+
+/** Whether bytes [from, to) hold one of 0x80 or above. */
+function anyHigh(bytes: Uint8Array, from: number, to: number): boolean {
+  let high = 0;
+  for (let i = from; i < to; i++) high |= bytes[i];
+  return (high & 0x80) !== 0;
+}
+
+/** A field without doubled quotes as a price, read in place on its bytes as
+ * `priceAt` reads it on text; NaN when the field needs the general path. */
+function plainPriceOfBytes(line: Uint8Array, start: number, end: number): number {
+  let mantissa = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (let i = start; i < end; i++) {
+    const c = line[i];
+    if (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      if (decimals >= 0) decimals++;
+    } else if (c === 46 && decimals < 0) {
+      decimals = 0;
+    } else if (c !== 44 && c !== 34) {
+      return NaN;
+    }
+  }
+  if (digits === 0 || digits > 15) return NaN;
+  return decimals > 0 ? mantissa / POW10[decimals] : mantissa;
+}
+
+/** The usual "35%" read in place on its bytes; -1 when the field needs the general path. */
+function plainDiscountOfBytes(line: Uint8Array, start: number, end: number): number {
+  let value = 0;
+  let digits = 0;
+  for (let i = start; i < end; i++) {
+    const c = line[i];
+    if (c >= 48 && c <= 57) {
+      value = value * 10 + (c - 48);
+      digits++;
+    } else if (c !== 37) {
+      return -1;
+    }
+  }
+  return digits > 0 && digits <= 15 ? value : -1;
+}
+
+function growBytes(batch: Batch, more: number): void {
+  let size = batch.bytes.length * 2;
+  while (size < batch.used + more) size *= 2;
+  const bigger = new Uint8Array(size);
+  bigger.set(batch.bytes.subarray(0, batch.used));
+  batch.bytes = bigger;
+}
+
+function growItems(batch: Batch): void {
+  const lengths = new Uint32Array(batch.lengths.length * 2);
+  lengths.set(batch.lengths);
+  batch.lengths = lengths;
+  const numbers = new Float64Array(batch.numbers.length * 2);
+  numbers.set(batch.numbers);
+  batch.numbers = numbers;
+}
+
+/** Bytes [from, to) of `line` as text in the body's character set: ASCII
+ * bytes as they are, others decoded (and so checked). */
+function textOf(stream: FeedStream, line: Uint8Array, from: number, to: number, high: boolean): string {
+  const bytes = line.subarray(from, to);
+  if (!high || stream.charset === 'iso-8859-1') return decodeLatin1(bytes);
+  if (stream.charset === 'us-ascii') {
+    let i = from;
+    while (line[i] < 0x80) i++;
+    throw new Error(`feed body is not valid US-ASCII (byte ${stream.offset + i - stream.lineStart})`);
+  }
+  stream.utf8 ??= strictUtf8Decoder();
+  return stream.utf8(bytes);
+}
+
+/** Field k of a line (bounds as `scanLineBytes` gives them) as text, the
+ * field read as `fieldText` reads it. */
+function fieldTextOf(stream: FeedStream, line: Uint8Array, bounds: Int32Array, k: number): string {
+  const at = k * 3;
+  const kind = bounds[at + 2];
+  const raw = textOf(stream, line, bounds[at], bounds[at + 1], (kind & HIGH) !== 0);
+  const one = stream.oneField;
+  one[0] = 0;
+  one[1] = raw.length;
+  one[2] = kind & ~HIGH;
+  return fieldText(raw, one, 0);
+}
+
+/** Field k as a price as `priceAt` reads it, or null. */
+function priceOfField(stream: FeedStream, line: Uint8Array, bounds: Int32Array, k: number): number | null {
+  const at = k * 3;
+  const kind = bounds[at + 2];
+  if ((kind & (ESCAPED | TRAILING | HIGH)) === 0) {
+    const value = plainPriceOfBytes(line, bounds[at], bounds[at + 1]);
+    if (value === value) return value; // not NaN
+  }
+  const raw = textOf(stream, line, bounds[at], bounds[at + 1], (kind & HIGH) !== 0);
+  const one = stream.oneField;
+  one[0] = 0;
+  one[1] = raw.length;
+  one[2] = kind & ~HIGH;
+  return priceAt(raw, one, 0);
+}
+
+/** Reads one line, bytes [from, to) of `line`, into the batch. */
+function readLine(stream: FeedStream, line: Uint8Array, from: number, to: number): void {
+  stream.lineStart = from;
+  const bounds = stream.bounds;
+  const count = scanLineBytes(line, from, to, 13, bounds);
+  // Every byte of the body is checked, those of a skipped line and of the
+  // ignored columns too (a character never spans a comma or a quote).
+  let high = false;
+  for (let k = 0; k < count; k++) {
+    if (bounds[k * 3 + 2] & HIGH) {
+      high = true;
+      if (k !== 0 && k !== 2 && k !== 4 && k !== 5 && k !== 6 && k !== 10 && k !== 12) {
+        textOf(stream, line, bounds[k * 3], bounds[k * 3 + 1], true);
+      }
+    }
+  }
+  if (count === 13 && bounds[37] < to && anyHigh(line, bounds[37], to)) textOf(stream, line, bounds[37], to, true);
+  if (count < 13) {
+    if (high) for (const k of TEXT_COLUMNS) if (k < count && bounds[k * 3 + 2] & HIGH) fieldTextOf(stream, line, bounds, k);
+    return;
+  }
+  const batch = stream.batch;
+  const texts = stream.lineTexts;
+  if (high) {
+    // Checked before the line can be skipped.
+    for (let j = 0; j < 7; j++) {
+      const k = TEXT_COLUMNS[j];
+      texts[j] = bounds[k * 3 + 2] & HIGH ? fieldTextOf(stream, line, bounds, k) : null;
+    }
+  }
+  const originalPrice = priceOfField(stream, line, bounds, 7);
+  if (originalPrice === null) return;
+  const salePrice = priceOfField(stream, line, bounds, 8);
+  if (salePrice === null) return;
+  let discount = -1;
+  if (bounds[35] === 0) discount = plainDiscountOfBytes(line, bounds[33], bounds[34]);
+  if (discount < 0) {
+    const raw = textOf(stream, line, bounds[33], bounds[34], (bounds[35] & HIGH) !== 0);
+    const one = stream.oneField;
+    one[0] = 0;
+    one[1] = raw.length;
+    one[2] = bounds[35] & ~HIGH;
+    discount = discountAt(raw, one, 0);
+  }
+
+  if (batch.count * 7 >= batch.lengths.length) growItems(batch);
+  const l = batch.count * 7;
+  for (let j = 0; j < 7; j++) {
+    const k = TEXT_COLUMNS[j];
+    const at = k * 3;
+    const kind = bounds[at + 2];
+    let start = bounds[at];
+    let end = bounds[at + 1];
+    let plain = (kind & (ESCAPED | TRAILING | HIGH)) === 0;
+    if (plain && k === 5) {
+      // The image list loses its quotes and one trailing comma.
+      for (let i = start; i < end; i++) {
+        if (line[i] === 34) {
+          plain = false;
+          break;
+        }
+      }
+      if (plain && end > start && line[end - 1] === 44) end--;
+    }
+    if (plain) {
+      const size = end - start;
+      if (batch.used + size > batch.bytes.length) growBytes(batch, size);
+      const out = batch.bytes;
+      let o = batch.used;
+      for (; start < end; start++) out[o++] = line[start];
+      batch.used += size;
+      batch.lengths[l + j] = size;
+    } else {
+      let value = (high ? texts[j] : null) ?? fieldTextOf(stream, line, bounds, k);
+      if (k === 2) value = withoutBidiControls(value);
+      else if (k === 5) value = imagesOf(value);
+      batch.texts.push(value);
+      batch.lengths[l + j] = IN_TEXTS | value.length;
+    }
+  }
+  const n = batch.count * 3;
+  batch.numbers[n] = originalPrice;
+  batch.numbers[n + 1] = salePrice;
+  batch.numbers[n + 2] = discount;
+  batch.count++;
+  if (batch.count === kFeedChunkItems) {
+    stream.ready.push(finished(batch));
+    stream.batch = newBatch();
+  }
+}
+
+/** Checks the header line (it is never read, but the body must be valid). */
+function checkHeader(stream: FeedStream, line: Uint8Array, from: number, to: number): void {
+  stream.lineStart = from;
+  if (anyHigh(line, from, to)) textOf(stream, line, from, to, true);
+}
+
+/** A batch as it is handed back. */
+function finished(batch: Batch): StreamedItems {
+  return {
+    count: batch.count,
+    bytes: batch.bytes.subarray(0, batch.used),
+    texts: batch.texts.join(''),
+    lengths: batch.lengths.subarray(0, batch.count * 7),
+    numbers: batch.numbers.subarray(0, batch.count * 3),
+  };
+}
+
+/** Reads every line that ends in `piece` (the line under way first). */
+function readPiece(stream: FeedStream, piece: Uint8Array): void {
+  let from = 0;
+  for (;;) {
+    const lf = piece.indexOf(10, from);
+    if (lf === -1) break;
+    let line = piece;
+    let start = from;
+    if (stream.rest.length > 0) {
+      // The line began in an earlier piece.
+      stream.rest.push(piece.subarray(0, lf));
+      line = joinPieces(stream.rest);
+      stream.rest = [];
+      start = 0;
+    }
+    const size = line === piece ? lf - from : line.length;
+    let end = start + size;
+    if (end > start && line[end - 1] === 13) end--;
+    if (stream.headerRead) {
+      readLine(stream, line, start, end);
+    } else {
+      checkHeader(stream, line, start, end);
+      stream.headerRead = true;
+    }
+    stream.offset += size + 1;
+    from = lf + 1;
+  }
+  if (from < piece.length) stream.rest.push(piece.subarray(from));
+}
+
+function joinPieces(pieces: Uint8Array[]): Uint8Array {
+  let size = 0;
+  for (const p of pieces) size += p.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** Reads the next piece of the body; gives the batches it filled. */
+export function pushFeedStream(stream: FeedStream, piece: Uint8Array): StreamedItems[] {
+  if (stream.held) {
+    stream.held.push(piece);
+    return [];
+  }
+  readPiece(stream, piece);
+  const ready = stream.ready;
+  stream.ready = [];
+  return ready;
+}
+
+/** Ends the body: reads its last line (which has no line feed after it; its
+ * carriage return stays) and gives the batches left. Without a named
+ * character set the body is read here as a whole: as UTF-8 when all of it is
+ * valid UTF-8, else as ISO-8859-1. */
+export function endFeedStream(stream: FeedStream): StreamedItems[] {
+  if (stream.held) {
+    const body = joinPieces(stream.held);
+    stream.held = null;
+    stream.charset = decodeBodyAs(body, null).charset;
+    readPiece(stream, body);
+  }
+  const last = joinPieces(stream.rest);
+  stream.rest = [];
+  if (stream.headerRead) readLine(stream, last, 0, last.length);
+  else checkHeader(stream, last, 0, last.length);
+  if (stream.batch.count > 0) stream.ready.push(finished(stream.batch));
+  stream.batch = newBatch();
+  const ready = stream.ready;
+  stream.ready = [];
+  return ready;
+}
+
+// ---------------------------------------------------------------------------
+// The UI side
+
+let asciiDecoder: TextDecoder | null | undefined;
+
+/** ASCII bytes as text: one call of the runtime's decoder (a one-byte text). */
+function asciiText(bytes: Uint8Array): string {
+  if (asciiDecoder === undefined) asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
+  return asciiDecoder ? asciiDecoder.decode(bytes) : decodeLatin1(bytes);
+}
+
+/** Appends the items of a batch to `out` through `make`. */
+export function unpackStreamedItems<T>(batch: StreamedItems, make: (fields: ItemFields) => T, out: T[]): T[] {
+  const { count, lengths, numbers, texts } = batch;
+  const plain = batch.bytes.length > 0 ? asciiText(batch.bytes) : '';
+  let p = 0;
+  let q = 0;
+  const t: string[] = ['', '', '', '', '', '', ''];
+  for (let i = 0; i < count; i++) {
+    for (let j = 0; j < 7; j++) {
+      const length = lengths[i * 7 + j];
+      if (length & IN_TEXTS) {
+        const end = q + (length & ~IN_TEXTS);
+        t[j] = texts.slice(q, end);
+        q = end;
+      } else {
+        const end = p + length;
+        t[j] = plain.slice(p, end);
+        p = end;
+      }
+    }
+    const n = i * 3;
+    out.push(
+      make({
+        categoryName: t[0],
+        categoryID: '',
+        productName: t[1],
+        productID: '',
+        productImageUrl: t[2],
+        allImageUrls: t[3],
+        productUrl: t[4],
+        originalPrice: numbers[n],
+        salePrice: numbers[n + 1],
+        commissionRate: '',
+        outOfStockDate: t[5],
+        discount: numbers[n + 2],
+        clickUrl: t[6],
+      }),
+    );
+  }
+  return out;
+}
+
+/** The buffers of a batch, handed back rather than copied. */
+export function streamedItemsBuffers(batch: StreamedItems): ArrayBuffer[] {
+  const out: ArrayBuffer[] = [];
+  for (const view of [batch.bytes, batch.lengths, batch.numbers]) {
+    const buffer = view.buffer;
+    if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' && !out.includes(buffer as ArrayBuffer)) {
+      out.push(buffer as ArrayBuffer);
+    }
+  }
+  return out;
+}
