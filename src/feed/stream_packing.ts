@@ -22,12 +22,13 @@ import { withoutBidiControls } from './text';
 
 /** One batch of items, as the worker hands it back: `lengths` holds seven
  * lengths per item, for its texts in the order of `PackedItems`; a length
- * with the top bit set counts units of `texts`, one without counts bytes of
- * `bytes` (ASCII). Both are read one text after the other. `numbers` holds
- * three numbers per item, as in `PackedItems`. */
+ * with the top bit set counts units of `texts`, one without counts units of
+ * `ascii`. Both are read one text after the other. `numbers` holds three
+ * numbers per item, as in `PackedItems`. `ascii` holds only ASCII, so that
+ * it is a one-byte text and so are the texts cut from it. */
 export interface StreamedItems {
   count: number;
-  bytes: Uint8Array;
+  ascii: string;
   texts: string;
   lengths: Uint32Array;
   numbers: Float64Array;
@@ -69,6 +70,7 @@ export interface FeedStream {
 
 interface Batch {
   count: number;
+  /** The ASCII texts' bytes (one buffer, kept from batch to batch). */
   bytes: Uint8Array;
   used: number;
   texts: string[];
@@ -76,10 +78,10 @@ interface Batch {
   numbers: Float64Array;
 }
 
-function newBatch(): Batch {
+function newBatch(bytes: Uint8Array): Batch {
   return {
     count: 0,
-    bytes: new Uint8Array(1 << 20),
+    bytes,
     used: 0,
     texts: [],
     lengths: new Uint32Array(kFeedChunkItems * 7),
@@ -96,7 +98,7 @@ export function openFeedStream(charset: BodyCharset): FeedStream {
     offset: 0,
     ready: [],
     held: charset === null ? [] : null,
-    batch: newBatch(),
+    batch: newBatch(new Uint8Array(1 << 20)),
     utf8: null,
     lineStart: 0,
     bounds: new Int32Array(39),
@@ -290,7 +292,8 @@ function readLine(stream: FeedStream, line: Uint8Array, from: number, to: number
   }
   if (count === 13 && bounds[37] < to && anyHigh(line, bounds[37], to)) textOf(stream, line, bounds[37], to, true);
   if (count < 13) {
-    if (high) for (const k of TEXT_COLUMNS) if (k < count && bounds[k * 3 + 2] & HIGH) fieldTextOf(stream, line, bounds, k);
+    if (high)
+      for (const k of TEXT_COLUMNS) if (k < count && bounds[k * 3 + 2] & HIGH) fieldTextOf(stream, line, bounds, k);
     return;
   }
   const batch = stream.batch;
@@ -359,7 +362,7 @@ function readLine(stream: FeedStream, line: Uint8Array, from: number, to: number
   batch.count++;
   if (batch.count === kFeedChunkItems) {
     stream.ready.push(finished(batch));
-    stream.batch = newBatch();
+    stream.batch = newBatch(batch.bytes);
   }
 }
 
@@ -369,11 +372,19 @@ function checkHeader(stream: FeedStream, line: Uint8Array, from: number, to: num
   if (anyHigh(line, from, to)) textOf(stream, line, from, to, true);
 }
 
+let asciiDecoder: TextDecoder | null | undefined;
+
+/** ASCII bytes as text: one call of the runtime's decoder (a one-byte text). */
+function asciiText(bytes: Uint8Array): string {
+  if (asciiDecoder === undefined) asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
+  return asciiDecoder ? asciiDecoder.decode(bytes) : decodeLatin1(bytes);
+}
+
 /** A batch as it is handed back. */
 function finished(batch: Batch): StreamedItems {
   return {
     count: batch.count,
-    bytes: batch.bytes.subarray(0, batch.used),
+    ascii: asciiText(batch.bytes.subarray(0, batch.used)),
     texts: batch.texts.join(''),
     lengths: batch.lengths.subarray(0, batch.count * 7),
     numbers: batch.numbers.subarray(0, batch.count * 3),
@@ -450,7 +461,7 @@ export function endFeedStream(stream: FeedStream): StreamedItems[] {
   if (stream.headerRead) readLine(stream, last, 0, last.length);
   else checkHeader(stream, last, 0, last.length);
   if (stream.batch.count > 0) stream.ready.push(finished(stream.batch));
-  stream.batch = newBatch();
+  stream.batch = newBatch(stream.batch.bytes);
   const ready = stream.ready;
   stream.ready = [];
   return ready;
@@ -459,18 +470,10 @@ export function endFeedStream(stream: FeedStream): StreamedItems[] {
 // ---------------------------------------------------------------------------
 // The UI side
 
-let asciiDecoder: TextDecoder | null | undefined;
-
-/** ASCII bytes as text: one call of the runtime's decoder (a one-byte text). */
-function asciiText(bytes: Uint8Array): string {
-  if (asciiDecoder === undefined) asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
-  return asciiDecoder ? asciiDecoder.decode(bytes) : decodeLatin1(bytes);
-}
-
 /** Appends the items of a batch to `out` through `make`. */
 export function unpackStreamedItems<T>(batch: StreamedItems, make: (fields: ItemFields) => T, out: T[]): T[] {
   const { count, lengths, numbers, texts } = batch;
-  const plain = batch.bytes.length > 0 ? asciiText(batch.bytes) : '';
+  const plain = batch.ascii;
   let p = 0;
   let q = 0;
   const t: string[] = ['', '', '', '', '', '', ''];
@@ -512,7 +515,7 @@ export function unpackStreamedItems<T>(batch: StreamedItems, make: (fields: Item
 /** The buffers of a batch, handed back rather than copied. */
 export function streamedItemsBuffers(batch: StreamedItems): ArrayBuffer[] {
   const out: ArrayBuffer[] = [];
-  for (const view of [batch.bytes, batch.lengths, batch.numbers]) {
+  for (const view of [batch.lengths, batch.numbers]) {
     const buffer = view.buffer;
     if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' && !out.includes(buffer as ArrayBuffer)) {
       out.push(buffer as ArrayBuffer);

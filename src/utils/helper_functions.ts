@@ -76,9 +76,13 @@ async function streamFeedItems(
     return [];
   }
   const items: Item[] = [];
-  const job = worker.stream!(kStreamFeedBodyJob, charsetFromContentType(response.contentType), (part: StreamedItems) => {
-    unpackStreamedItems(part, makeItem, items);
-  });
+  const job = worker.stream!(
+    kStreamFeedBodyJob,
+    charsetFromContentType(response.contentType),
+    (part: StreamedItems) => {
+      unpackStreamedItems(part, makeItem, items);
+    },
+  );
   let failed = false;
   job.failed.catch(() => {
     failed = true;

@@ -1,0 +1,136 @@
+// Feed loads in the browser: the body is read as it downloads (fetch's body
+// stream, here Node's own fetch classes, which follow the same standard) and
+// handed to the worker piece by piece.
+import { createFetchHttpClient } from '../../platform/http';
+import type { BackgroundWorker } from '../../platform/types';
+import { installFakePlatform, type FakePlatform } from '../../test-utils/fakes';
+import { getItemListFromURL, kFeedChunkItems } from '../helper_functions';
+
+const URL = 'https://feeds.example/all.csv';
+const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
+const line = (n: number, title = n % 4 ? `Phone ${n}` : `Телефон "${n}"`) =>
+  `Phones,509,${title},${n},https://img.example/${n}.jpg,"https://img.example/${n}.jpg,",` +
+  `https://shop.example/${n},${n}.50,${n},8%,,${n % 90}%,https://click.example/${n}`;
+const feed = (count: number, end = '\n') =>
+  new TextEncoder().encode([HEADER, ...Array.from({ length: count }, (_, i) => line(i + 1))].join(end) + end);
+
+interface Download {
+  /** Bytes of the body in pieces of this size. */
+  size: number;
+  status?: number;
+  contentType?: string;
+  /** The connection breaks after this many bytes. */
+  cutAt?: number;
+  /** The download waits here after this many bytes until `go()`. */
+  holdAt?: number;
+}
+
+/** The web platform's fetch client over a stream that delivers `body` as `download` says. */
+function streamingHttp(body: Uint8Array, download: Download) {
+  let sent = 0;
+  const state = { cancelled: false, go: () => {} };
+  const held = new Promise<void>((resolve) => (state.go = resolve));
+  const client = createFetchHttpClient(async () => {
+    const stream = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (download.holdAt !== undefined && sent >= download.holdAt) await held;
+        if (download.cutAt !== undefined && sent >= download.cutAt) {
+          controller.error(new TypeError('network error'));
+          return;
+        }
+        if (sent >= body.length) {
+          controller.close();
+          return;
+        }
+        let end = Math.min(body.length, sent + download.size);
+        if (download.cutAt !== undefined && sent < download.cutAt) end = Math.min(end, download.cutAt);
+        if (download.holdAt !== undefined && sent < download.holdAt) end = Math.min(end, download.holdAt);
+        controller.enqueue(body.slice(sent, end));
+        sent = end;
+      },
+      cancel() {
+        state.cancelled = true;
+      },
+    });
+    return new Response(stream, {
+      status: download.status ?? 200,
+      headers: { 'content-type': download.contentType ?? 'text/csv; charset=utf-8' },
+    });
+  });
+  return { stream: client.stream!.bind(client), state };
+}
+
+/** A web platform whose feed downloads stream; counts the parts the worker hands back. */
+function webPlatform(body: Uint8Array, download: Download) {
+  const services: FakePlatform = installFakePlatform('web');
+  const http = streamingHttp(body, download);
+  Object.assign(services.http, { stream: http.stream });
+  const worker: BackgroundWorker = services.worker;
+  const parts: number[] = [];
+  const stream = worker.stream!.bind(worker);
+  const spy = jest.spyOn(worker, 'stream').mockImplementation((job, head, onPart) =>
+    stream(job, head, (part) => {
+      parts.push((part as { count: number }).count);
+      onPart(part);
+    }),
+  );
+  const run = jest.spyOn(worker, 'run');
+  return { services, state: http.state, parts, spy, run };
+}
+
+const byImage = (items: { productImageUrl: string | null }[]) =>
+  [...items].sort((a, b) => String(a.productImageUrl).localeCompare(String(b.productImageUrl)));
+
+describe('a feed load that streams', () => {
+  it.each<[string, Uint8Array, number]>([
+    ['LF lines in pieces of 1 KB', feed(kFeedChunkItems * 2 + 7), 1024],
+    ['CRLF lines in pieces of 64 KB', feed(kFeedChunkItems + 3, '\r\n'), 65536],
+    ['pieces of 1 byte', feed(12), 1],
+  ])('gives the items of the whole-body load, %s, in one stream job', async (_name, body, size) => {
+    installFakePlatform('web').http.respond(URL, { body, contentType: 'text/csv; charset=utf-8' });
+    const whole = await getItemListFromURL(URL);
+
+    const { spy, run, parts } = webPlatform(body, { size });
+    const items = await getItemListFromURL(URL);
+    expect(spy.mock.calls.map(([job]) => job.name)).toEqual(['streamFeedBody']);
+    expect(run).not.toHaveBeenCalled();
+    expect(parts.reduce((a, b) => a + b, 0)).toBe(whole.length);
+    expect(byImage(items)).toEqual(byImage(whole));
+  });
+
+  it('builds the items of each full batch while the rest still downloads', async () => {
+    const body = feed(kFeedChunkItems * 2 + 7);
+    const { parts, state } = webPlatform(body, { size: 4096, holdAt: Math.floor(body.length * 0.75) });
+    const load = getItemListFromURL(URL);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(parts).toEqual([kFeedChunkItems]);
+    state.go();
+    await expect(load).resolves.toHaveLength(kFeedChunkItems * 2 + 7);
+    expect(parts).toEqual([kFeedChunkItems, kFeedChunkItems, 7]);
+  });
+
+  it('fails with the network error of a download cut short, and the next load starts afresh', async () => {
+    const body = feed(3000);
+    webPlatform(body, { size: 8192, cutAt: Math.floor(body.length / 2) });
+    await expect(getItemListFromURL(URL)).rejects.toThrow('network error');
+    webPlatform(body, { size: 8192 });
+    await expect(getItemListFromURL(URL)).resolves.toHaveLength(3000);
+  });
+
+  it('fails on a body invalid in its named character set and stops the download', async () => {
+    const body = feed(3000);
+    body[200] = 0xff;
+    const { state } = webPlatform(body, { size: 1024, holdAt: 64 * 1024 });
+    const load = getItemListFromURL(URL);
+    await expect(load).rejects.toThrow();
+    expect(state.cancelled).toBe(true);
+  });
+
+  it.each([404, 500])('gives no items for a status %i, without reading the body', async (status) => {
+    const { state, spy } = webPlatform(feed(10), { size: 1024, status });
+    await expect(getItemListFromURL(URL)).resolves.toEqual([]);
+    expect(state.cancelled).toBe(true);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
