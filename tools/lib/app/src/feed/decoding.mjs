@@ -183,6 +183,13 @@ function strictRuntimeDecoder() {
     }
     return check.strict && Decoder ? new Decoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
 }
+/** A strict UTF-8 decoder for many texts: the runtime's TextDecoder where it
+ * is strict, else the one by hand. A byte-order mark stays in the text. */
+export function strictUtf8Decoder() {
+    'worklet';
+    const decoder = strictRuntimeDecoder();
+    return decoder ? (bytes) => decoder.decode(bytes) : decodeUtf8Strict;
+}
 /** Strict UTF-8: the runtime's TextDecoder where it is strict, else by hand.
  * A byte-order mark stays in the text. */
 export function decodeUtf8(bytes) {

@@ -8,4 +8,5 @@ export * from './jobs.mjs';
 export * from './lines.mjs';
 export * from './numbers.mjs';
 export * from './packing.mjs';
+export * from './stream_packing.mjs';
 export * from './text.mjs';

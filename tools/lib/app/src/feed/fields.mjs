@@ -22,7 +22,7 @@
 export const QUOTED = 1; // began with a quote: the recorded range is its inner text
 export const ESCAPED = 2; // the inner text holds doubled quotes
 export const TRAILING = 4; // text follows the closing quote: the range is the raw field
-const UNCLOSED = 8; // no closing quote before the end of the line
+export const UNCLOSED = 8; // no closing quote before the end of the line
 /** Decodes at most `limit` leading fields (-1: all) of a line, writing
  * (start, end, kind) of each into `bounds`; gives the field count. One pass:
  * every character is looked at a fixed number of times. */

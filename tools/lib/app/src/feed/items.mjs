@@ -50,7 +50,7 @@ function discountOf(field) {
     return parseIntegerText(text) ?? 0;
 }
 /** Exact powers of ten (as literals, so exactly rounded). */
-const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+export const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 /** A field without doubled quotes read in place as a price: commas and quotes
  * are skipped, as the price conversion removes them; digits with at most one
  * point and at most 15 digits give digits / 10^decimals, the correctly

@@ -2,6 +2,7 @@
 // The feed jobs the background worker runs.
 import { wholeBufferOf, packFeedBody, packFeedLines } from './packing.mjs';
 import { decodeFeedLines } from './lines.mjs';
+import { endFeedStream, openFeedStream, pushFeedStream, streamedItemsBuffers, } from './stream_packing.mjs';
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
 // in-process worker.
@@ -21,6 +22,19 @@ export const kPackFeedBodyJob = {
     transferOutput: (packed) => [...wholeBufferOf(packed.lengths), ...wholeBufferOf(packed.numbers)],
     partsOf: (packed) => packed.texts,
     withParts: (packed, parts) => ({ ...packed, texts: parts }),
+};
+/** A feed body read as it downloads: the pieces are handed over, each batch
+ * of items handed back as soon as it is full. */
+export const kStreamFeedBodyJob = {
+    name: 'streamFeedBody',
+    open: openFeedStream,
+    push: pushFeedStream,
+    end: endFeedStream,
+    transferPart: streamedItemsBuffers,
+};
+/** Stream job name to job, for the Web Worker entry. */
+export const kFeedStreamJobsByName = {
+    [kStreamFeedBodyJob.name]: kStreamFeedBodyJob,
 };
 /** Job name to job, for the Web Worker entry. */
 export const kFeedJobsByName = {
