@@ -7,5 +7,6 @@ export * from './jobs';
 export * from './lines';
 export * from './numbers';
 export * from './packing';
+export * from './stream_items';
 export * from './stream_packing';
 export * from './text';

@@ -2,14 +2,8 @@
 
 import { wholeBufferOf, packFeedBody, packFeedLines, type PackedFeed } from './packing';
 import { decodeFeedLines, type FeedBody } from './lines';
-import {
-  endFeedStream,
-  openFeedStream,
-  pushFeedStream,
-  streamedItemsBuffers,
-  type FeedStream,
-  type StreamedItems,
-} from './stream_packing';
+import { streamedItemsBuffers, type StreamedItems } from './stream_items';
+import { endFeedStream, openFeedStream, pushFeedStream, type FeedStream } from './stream_packing';
 import type { BodyCharset } from './decoding';
 
 // The jobs the background worker runs. `name` addresses a job inside the Web

@@ -9,33 +9,17 @@
 // body's bytes: line feeds, commas and quotes are single bytes in every
 // character set the feeds come in, and in UTF-8 no byte of a longer character
 // is below 0x80. A text made of ASCII bytes that needs no change (most of a
-// feed: links, names) goes back as the bytes themselves, in one buffer per
-// batch that the UI side decodes at once into a one-byte text; a line holding
-// other bytes is decoded (and so checked) on its own, and its changed or
-// non-ASCII texts go back as text.
-import type { ItemFields } from '../model/item';
+// feed: links, names) is copied as bytes into one buffer per batch, decoded
+// at once into one text of ASCII only (a one-byte text, and so are the texts
+// the UI side cuts from it); a field holding other bytes is decoded (and so
+// checked) on its own, and it and the texts that change go back apart.
 import { decodeBodyAs, decodeLatin1, strictUtf8Decoder, type BodyCharset } from './decoding';
 import { ESCAPED, fieldText, QUOTED, TRAILING, UNCLOSED } from './fields';
 import { discountAt, imagesOf, POW10, priceAt } from './items';
 import { kFeedChunkItems } from './packing';
+import { asciiText, IN_TEXTS, type StreamedItems } from './stream_items';
 import { withoutBidiControls } from './text';
 
-/** One batch of items, as the worker hands it back: `lengths` holds seven
- * lengths per item, for its texts in the order of `PackedItems`; a length
- * with the top bit set counts units of `texts`, one without counts units of
- * `ascii`. Both are read one text after the other. `numbers` holds three
- * numbers per item, as in `PackedItems`. `ascii` holds only ASCII, so that
- * it is a one-byte text and so are the texts cut from it. */
-export interface StreamedItems {
-  count: number;
-  ascii: string;
-  texts: string;
-  lengths: Uint32Array;
-  numbers: Float64Array;
-}
-
-/** A length that counts units of `texts`. */
-const IN_TEXTS = 0x80000000;
 /** A field holding a byte of 0x80 or above (kind bit, beside those of `scanLine`). */
 const HIGH = 16;
 
@@ -372,14 +356,6 @@ function checkHeader(stream: FeedStream, line: Uint8Array, from: number, to: num
   if (anyHigh(line, from, to)) textOf(stream, line, from, to, true);
 }
 
-let asciiDecoder: TextDecoder | null | undefined;
-
-/** ASCII bytes as text: one call of the runtime's decoder (a one-byte text). */
-function asciiText(bytes: Uint8Array): string {
-  if (asciiDecoder === undefined) asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
-  return asciiDecoder ? asciiDecoder.decode(bytes) : decodeLatin1(bytes);
-}
-
 /** A batch as it is handed back. */
 function finished(batch: Batch): StreamedItems {
   return {
@@ -465,61 +441,4 @@ export function endFeedStream(stream: FeedStream): StreamedItems[] {
   const ready = stream.ready;
   stream.ready = [];
   return ready;
-}
-
-// ---------------------------------------------------------------------------
-// The UI side
-
-/** Appends the items of a batch to `out` through `make`. */
-export function unpackStreamedItems<T>(batch: StreamedItems, make: (fields: ItemFields) => T, out: T[]): T[] {
-  const { count, lengths, numbers, texts } = batch;
-  const plain = batch.ascii;
-  let p = 0;
-  let q = 0;
-  const t: string[] = ['', '', '', '', '', '', ''];
-  for (let i = 0; i < count; i++) {
-    for (let j = 0; j < 7; j++) {
-      const length = lengths[i * 7 + j];
-      if (length & IN_TEXTS) {
-        const end = q + (length & ~IN_TEXTS);
-        t[j] = texts.slice(q, end);
-        q = end;
-      } else {
-        const end = p + length;
-        t[j] = plain.slice(p, end);
-        p = end;
-      }
-    }
-    const n = i * 3;
-    out.push(
-      make({
-        categoryName: t[0],
-        categoryID: '',
-        productName: t[1],
-        productID: '',
-        productImageUrl: t[2],
-        allImageUrls: t[3],
-        productUrl: t[4],
-        originalPrice: numbers[n],
-        salePrice: numbers[n + 1],
-        commissionRate: '',
-        outOfStockDate: t[5],
-        discount: numbers[n + 2],
-        clickUrl: t[6],
-      }),
-    );
-  }
-  return out;
-}
-
-/** The buffers of a batch, handed back rather than copied. */
-export function streamedItemsBuffers(batch: StreamedItems): ArrayBuffer[] {
-  const out: ArrayBuffer[] = [];
-  for (const view of [batch.lengths, batch.numbers]) {
-    const buffer = view.buffer;
-    if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' && !out.includes(buffer as ArrayBuffer)) {
-      out.push(buffer as ArrayBuffer);
-    }
-  }
-  return out;
 }

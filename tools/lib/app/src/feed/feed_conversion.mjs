@@ -8,5 +8,6 @@ export * from './jobs.mjs';
 export * from './lines.mjs';
 export * from './numbers.mjs';
 export * from './packing.mjs';
+export * from './stream_items.mjs';
 export * from './stream_packing.mjs';
 export * from './text.mjs';

@@ -2,7 +2,8 @@
 // The feed jobs the background worker runs.
 import { wholeBufferOf, packFeedBody, packFeedLines } from './packing.mjs';
 import { decodeFeedLines } from './lines.mjs';
-import { endFeedStream, openFeedStream, pushFeedStream, streamedItemsBuffers, } from './stream_packing.mjs';
+import { streamedItemsBuffers } from './stream_items.mjs';
+import { endFeedStream, openFeedStream, pushFeedStream } from './stream_packing.mjs';
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
 // in-process worker.
