@@ -76,14 +76,6 @@ export function renderGridElement(
 
 type RenderCell = (element: GridElement, index: number) => ReactNode;
 
-function Cell({ index, element, children }: { index: number | null; element?: GridElement; children?: ReactNode }) {
-  return (
-    <View style={styles.cell} testID={element === undefined || index === null ? undefined : `grid-cell-${index}`}>
-      {children}
-    </View>
-  );
-}
-
 interface GridRowsProps {
   elements: readonly GridElement[];
   geometry: GridGeometry;
@@ -93,35 +85,59 @@ interface GridRowsProps {
   adSlotsWithin?: number;
 }
 
-/** Row `r` of a grid under `key`: its cells, each with its element drawn
- * when `builds` says so. A cell is keyed by its column, so that a row given
- * another row's elements keeps its cells and hands them the new elements. A
- * hidden row keeps what it draws, out of the layout and unnamed. */
-function gridRow(
-  key: string,
-  r: number,
-  elements: readonly GridElement[],
-  { columns, columnGap }: GridGeometry,
-  renderCell: RenderCell,
-  builds: (element: GridElement | undefined) => element is GridElement,
-  hidden = false,
-): ReactNode {
+interface GridRowProps {
+  /** The row drawn. */
+  row: number;
+  elements: readonly GridElement[];
+  columns: number;
+  columnGap: number;
+  /** The row's offset from the grid's top. */
+  top: number;
+  renderCell: RenderCell;
+  /** Whether the row is in sight: a kept row out of sight draws only its ad slots. */
+  inSight: boolean;
+  /** Kept for the rows to come: out of the layout and unnamed. */
+  hidden: boolean;
+}
+
+/** One row of a grid: its cells, each drawing its element, standing at `top`
+ * over the others. A cell is keyed by its column, so that a row given another
+ * row's elements keeps its cells and hands them the new elements. */
+function GridRowView({ row, elements, columns, columnGap, top, renderCell, inSight, hidden }: GridRowProps) {
   const cells: ReactNode[] = [];
   for (let c = 0; c < columns; c++) {
-    const index = r * columns + c;
+    const index = row * columns + c;
     const element = elements[index];
     cells.push(
-      <Cell key={c} index={hidden ? null : index} element={element}>
-        {builds(element) ? renderCell(element, index) : null}
-      </Cell>,
+      <View key={c} style={styles.cell} testID={element === undefined || hidden ? undefined : `grid-cell-${index}`}>
+        {element !== undefined && (inSight || isAdSlot(element)) ? renderCell(element, index) : null}
+      </View>,
     );
   }
-  return (
-    <View key={key} style={[styles.row, { columnGap }, hidden && styles.hidden]}>
-      {cells}
-    </View>
-  );
+  return <View style={[styles.row, { top, columnGap }, hidden && styles.hidden]}>{cells}</View>;
 }
+
+/** Whether two draws of a row draw the same: its own elements are compared,
+ * not the list (a grid can be handed a new copy of the same list). */
+function sameRow(a: GridRowProps, b: GridRowProps): boolean {
+  if (
+    a.row !== b.row ||
+    a.columns !== b.columns ||
+    a.columnGap !== b.columnGap ||
+    a.top !== b.top ||
+    a.renderCell !== b.renderCell ||
+    a.inSight !== b.inSight ||
+    a.hidden !== b.hidden
+  ) {
+    return false;
+  }
+  for (let i = a.row * a.columns, end = i + a.columns; i < end; i++) {
+    if (a.elements[i] !== b.elements[i]) return false;
+  }
+  return true;
+}
+
+const GridRow = memo(GridRowView, sameRow);
 
 /** The rows of `elements` that hold an ad slot, ascending, from the first
  * `within` positions. */
@@ -160,18 +176,20 @@ function passedRow(
 }
 
 /** The rows of a grid inside a controlled scrolling column, with only the rows
- * in sight (and one screen either side) built, from the first frame on; runs
- * of the others stand in as one empty view each, as tall as the run, so
- * nothing moves when cells are built. The rows in sight are a fixed pool:
- * scrolling hands a row that leaves the window the elements of the row that
- * comes in, so its tiles take new items instead of being made anew. A row
- * holding an ad slot is never pooled: once built it stays built, with its ad,
- * when it scrolls away. */
+ * in sight (and one screen either side) built, from the first frame on. The
+ * grid is as tall as all its rows, and each built row stands at its own
+ * offset, so that building, moving or dropping a row lays out that row alone.
+ * The rows in sight are a fixed pool: scrolling hands a row that leaves the
+ * window the elements of the row that comes in, so its tiles take new items
+ * instead of being made anew, and the rows that stay are not drawn again. A
+ * row holding an ad slot is never pooled: once built it stays built, with its
+ * ad, when it scrolls away. */
 export function WindowedGrid({ elements, geometry, renderCell, adSlotsWithin = elements.length }: GridRowsProps) {
-  const { columns, rowGap } = geometry;
+  const { columns, rowGap, columnGap } = geometry;
   const rowCount = Math.ceil(elements.length / columns);
   const { sight, seen, cellHeight, poolRows, scrollingDown, ref, onLayout } = useGridWindow(rowCount, geometry);
   const keptRows = useMemo(() => adSlotRows(elements, columns, adSlotsWithin), [elements, columns, adSlotsWithin]);
+  const stride = cellHeight + rowGap;
   // The first frame builds only the rows shown; the pool's spare rows are
   // filled in a transition after it, so that the first tiles wait for no
   // tile out of sight.
@@ -180,40 +198,47 @@ export function WindowedGrid({ elements, geometry, renderCell, adSlotsWithin = e
 
   const rows: ReactNode[] = [];
   const used = new Set<number>();
-  let gaps = 0;
+  const row = (key: string, r: number, inSight: boolean, hidden = false) => (
+    <GridRow
+      key={key}
+      row={r}
+      elements={elements}
+      columns={columns}
+      columnGap={columnGap}
+      top={r * stride}
+      renderCell={renderCell}
+      inSight={inSight}
+      hidden={hidden}
+    />
+  );
+  // In the order of the rows, so that the order of reading and of the
+  // keyboard is the order on screen.
   for (const piece of gridPieces(rowCount, sight, seen, keptRows)) {
-    if ('gapFrom' in piece) {
-      rows.push(<View key={`gap-${gaps++}`} style={{ height: runHeight(piece.count, cellHeight, rowGap) }} />);
-      continue;
-    }
+    if ('gapFrom' in piece) continue;
     const r = piece.row;
-    const inSight = r >= sight.first && r <= sight.last;
-    const builds = (element: GridElement | undefined): element is GridElement =>
-      element !== undefined && (inSight || isAdSlot(element));
     if (keptRows.includes(r)) {
-      rows.push(gridRow(`row-${r}`, r, elements, geometry, renderCell, builds));
+      rows.push(row(`row-${r}`, r, r >= sight.first && r <= sight.last));
       continue;
     }
     used.add(r % poolRows);
-    rows.push(gridRow(`pool-${r % poolRows}`, r, elements, geometry, renderCell, builds));
+    rows.push(row(`pool-${r % poolRows}`, r, true));
   }
   // A pooled row the window does not use keeps, hidden, the row it last drew
   // (the one just passed, behind the way the window moves), so that its tiles
   // stay for the next row it gets.
-  const everything = (element: GridElement | undefined): element is GridElement => element !== undefined;
   for (let slot = 0; slot < poolRows; slot++) {
     if (used.has(slot)) continue;
     const r = spareRowsFilled ? passedRow(slot, poolRows, sight, scrollingDown, rowCount, keptRows) : null;
-    rows.push(
-      r === null ? (
-        <View key={`pool-${slot}`} style={styles.hidden} />
-      ) : (
-        gridRow(`pool-${slot}`, r, elements, geometry, renderCell, everything, true)
-      ),
-    );
+    rows.push(r === null ? <View key={`pool-${slot}`} style={styles.hidden} /> : row(`pool-${slot}`, r, true, true));
   }
   return (
-    <View ref={ref} onLayout={onLayout} collapsable={false} style={{ rowGap }} testID="item-grid">
+    <View
+      ref={ref}
+      onLayout={onLayout}
+      collapsable={false}
+      style={{ height: rowCount > 0 ? runHeight(rowCount, cellHeight, rowGap) : 0 }}
+      testID="item-grid"
+    >
       {rows}
     </View>
   );
@@ -279,7 +304,7 @@ export function GridViewItems({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexGrow: 0 },
-  row: { flexDirection: 'row' },
+  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: kCellAspectRatio, minWidth: 0 },
   adCard: { flex: 1, backgroundColor: kWhite, borderRadius: 8, overflow: 'hidden' },
   hidden: { display: 'none' },

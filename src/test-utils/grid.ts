@@ -3,18 +3,41 @@ import { StyleSheet } from 'react-native';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-/** How many rows the drawn grid stands for: its built rows, and the rows that
- * each empty stand-in is as tall as (`cellHeight` and `rowGap` of the grid).
- * The hidden rows of the pool (kept for the rows to come) stand for none. */
+/** The outermost host view that `instance` draws. */
+function hostView(instance: ReactTestInstance): ReactTestInstance {
+  let view = instance;
+  while (typeof view.type !== 'string') {
+    const first = view.children[0];
+    if (first === undefined || typeof first === 'string') throw new Error('a row of the grid draws no view');
+    view = first;
+  }
+  return view;
+}
+
+/** How many rows the drawn grid stands for: the rows its height holds
+ * (`cellHeight` and `rowGap` of the grid). Every row it shows must stand at its
+ * own offset, under the rows before it; the hidden rows of the pool (kept for
+ * the rows to come) stand nowhere. */
 export function gridRowsStoodFor(cellHeight: number, rowGap: number, grid = screen.getByTestId('item-grid')): number {
-  let rows = 0;
-  for (const child of grid.children as ReactTestInstance[]) {
+  const stride = cellHeight + rowGap;
+  let previous = -1;
+  for (const child of (grid.children as ReactTestInstance[]).map(hostView)) {
     const style = StyleSheet.flatten(child.props.style) ?? {};
     if (style.display === 'none') continue;
-    if (style.flexDirection === 'row') rows += 1;
-    else rows += ((style.height as number) + rowGap) / (cellHeight + rowGap);
+    const cell = within(child).queryAllByTestId(/^grid-cell-/)[0];
+    if (!cell) throw new Error('a row of the grid shows no cell');
+    const index = Number(String(cell.props.testID).slice('grid-cell-'.length));
+    const row = Math.round((style.top as number) / stride);
+    if (Math.abs((style.top as number) - row * stride) > 0.01 || row <= previous) {
+      throw new Error(`a row stands at ${String(style.top)}, after row ${previous}`);
+    }
+    if (index < row * firstRowCells() || index >= (row + 1) * firstRowCells()) {
+      throw new Error(`cell ${index} stands in row ${row}`);
+    }
+    previous = row;
   }
-  return Math.round(rows * 1000) / 1000;
+  const height = StyleSheet.flatten(grid.props.style)?.height as number;
+  return Math.round(((height + rowGap) / stride) * 1000) / 1000;
 }
 
 /** The indices of the grid cells that are built, ascending. */

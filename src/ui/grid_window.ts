@@ -8,7 +8,7 @@
 // ahead (the screen above and below) are prepared in a transition, which
 // React renders in slices between frames, so a scroll never holds up the
 // frame it draws.
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent, type View } from 'react-native';
 
 import { useScrollViewport } from './scroll_controller';
@@ -174,25 +174,43 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry): GridWin
   // transition. `down` tells which way the window last moved.
   const [built, setBuilt] = useState<{ range: RowRange; down: boolean }>(() => ({ range: rowsFor(false), down: true }));
   const latest = useRef({ rowsFor, built: built.range });
+  // Whether a transition to the rows ahead is under way. While it is, a
+  // scroll does not start another: each new transition would make React start
+  // the one under way again, and under steady scrolling none would ever end.
+  // When it lands, the window looks again at where the scroll is.
+  const preparing = useRef(false);
+  const behind = useRef(false);
+  const update = useCallback((scrolled: boolean) => {
+    const { rowsFor: now, built: current } = latest.current;
+    const wanted = now(true);
+    if (sameRange(wanted, current)) return;
+    const move = (state: { range: RowRange; down: boolean }) =>
+      sameRange(state.range, wanted) ? state : { range: wanted, down: wanted.first >= state.range.first };
+    // Rows the user would see unbuilt are built at once.
+    if (!covers(current, now(false))) setBuilt(move);
+    else if (scrolled && preparing.current) behind.current = true;
+    else {
+      preparing.current = true;
+      startTransition(() => setBuilt(move));
+    }
+  }, []);
+  const landed = useRef(built.range);
   useLayoutEffect(() => {
     latest.current = { rowsFor, built: built.range };
+    if (landed.current === built.range) return;
+    landed.current = built.range;
+    preparing.current = false;
+    if (behind.current) {
+      behind.current = false;
+      update(true);
+    }
   });
 
   useEffect(() => {
-    const update = () => {
-      const { rowsFor: now, built: current } = latest.current;
-      const wanted = now(true);
-      if (sameRange(wanted, current)) return;
-      const move = (state: { range: RowRange; down: boolean }) =>
-        sameRange(state.range, wanted) ? state : { range: wanted, down: wanted.first >= state.range.first };
-      // Rows the user would see unbuilt are built at once.
-      if (!covers(current, now(false))) setBuilt(move);
-      else startTransition(() => setBuilt(move));
-    };
-    update();
-    return controller ? controller.addListener(update) : undefined;
+    update(false);
+    return controller ? controller.addListener(() => update(true)) : undefined;
     // Measurements and the row count change what is wanted: look again.
-  }, [controller, rowCount, stride, measured.top]);
+  }, [update, controller, rowCount, stride, measured.top]);
 
   // Rows past the end of a list that got shorter are not built.
   const range = built.range;
