@@ -73,7 +73,8 @@ export function tilePriceWords(item: Item, label: (key: A11yLabel) => string): s
 const kSaidByName = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
 /** The heart button. Only it follows the favourites list, so a change of the
- * list redraws the icon and not the tile. */
+ * list redraws the icon and not the tile; a tile handed another item draws
+ * the button again only when the new item's state differs. */
 function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) {
   const favourite = useIsFavourite(item);
   const favList = useFavList();
@@ -81,35 +82,56 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
   const t = useTranslate();
   const navigation = useAppNavigation();
 
-  const onPress = () => {
-    const context = { translate: t, openWishList: () => navigation.dispatch(StackActions.push('WishList')) };
+  // The press reads what it needs when it comes, so that it stays one
+  // function for the tile's life.
+  const pressed = useRef({ item, isFavScreen, favList, bar, t, navigation });
+  useEffect(() => {
+    pressed.current = { item, isFavScreen, favList, bar, t, navigation };
+  });
+  const onPress = useCallback(() => {
+    const { item: entry, isFavScreen: onFavScreen, favList: list, bar: notices, t: translate } = pressed.current;
+    const context = {
+      translate,
+      openWishList: () => pressed.current.navigation.dispatch(StackActions.push('WishList')),
+    };
     // Asked afresh, not from the subscription above.
-    if (favList.isItemInList(item)) {
-      favList.removeItemFromFavList(item);
-      if (!isFavScreen) {
-        bar.show(
+    if (list.isItemInList(entry)) {
+      list.removeItemFromFavList(entry);
+      if (!onFavScreen) {
+        notices.show(
           showCustomFlushBar(
-            t('flushbar_item_removed'),
+            translate('flushbar_item_removed'),
             <MaterialIcons name="favorite-border" size={28} color={kAccentColor} />,
             context,
           ),
         );
       }
     } else {
-      favList.addItemToFavList(item);
-      if (!isFavScreen) {
-        bar.show(
+      list.addItemToFavList(entry);
+      if (!onFavScreen) {
+        notices.show(
           showCustomFlushBar(
-            t('flushbar_item_added'),
+            translate('flushbar_item_added'),
             <MaterialIcons name="favorite" size={28} color={kAccentColor} />,
             context,
           ),
         );
       }
     }
-  };
+  }, []);
 
-  const name = t(favourite ? 'removeFromFav' : 'addToFav');
+  return <HeartButton favourite={favourite} name={t(favourite ? 'removeFromFav' : 'addToFav')} onPress={onPress} />;
+}
+
+const HeartButton = memo(function HeartButton({
+  favourite,
+  name,
+  onPress,
+}: {
+  favourite: boolean;
+  name: string;
+  onPress: () => void;
+}) {
   return (
     <IconButton
       label={name}
@@ -117,8 +139,8 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
       testID="heart-button"
       hitSlop={8}
       onPress={onPress}
-      android_ripple={{ color: kAccentAt25, borderless: true, radius: 18 }}
-      style={({ pressed }) => [styles.heart, pressed && styles.heartPressed]}
+      android_ripple={kHeartRipple}
+      style={heartStyle}
     >
       <MaterialIcons
         name={favourite ? 'favorite' : 'favorite-border'}
@@ -128,7 +150,10 @@ function HeartIcon({ item, isFavScreen }: { item: Item; isFavScreen: boolean }) 
       />
     </IconButton>
   );
-}
+});
+
+const kHeartRipple = { color: kAccentAt25, borderless: true, radius: 18 };
+const heartStyle = ({ pressed }: { pressed: boolean }) => [styles.heart, pressed && styles.heartPressed];
 
 /** The tile's picture. In the browser it is built (with its loading ring)
  * only when the tile comes within a screen of sight, so that a grid of a
@@ -315,17 +340,13 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
           <View style={styles.heartCell} />
         </View>
       </Pressable>
-      {/* The heart over its cell of the price row: the same column of regions,
-          letting presses through everywhere but on the heart. */}
+      {/* The heart over its cell of the price row: the same column of
+          regions (the picture's and the name's as one), letting presses
+          through everywhere but on the heart. */}
       <View style={styles.overlay} pointerEvents="box-none">
-        <View style={styles.imageSpacer} pointerEvents="none" />
-        <View style={styles.nameRegion} pointerEvents="none" />
-        <View style={styles.priceRow} pointerEvents="box-none">
-          <View style={styles.priceCell} pointerEvents="none" />
-          <View style={styles.priceCell} pointerEvents="none" />
-          <View style={styles.heartCell} pointerEvents="box-none">
-            <HeartIcon item={item} isFavScreen={isFavScreen} />
-          </View>
+        {kOverlaySpacer}
+        <View style={[styles.priceRow, styles.heartRow]} pointerEvents="box-none">
+          <HeartIcon item={item} isFavScreen={isFavScreen} />
         </View>
       </View>
     </View>
@@ -362,9 +383,9 @@ const styles = StyleSheet.create({
   },
   card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: kWhite },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  overlaySpacer: { flex: 12, minHeight: 34 },
   cardPressed: { opacity: 0.92 },
   imageRegion: { flex: 10, minHeight: 0, backgroundColor: kWhite, overflow: 'hidden' },
-  imageSpacer: { flex: 10, minHeight: 0 },
   imageOverlay: {
     position: 'absolute',
     top: 0,
@@ -397,6 +418,8 @@ const styles = StyleSheet.create({
   },
   priceCell: { flex: 3, minWidth: 0 },
   heartCell: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  /** The heart at the end of the price row, where its cell puts it. */
+  heartRow: { justifyContent: 'flex-end' },
   price: { fontSize: 13, lineHeight: 16 },
   plainPrice: { fontWeight: 'bold', color: kGrey900 },
   struckPrice: { color: kGrey600, textDecorationLine: 'line-through' },
@@ -404,3 +427,7 @@ const styles = StyleSheet.create({
   heart: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   heartPressed: { backgroundColor: kAccentAt15 },
 });
+
+/** Over the picture and the name: as tall as the two together, as flex
+ * shares the height out (the picture 10 shares, the name 2 and at least 34). */
+const kOverlaySpacer = <View style={styles.overlaySpacer} pointerEvents="none" />;
