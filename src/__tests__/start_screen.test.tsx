@@ -289,6 +289,39 @@ describe('the list of all items after the start', () => {
     });
 
     it.each([
+      ['none picked', null],
+      ['settings picked before the tiles came', 'settings'],
+    ])(
+      "the other tabs' screens wait for the first home tile and picture too (%s); a tab picked draws at once",
+      async (_, picked) => {
+        const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const release = holdHomeFeeds();
+        await renderShell();
+        const drawn = () =>
+          ['home', 'categories', 'wishlist', 'settings'].filter(
+            (name) => screen.queryByText(`tab:${name}`, { includeHiddenElements: true }) !== null,
+          );
+        expect(drawn()).toEqual(['home']);
+        if (picked) {
+          fireEvent.press(screen.getByTestId(`tab-${picked}`));
+          expect(drawn()).toEqual(['home', picked]);
+        }
+        await act(async () => {
+          release();
+          await mockTabProps.home.futureHomeItems;
+        });
+        await nextFrame();
+        await nextFrame();
+        expect(drawn()).toEqual(picked ? ['home', picked] : ['home']);
+        act(() => pictureSettled());
+        await nextFrame();
+        await nextFrame();
+        expect(drawn()).toEqual(['home', 'categories', 'wishlist', 'settings']);
+        log.mockRestore();
+      },
+    );
+
+    it.each([
       ['a page asks for the list (search opened)', () => mockTabProps.home.restartAllItemsIfFailed()],
       ['the home selection fails (no tile will come)', () => fakePlatform().http.fail(homeUrls()[0])],
     ])('starts it at once when %s', async (_, cause) => {

@@ -1,11 +1,12 @@
 // The providers every screen runs under, the same for the app and for the
 // component tests: safe area, language, the wish list and the catalogue it
 // compares with, notification bars, dialogs and the shell's shared values.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { ItemsFavListProvider } from '../model/items_favlist_provider';
+import { initialSafeAreaMetrics } from '../platform/safe_area';
 import type { ShellHandle } from '../navigation/shell_handle';
 import { ShellHandleHolder } from '../navigation/shell_handle';
 import { ModalHost } from '../ui/modal_host';
@@ -23,7 +24,7 @@ export interface AppProvidersProps {
   catalogue?: CatalogueWatch;
   /** What the tab shell shares with the pages (a new handle when absent). */
   shellHandle?: ShellHandle;
-  /** The safe area before it is measured (tests). */
+  /** The safe area before it is measured (tests; in the browser it is read at once). */
   safeAreaMetrics?: Metrics;
   children: ReactNode;
 }
@@ -36,10 +37,12 @@ export function AppProviders({
   safeAreaMetrics,
   children,
 }: AppProvidersProps) {
+  // Measured once; the provider follows changes from then on.
+  const [initialMetrics] = useState(() => safeAreaMetrics ?? initialSafeAreaMetrics());
   const rtl = isRightToLeft(language);
   const webDirection = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: language } as object) : {};
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <LocaleProvider locale={{ languageCode: language }}>
         <FavListHolder provider={favList}>
           <CatalogueHolder watch={catalogue}>

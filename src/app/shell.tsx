@@ -46,7 +46,9 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
     <FavouritesSaver>
       <ShellTabs.Navigator
         initialRouteName="HomeTab"
-        layout={(view: ShellTabsView) => <ShellLayout view={view} backButton={backButton} />}
+        layout={(view: ShellTabsView) => (
+          <ShellLayout view={view} backButton={backButton} hiddenTabsAfter={loads.firstScreen} />
+        )}
       >
         {kTabNames.map((name) => (
           <ShellTabs.Screen key={name} name={name}>

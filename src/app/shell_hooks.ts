@@ -32,6 +32,10 @@ export interface CatalogueLoads {
   /** Starts the all-items load now when it is still waiting for the first
    * home tile, or again when it has failed; gives the current one. */
   restartAllIfFailed: () => Promise<Item[]>;
+  /** Settles once the home tab has drawn its first tiles (or its failure
+   * view), or sooner when a page has asked for the list of all items: the
+   * moment for the work that the first screen does not show. */
+  firstScreen: Promise<void>;
 }
 
 /** The two shared catalogue loads, started once for the shell's whole life.
@@ -63,7 +67,10 @@ export function useCatalogueLoads(): CatalogueLoads {
     allItemsStart.open();
     return allItems.restartIfFailed();
   }, [allItems, allItemsStart]);
-  const loads = useMemo(() => ({ home, all, restartAllIfFailed }), [home, all, restartAllIfFailed]);
+  const loads = useMemo(
+    () => ({ home, all, restartAllIfFailed, firstScreen: allItemsStart.opened }),
+    [home, all, restartAllIfFailed, allItemsStart],
+  );
   // A shell that is gone by then fetches nothing.
   useEffect(() => {
     let active = true;

@@ -1,6 +1,6 @@
 // The tab shell's layout: the four tabs, all kept alive, over the bottom bar.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,13 +26,58 @@ const TABS: readonly TabSpec[] = [
   { label: 'settings', icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} /> },
 ];
 
-/** The four tabs, all kept alive, over the bottom bar. */
-export function ShellLayout({ view, backButton }: { view: ShellTabsView; backButton: BackButton }) {
+/** Which of `count` tabs draw their screens: the tab shown, from its first
+ * frame on; the others once `after` has settled, one at a time, each in a
+ * transition (drawn in slices between frames, so that no frame waits for a
+ * tab out of sight). A tab once drawn stays drawn, with its state. */
+export function useTabsDrawn(count: number, current: number, after: Promise<void> | undefined): readonly boolean[] {
+  const [drawn, setDrawn] = useState<readonly boolean[]>(() =>
+    Array.from({ length: count }, (_, i) => i === current || after === undefined),
+  );
+  // The tab the user picks draws in the frame that shows it.
+  let now = drawn;
+  if (current < count && !drawn[current]) {
+    now = drawn.map((d, i) => d || i === current);
+    setDrawn(now);
+  }
+  const [released, setReleased] = useState(after === undefined);
+  useEffect(() => {
+    if (after === undefined) return;
+    let live = true;
+    void after.then(() => {
+      if (live) setReleased(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [after]);
+  useEffect(() => {
+    if (!released) return;
+    const next = drawn.indexOf(false);
+    if (next < 0) return;
+    startTransition(() => setDrawn((d) => d.map((v, i) => v || i === next)));
+  }, [released, drawn]);
+  return now;
+}
+
+/** The four tabs, all kept alive, over the bottom bar. The tabs not shown
+ * draw their screens once `hiddenTabsAfter` has settled (the first screen is
+ * drawn), or when the user picks one. */
+export function ShellLayout({
+  view,
+  backButton,
+  hiddenTabsAfter,
+}: {
+  view: ShellTabsView;
+  backButton: BackButton;
+  hiddenTabsAfter?: Promise<void>;
+}) {
   const translate = useTranslate();
   const label = useA11yLabel();
   const insets = useSafeAreaInsets();
   const currentTab = view.index;
   const select = view.select;
+  const drawn = useTabsDrawn(view.tabs.length, currentTab, hiddenTabsAfter);
 
   const _onBottomNavItemTapped = useCallback(
     (index: number) => {
@@ -69,7 +114,7 @@ export function ShellLayout({ view, backButton }: { view: ShellTabsView; backBut
           role="main"
           testID={`tab-page-${index}`}
         >
-          {tab.render()}
+          {drawn[index] ? tab.render() : null}
         </View>
       ))}
     </View>
