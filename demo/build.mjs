@@ -11,10 +11,18 @@ import path from 'node:path';
 import { isMainModule, readOptions } from './cli.mjs';
 import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
 import { earlyOrigins, homeFeedUrls, withDescriptionMeta, withEarlyLoads } from './lib/page_head.mjs';
-import { categoryFeedUrls, startShellScript, startShellScriptName, withStartShell } from './lib/start_shell.mjs';
+import {
+  categoryFeedUrls,
+  firstScreenScripts,
+  startShellScript,
+  startShellScriptName,
+  withStartShell,
+} from './lib/start_shell.mjs';
 import { ROOT } from './lib/table.mjs';
 
 export const DIST = path.join(ROOT, 'dist');
+/** The languages whose texts are a script file of their own (English is in the main bundle). */
+const kLaterLanguages = ['de', 'es', 'pt', 'ar', 'fr', 'it', 'ru'];
 const STAMP_FILE = '.brivelo-build-stamp';
 /** Files and folders whose contents shape the web build. */
 const INPUTS = [
@@ -160,7 +168,8 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     let html = withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy(settings));
     html = withDescriptionMeta(html);
     html = withEarlyLoads(html, { feedUrls: homeFeedUrls(settings.catalogueBaseUrl), origins: earlyOrigins(settings) });
-    const shellScript = startShellScript(categoryFeedUrls(settings.catalogueBaseUrl));
+    const scripts = firstScreenScripts(distDir, kLaterLanguages);
+    const shellScript = startShellScript(categoryFeedUrls(settings.catalogueBaseUrl), scripts);
     const shellScriptPath = startShellScriptName(shellScript);
     fs.mkdirSync(path.dirname(path.join(distDir, shellScriptPath)), { recursive: true });
     fs.writeFileSync(path.join(distDir, shellScriptPath), shellScript);

@@ -2,12 +2,16 @@
 // address only, and the page holds one shell however often it is written.
 
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 import vm from 'node:vm';
 
 import { importTs } from '../../tools/lib/ts.mjs';
 import {
   categoryFeedUrls,
+  firstScreenScripts,
   kStartShellMark,
   shellLooks,
   startShellScript,
@@ -16,51 +20,86 @@ import {
 } from '../lib/start_shell.mjs';
 
 const kFeeds = categoryFeedUrls('/catalogue/');
+const kPages = {
+  category: '/_expo/static/js/web/category_screen-1.js',
+  item: '/_expo/static/js/web/item_details_screen-2.js',
+};
+const kLanguages = { de: '/_expo/static/js/web/de-3.js', ar: '/_expo/static/js/web/ar-4.js' };
 
 /** Runs the shell's script on a page at `address` whose root holds `children`
- * elements and whose head preloads `named`: whether it marked the page for
- * the shell, and the feeds it asked to fetch early. */
-function run(address, children = 0, named = [kFeeds.mobilePhones]) {
+ * elements and whose head preloads the first home feed, for a browser in
+ * `languages`: which shell it marked the page for, and what it asked to
+ * fetch early ("as address"). */
+function run(address, { children = 0, languages = ['en-US'] } = {}) {
   const url = new URL(address, 'https://shop.example');
   const attributes = new Map();
-  const links = [];
+  const links = [{ rel: 'preload', as: 'fetch', href: kFeeds.mobilePhones }];
   const document = {
     getElementById: (id) => (id === 'root' ? { childElementCount: children } : null),
     documentElement: { setAttribute: (name, value) => attributes.set(name, value) },
-    querySelectorAll: () => named.map((href) => ({ getAttribute: () => href })),
+    querySelectorAll: () => links.map((link) => ({ getAttribute: () => link.href })),
     createElement: () => ({}),
     head: { appendChild: (link) => links.push(link) },
   };
-  vm.runInNewContext(startShellScript(kFeeds), {
+  vm.runInNewContext(startShellScript(kFeeds, { pages: kPages, languages: kLanguages }), {
     document,
     location: { pathname: url.pathname, search: url.search },
+    navigator: { languages, language: languages[0] },
     URLSearchParams,
   });
-  for (const link of links) assert.deepEqual([link.rel, link.as, link.crossOrigin], ['preload', 'fetch', 'anonymous']);
-  return { shell: attributes.has(kStartShellMark), early: links.map((link) => link.href) };
+  for (const link of links.slice(1)) assert.equal(link.crossOrigin, link.as === 'fetch' ? 'anonymous' : undefined);
+  return {
+    shell: attributes.get(kStartShellMark) ?? null,
+    early: links.slice(1).map((link) => `${link.as} ${link.href}`),
+  };
 }
 
-for (const [address, children, shell, early] of [
-  ['/', 0, true, []],
+const fetched = (key) => `fetch ${kFeeds[key]}`;
+const code = (file) => `script ${file}`;
+
+for (const [address, options, shell, early] of [
+  ['/', {}, 'home', []],
   // The app has drawn already: nothing to cover.
-  ['/', 1, false, []],
-  ['/category/laptops', 0, false, [kFeeds.laptops]],
-  ['/category/Sport%20Bags', 0, false, []],
-  ['/category/sportsBags', 0, false, [kFeeds.sportsBags]],
+  ['/', { children: 1 }, null, []],
+  ['/', { languages: ['de-AT', 'en'] }, 'home', [code(kLanguages.de)]],
+  ['/', { languages: ['AR'] }, 'home', [code(kLanguages.ar)]],
+  ['/', { languages: ['zh-CN'] }, 'home', []],
+  ['/', { languages: [] }, 'home', []],
+  ['/category/laptops', {}, null, [code(kPages.category), fetched('laptops')]],
+  ['/category/sportsBags', {}, null, [code(kPages.category), fetched('sportsBags')]],
+  ['/category/Sport%20Bags', {}, null, [code(kPages.category)]],
   // A home feed, named by the page already.
-  ['/category/mobilePhones', 0, false, []],
-  ['/category/no-such-category', 0, false, []],
-  ['/category/%E0%A4%A', 0, false, []],
-  ['/item/abc?category=coupleWatches', 0, false, [kFeeds.coupleWatches]],
-  ['/item/abc', 0, false, []],
-  ['/item/abc?category=toString', 0, false, []],
-  ['/settings', 0, false, []],
-  ['/search?q=laptops', 0, false, []],
+  ['/category/mobilePhones', {}, null, [code(kPages.category)]],
+  ['/category/%E0%A4%A', {}, null, [code(kPages.category)]],
+  ['/item/abc?category=coupleWatches', {}, 'item', [code(kPages.item), fetched('coupleWatches')]],
+  ['/item/abc', {}, 'item', [code(kPages.item)]],
+  ['/item/abc?category=toString', {}, 'item', [code(kPages.item)]],
+  ['/item/abc', { children: 3 }, null, [code(kPages.item)]],
+  ['/settings', {}, null, []],
+  ['/search?q=laptops', {}, null, []],
 ]) {
-  test(`at ${address} with ${children} drawn views: shell ${shell}, early ${early.join(' ') || 'nothing'}`, () => {
-    assert.deepEqual(run(address, children), { shell, early });
+  test(`at ${address} ${JSON.stringify(options)}: shell ${shell}, early ${early.join(', ') || 'nothing'}`, () => {
+    assert.deepEqual(run(address, options), { shell, early });
   });
 }
+
+test('the script files named are those the export wrote', () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'brivelo-shell-'));
+  try {
+    const web = path.join(dist, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(web, { recursive: true });
+    const hash = 'a'.repeat(32);
+    for (const file of [`item_details_screen-${hash}.js`, `de-${hash}.js`, `index-${hash}.js`, 'fr-short.js'])
+      fs.writeFileSync(path.join(web, file), '');
+    assert.deepEqual(firstScreenScripts(dist, ['de', 'fr']), {
+      pages: { item: `/_expo/static/js/web/item_details_screen-${hash}.js` },
+      languages: { de: `/_expo/static/js/web/de-${hash}.js` },
+    });
+    assert.deepEqual(firstScreenScripts(path.join(dist, 'none'), ['de']), { pages: {}, languages: {} });
+  } finally {
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
+});
 
 test("the shell copies the app's title and colours", async () => {
   const colours = await importTs('src/theme/colours.ts');
@@ -70,6 +109,9 @@ test("the shell copies the app's title and colours", async () => {
   assert.equal(looks.page, colours.kBackgroundGrey);
   assert.equal(looks.hairline, colours.kHairlineGrey);
   assert.match(looks.fallbacks, /sans-serif$/);
+  assert.equal(looks.accent, colours.kAccentColor);
+  assert.equal(looks.white, colours.kWhite);
+  assert.ok(looks.detailsBar > 0);
 });
 
 test('the page holds one shell, before its root, and its script under a name that changes with it', () => {

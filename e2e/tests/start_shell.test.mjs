@@ -78,10 +78,62 @@ for (const [locale, lang] of [
   });
 }
 
-test('another address draws no shell: its screen is not the home tab', async () => {
+/** The address of a product of the laptops page, as its tile opens it. */
+async function productAddress(context) {
+  const page = await openApp(context, 'category/laptops');
+  await page
+    .locator('[data-testid="item-tile"]:visible')
+    .first()
+    .click({ position: { x: 20, y: 20 } });
+  await page.waitForURL(/\/item\//);
+  const address = new URL(page.url());
+  await page.close();
+  return address.pathname.slice(1) + address.search;
+}
+
+/** The centre of the box of the first element `selector` finds that is not turning. */
+function centreOf(page, selector) {
+  return page.evaluate((s) => {
+    const r = document.querySelector(s).getBoundingClientRect();
+    return [Math.round(r.left + r.width / 2), Math.round(r.top + r.height / 2)];
+  }, selector);
+}
+
+test("a product's address draws its page's progress ring before the script, where the page then draws its own", async () => {
   const context = await newContext();
   try {
-    for (const route of ['category/laptops', 'settings', 'item/unknown']) {
+    const address = await productAddress(context);
+    const bare = await context.newPage();
+    await bare.route(/\/_expo\/static\/js\//, (route) => route.abort());
+    await bare.goto(new URL(address, baseUrl()).href, { waitUntil: 'load' });
+    await bare.locator('#start-shell .progress svg').waitFor({ state: 'visible' });
+    const shell = await centreOf(bare, '#start-shell .progress');
+    await bare.close();
+
+    // The product's feed held back, so that the page is seen looking it up.
+    const page = await context.newPage();
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(/Laptops_hot_product\.csv$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL(address, baseUrl()).href);
+    await page.locator('[data-testid="details-resolving-progress"]').waitFor();
+    await page.waitForFunction(() => !document.getElementById('start-shell'));
+    assert.deepEqual(await centreOf(page, '[data-testid="details-resolving-progress"]'), shell);
+    release();
+    await page.locator('[data-testid="details-page-counter"]:visible').waitFor({ timeout: 30_000 });
+    await page.close();
+  } finally {
+    await context.close();
+  }
+});
+
+test("another address draws no shell: its first screen shows texts in the user's language", async () => {
+  const context = await newContext();
+  try {
+    for (const route of ['category/laptops', 'settings', 'search?q=lamp']) {
       const page = await context.newPage();
       await page.route(/\/_expo\/static\/js\//, (r) => r.abort());
       await page.goto(new URL(route, baseUrl()).href, { waitUntil: 'load' });
@@ -134,16 +186,23 @@ for (const [locale, lang] of [
 test('the feeds an address needs first are fetched early and downloaded once each', async () => {
   const context = await newContext();
   try {
+    const product = await productAddress(context);
     for (const [route, feeds] of [
       ['', ['Mobile_Phones', 'Games_and_Accessories', 'Couple_Watches']],
       ['category/laptops', ['Laptops']],
+      [product, ['Laptops']],
     ]) {
       const requests = [];
       context.on('request', (request) => {
         if (/_hot_product\.csv$/.test(new URL(request.url()).pathname)) requests.push(request);
       });
       const page = await openApp(context, route);
-      await page.locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
+      await page
+        .locator(
+          route === product ? '[data-testid="details-page-counter"]:visible' : '[data-testid="item-tile"]:visible',
+        )
+        .first()
+        .waitFor({ timeout: 30_000 });
       for (const feed of feeds) {
         const asked = requests.filter((r) => r.url().endsWith(`/${feed}_hot_product.csv`));
         assert.equal(asked.length, 1, `${route}: ${feed} requested ${asked.length} times`);

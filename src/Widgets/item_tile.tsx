@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -171,14 +171,17 @@ function TileImage({ uri: feedUri, children }: { uri: string | null; children?: 
   const region = useRef<View>(null);
   const viewport = useScrollViewport();
   const inSight = useSeenOnScreen(region, viewport?.content);
+  // Only a picture of the page in front counts as the first one: the home
+  // tab's under a product opened by address is not the one the user waits for.
+  const navigation = useContext(NavigationContext);
   const onLoad = useCallback(() => {
     setFound({ uri, status: 'loaded' });
-    pictureSettled();
-  }, [uri]);
+    if (navigation?.isFocused() ?? true) pictureSettled();
+  }, [uri, navigation]);
   const onError = useCallback(() => {
     setFound({ uri, status: 'failed' });
-    pictureSettled();
-  }, [uri]);
+    if (navigation?.isFocused() ?? true) pictureSettled();
+  }, [uri, navigation]);
   return (
     // Its badges are in the tile's name.
     <View ref={region} style={styles.imageRegion} {...kSaidByName}>

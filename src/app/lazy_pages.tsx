@@ -4,6 +4,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { DetailsPending } from '../Widgets/details_pending';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { kBackgroundGrey } from '../utils/constants';
 import { lazyView, type LazyFallbackProps } from '../ui/lazy_view';
@@ -31,10 +32,19 @@ export const LazyCategoryRoute = lazyView<PageProps<'Category'>>(
   pageFallback(kBackgroundGrey),
 );
 
+const DetailsFailed = pageFallback(kWhite);
+
 export const LazyItemDetailsRoute = lazyView<PageProps<'ItemDetails'>>(
   'the details page',
   () => import('../screen/item_details_screen').then((m) => m.ItemDetailsRoute),
-  pageFallback(kWhite),
+  // The page's own look while it finds its product: its ring in its place.
+  function DetailsFallback({ failed, retry }: LazyFallbackProps) {
+    return failed ? (
+      <DetailsFailed failed retry={retry} />
+    ) : (
+      <DetailsPending testID="page-loading" progressTestID="page-loading-progress" />
+    );
+  },
 );
 
 export const LazySearchRoute = lazyView<PageProps<'Search'>>(

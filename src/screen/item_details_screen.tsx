@@ -38,6 +38,7 @@ import {
   kNativeIosLayoutNameBig,
 } from '../utils/constants';
 import { useA11yLabel } from '../i18n/a11y_labels';
+import { DetailsPending } from '../Widgets/details_pending';
 import { pictureSettled } from '../ui/first_picture';
 import { formatPrice } from '../ui/format_price';
 import { isWebLink } from '../navigation/web_link';
@@ -528,9 +529,11 @@ function ResolvingDetails({
     return <ItemDetailsScreen item={pending.value} fromWishList={fromWishList} category={category} />;
   if (pending.state === 'done') return <NotFoundView message={text('itemNotFound')} testID="item-not-found" />;
   return (
-    <View style={styles.screen} testID={pending.state === 'failed' ? 'details-failure' : 'details-resolving'}>
-      <View style={styles.resolvingBar}>
-        {navigation.canGoBack() ? (
+    <DetailsPending
+      testID={pending.state === 'failed' ? 'details-failure' : 'details-resolving'}
+      progressTestID="details-resolving-progress"
+      bar={
+        navigation.canGoBack() ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={label('back')}
@@ -540,23 +543,16 @@ function ResolvingDetails({
           >
             <BackArrowIcon mirrored={false} />
           </Pressable>
-        ) : null}
-      </View>
-      {pending.state === 'failed' ? (
-        <ErrorFutureButtonWidget onRetry={onRetry} />
-      ) : (
-        <View style={styles.resolving}>
-          <ActivityIndicator size="large" color={kAccentColor} testID="details-resolving-progress" />
-        </View>
-      )}
-    </View>
+        ) : null
+      }
+    >
+      {pending.state === 'failed' ? <ErrorFutureButtonWidget onRetry={onRetry} /> : undefined}
+    </DetailsPending>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: kWhite },
-  resolvingBar: { height: 72 },
-  resolving: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: {
     position: 'absolute',
     top: 0,
