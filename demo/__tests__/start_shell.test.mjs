@@ -115,7 +115,8 @@ test("the shell copies the app's title and colours", async () => {
 });
 
 test('the page holds one shell, before its root, and its script under a name that changes with it', () => {
-  const page = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
+  const page =
+    '<html><head><title>x</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
   const scriptPath = startShellScriptName();
   assert.match(scriptPath, /^assets\/start-shell\.[0-9a-f]{32}\.js$/);
   assert.notEqual(startShellScriptName('other'), scriptPath);
@@ -124,7 +125,9 @@ test('the page holds one shell, before its root, and its script under a name tha
   assert.equal(once.match(/id="start-shell"/g).length, 1);
   assert.ok(once.indexOf('id="start-shell"') < once.indexOf('id="root"'));
   const head = once.slice(0, once.indexOf('</head>'));
-  assert.match(head, new RegExp(`<script src="/${scriptPath.replace(/\./g, '\\.')}" async `));
+  assert.match(head, new RegExp(`<script src="/${scriptPath.replace(/\./g, '\\.')}" defer `));
   assert.match(head, /body \{ margin: 0; \}/);
+  // Deferred scripts run in their order: the shell's before the app's.
+  assert.ok(once.indexOf('start-shell.') < once.indexOf('index-1.js'));
   assert.throws(() => withStartShell('<html><head></head><body></body></html>', { scriptPath }), /no <div id="root">/);
 });

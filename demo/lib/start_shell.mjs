@@ -12,7 +12,8 @@
 // Other addresses (a category, search, the other tabs) get none: their first
 // frame shows texts in the user's language. A page cannot tell its address
 // without a script, and the page's policy allows no inline script, so a small
-// script file of its own (loaded without holding up the page) marks the page
+// script file of its own marks the page (deferred like the app's scripts and
+// ahead of them, so it runs first without holding up the page)
 // for its shell. Without scripts the page shows what it showed before: the
 // notice that the app needs JavaScript.
 
@@ -190,7 +191,7 @@ export function withStartShell(html, { scriptPath, looks = shellLooks() }) {
   if (headEnd < 0) throw new Error('the page has no <head>');
   const head = [
     `<style data-start-shell-part>\n      ${startShellStyle(looks)}\n    </style>`,
-    `<script src="/${escapeHtml(scriptPath)}" async data-start-shell-part></script>`,
+    `<script src="/${escapeHtml(scriptPath)}" defer data-start-shell-part></script>`,
   ];
   page = `${page.slice(0, headEnd)}${head.map((part) => `\n    ${part}`).join('')}${page.slice(headEnd)}`;
   const root = page.search(/<div id="root">/i);
