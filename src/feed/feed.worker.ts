@@ -45,6 +45,9 @@ function onStreamMessage(request: WorkerStreamRequest): void {
   try {
     if ('piece' in request) {
       sendParts(id, open.job, open.job.push(open.state, request.piece));
+      // Read: its buffer goes back for the next piece.
+      const buffer = request.piece.buffer as ArrayBuffer;
+      scope.postMessage({ id, returned: buffer }, [buffer]);
     } else {
       streams.delete(id);
       sendParts(id, open.job, open.job.end(open.state));

@@ -394,7 +394,8 @@ function readPiece(stream: FeedStream, piece: Uint8Array): void {
     stream.offset += size + 1;
     from = lf + 1;
   }
-  if (from < piece.length) stream.rest.push(piece.subarray(from));
+  // Copied: the piece's buffer is given back for the next piece.
+  if (from < piece.length) stream.rest.push(piece.slice(from));
 }
 
 function joinPieces(pieces: Uint8Array[]): Uint8Array {
@@ -409,10 +410,11 @@ function joinPieces(pieces: Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** Reads the next piece of the body; gives the batches it filled. */
+/** Reads the next piece of the body; gives the batches it filled. Nothing
+ * of the piece is kept. */
 export function pushFeedStream(stream: FeedStream, piece: Uint8Array): StreamedItems[] {
   if (stream.held) {
-    stream.held.push(piece);
+    stream.held.push(piece.slice());
     return [];
   }
   readPiece(stream, piece);

@@ -21,6 +21,10 @@ export interface HttpStreamedResponse {
   read(): Promise<Uint8Array | null>;
   /** Stops reading; the rest is not downloaded. */
   cancel(): void;
+  /** Gives the buffer of a piece back once it has been read, for a later
+   * piece to be read into (where the platform reads into buffers of the
+   * caller's: the browser), so that a long body makes no garbage. */
+  recycle?(buffer: ArrayBuffer): void;
 }
 
 /** Plain GET: no headers of the app's own, no time-out of its own. A network
@@ -53,7 +57,8 @@ export interface WorkerJob<I, O> {
 /** A pure job fed its input in pieces: `open` makes its state from the head
  * input, `push` reads one piece (handed over, not copied, where the platform
  * can) and `end` reads what is left; each gives the parts of the output it
- * finished, which go back one message each as they are made. */
+ * finished, which go back one message each as they are made. `push` keeps
+ * nothing of its piece: the piece's buffer is given back after it. */
 export interface StreamWorkerJob<H, S, P> {
   readonly name: string;
   readonly open: (head: H) => S;
@@ -82,8 +87,14 @@ export interface BackgroundWorker {
   run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O>;
   /** Starts a job fed in pieces, where the platform keeps a job's state
    * between messages (the browser's Web Worker, the in-process worker);
-   * `onPart` gets each part of its output, in order, on the caller's thread. */
-  stream?<H, S, P>(job: StreamWorkerJob<H, S, P>, head: H, onPart: (part: P) => void): WorkerStream;
+   * `onPart` gets each part of its output, in order, on the caller's thread,
+   * and `onReturn` each piece's buffer once the job has read it. */
+  stream?<H, S, P>(
+    job: StreamWorkerJob<H, S, P>,
+    head: H,
+    onPart: (part: P) => void,
+    onReturn?: (buffer: ArrayBuffer) => void,
+  ): WorkerStream;
 }
 
 export interface ScreenMetrics {

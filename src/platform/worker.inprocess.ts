@@ -5,11 +5,10 @@
 // over are detached on the giving side, as between threads.
 import type { BackgroundWorker, StreamWorkerJob, WorkerJob, WorkerStream } from './types';
 
-/** The buffer behind `view` when it covers all of it, to be handed over. */
+/** The buffer behind a piece, handed over with it (the caller gave it up). */
 function handedOver(view: Uint8Array): ArrayBuffer[] {
   const buffer = view.buffer;
-  if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') return [];
-  return view.byteOffset === 0 && view.byteLength === buffer.byteLength ? [buffer as ArrayBuffer] : [];
+  return Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' ? [buffer as ArrayBuffer] : [];
 }
 
 export function createInProcessWorker(): BackgroundWorker {
@@ -34,7 +33,12 @@ export function createInProcessWorker(): BackgroundWorker {
       });
     },
 
-    stream<H, S, P>(job: StreamWorkerJob<H, S, P>, head: H, onPart: (part: P) => void): WorkerStream {
+    stream<H, S, P>(
+      job: StreamWorkerJob<H, S, P>,
+      head: H,
+      onPart: (part: P) => void,
+      onReturn?: (buffer: ArrayBuffer) => void,
+    ): WorkerStream {
       let state: S;
       let broken: { error: unknown } | null = null;
       let dropped = false;
@@ -69,7 +73,11 @@ export function createInProcessWorker(): BackgroundWorker {
         push(piece) {
           if (dropped || broken) return;
           const copy = structuredClone(piece, { transfer: handedOver(piece) });
-          step(() => job.push(state, copy));
+          step(() => {
+            const parts = job.push(state, copy);
+            onReturn?.(copy.buffer as ArrayBuffer);
+            return parts;
+          });
         },
         end() {
           step(() => job.end(state));

@@ -19,5 +19,7 @@ export type WorkerReply =
   | { ready: true }
   /** One piece of a job's output, ahead of the reply that ends the job. */
   | { id: number; part: unknown }
+  /** The buffer of a piece a stream job has read, given back. */
+  | { id: number; returned: ArrayBuffer }
   | { id: number; ok: true; output: unknown }
   | { id: number; ok: false; name: string; message: string };

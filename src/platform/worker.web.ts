@@ -14,14 +14,14 @@ interface Pending {
   parts: unknown[];
   /** Takes each piece as it comes (a stream job), instead of keeping it. */
   onPart?: (part: unknown) => void;
+  /** Takes the buffers a stream job gives back. */
+  onReturn?: (buffer: ArrayBuffer) => void;
 }
 
-/** The buffer behind `view` when it covers all of it, to be handed over; a
- * view into a larger buffer is copied. */
+/** The buffer behind a piece, handed over with it (the caller gave it up). */
 function handedOver(view: Uint8Array): Transferable[] {
   const buffer = view.buffer;
-  if (Object.prototype.toString.call(buffer) !== '[object ArrayBuffer]') return [];
-  return view.byteOffset === 0 && view.byteLength === buffer.byteLength ? [buffer as ArrayBuffer] : [];
+  return Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' ? [buffer as ArrayBuffer] : [];
 }
 
 /** True when the page address asks for the feed jobs on the page's own thread
@@ -81,6 +81,10 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
       }
       const p = pending.get(reply.id);
       if (!p) return;
+      if ('returned' in reply) {
+        p.onReturn?.(reply.returned);
+        return;
+      }
       if ('part' in reply) {
         if (p.onPart) p.onPart(reply.part);
         else p.parts.push(reply.part);
@@ -154,7 +158,12 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
       });
     },
 
-    stream<H, S, P>(job: StreamWorkerJob<H, S, P>, head: H, onPart: (part: P) => void): WorkerStream {
+    stream<H, S, P>(
+      job: StreamWorkerJob<H, S, P>,
+      head: H,
+      onPart: (part: P) => void,
+      onReturn?: (buffer: ArrayBuffer) => void,
+    ): WorkerStream {
       const id = nextId++;
       let fail!: (error: unknown) => void;
       const failed = new Promise<never>((_, reject) => (fail = reject));
@@ -189,6 +198,7 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
           },
           parts: [],
           onPart: onPart as (part: unknown) => void,
+          onReturn,
         });
         slot.busy++;
         send({ id, stream: job.name, head });

@@ -60,11 +60,17 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Pieces of a body handed to the worker and not given back yet, at most:
+ * the download waits for the worker beyond them, so that a body that arrives
+ * faster than it is read waits in the network, not in this app's memory. */
+export const kFeedPiecesInFlight = 16;
+
 /** The items of the feed at `url`, in feed order, read while the body
- * downloads: each piece of the body is handed to the worker as it arrives,
- * and each batch of items the worker hands back is built here in the task
- * that receives it. A cut transfer or a body invalid in its character set
- * fails the load (and stops the download). */
+ * downloads: each piece of the body is handed to the worker as it arrives (at
+ * most `kFeedPiecesInFlight` ahead of it), and each batch of items the
+ * worker hands back is built here in the task that receives it. A cut
+ * transfer or a body invalid in its character set fails the load (and stops
+ * the download). */
 async function streamFeedItems(
   url: string,
   stream: NonNullable<ReturnType<typeof platform>['http']['stream']>,
@@ -76,22 +82,34 @@ async function streamFeedItems(
     return [];
   }
   const items: Item[] = [];
+  let inFlight = 0;
+  let wake: (() => void) | null = null;
   const job = worker.stream!(
     kStreamFeedBodyJob,
     charsetFromContentType(response.contentType),
     (part: StreamedItems) => {
       unpackStreamedItems(part, makeItem, items);
     },
+    (buffer) => {
+      inFlight--;
+      response.recycle?.(buffer);
+      wake?.();
+    },
   );
   let failed = false;
   job.failed.catch(() => {
     failed = true;
     response.cancel();
+    wake?.();
   });
   try {
     for (;;) {
+      while (inFlight >= kFeedPiecesInFlight && !failed) await new Promise<void>((resolve) => (wake = resolve));
+      wake = null;
+      if (failed) break;
       const piece = await response.read();
       if (piece === null || failed) break;
+      inFlight++;
       job.push(piece);
     }
   } catch (error) {

@@ -1,10 +1,6 @@
 // The browser's feed worker end to end: createWebWorker on the page side and
 // the real Web Worker entry (feed/feed.worker.ts) on the other, joined by a
-// stand-in Worker that copies every message as postMessage does (the engine's
-// own structured clone through a message port, named buffers handed over and
-// detached on the sending side).
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
-
+// stand-in Worker that copies every message as postMessage does.
 import {
   feedChunkCount,
   kPackFeedBodyJob,
@@ -15,53 +11,8 @@ import {
   unpackStreamedItems,
 } from '../../feed/feed_conversion';
 import type { ItemFields } from '../../model/item';
+import { BridgedWorker } from '../../test-utils/worker_bridge';
 import { createWebWorker } from '../worker.web';
-
-type Listener = ((event: { data: unknown }) => void) | null;
-
-/** `message` as the other side of a postMessage receives it. */
-function posted(message: unknown, transfer: Transferable[]): unknown {
-  const { port1, port2 } = new MessageChannel();
-  try {
-    port1.postMessage(message, transfer as never);
-    return receiveMessageOnPort(port2)?.message;
-  } finally {
-    port1.close();
-    port2.close();
-  }
-}
-
-/** A Worker whose other side runs the feed worker's entry in this thread, a task later. */
-class BridgedWorker {
-  onmessage: Listener = null;
-  onerror: unknown = null;
-  private readonly scope: { onmessage: Listener; postMessage(message: unknown, transfer?: Transferable[]): void };
-
-  constructor() {
-    const page = this;
-    this.scope = {
-      onmessage: null,
-      postMessage(message: unknown, transfer: Transferable[] = []) {
-        const copy = posted(message, transfer);
-        setTimeout(() => page.onmessage?.({ data: copy }), 0);
-      },
-    };
-    const global = globalThis as { self?: unknown };
-    const before = global.self;
-    global.self = this.scope;
-    jest.isolateModules(() => {
-      require('../../feed/feed.worker');
-    });
-    global.self = before;
-  }
-
-  postMessage(message: unknown, transfer: Transferable[] = []) {
-    const copy = posted(message, transfer);
-    setTimeout(() => this.scope.onmessage?.({ data: copy }), 0);
-  }
-
-  terminate() {}
-}
 
 const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
 const line = (n: number) =>

@@ -4,7 +4,8 @@
 import { createFetchHttpClient } from '../../platform/http';
 import type { BackgroundWorker } from '../../platform/types';
 import { installFakePlatform, type FakePlatform } from '../../test-utils/fakes';
-import { getItemListFromURL, kFeedChunkItems } from '../helper_functions';
+import { bridgedWebWorker } from '../../test-utils/worker_bridge';
+import { getItemListFromURL, kFeedChunkItems, kFeedPiecesInFlight } from '../helper_functions';
 
 const URL = 'https://feeds.example/all.csv';
 const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
@@ -23,6 +24,10 @@ interface Download {
   cutAt?: number;
   /** The download waits here after this many bytes until `go()`. */
   holdAt?: number;
+  /** A byte stream, read into the reader's own buffers (as the browser's fetch body is). */
+  bytes?: boolean;
+  /** The browser's worker (over the real worker entry) rather than the in-process one. */
+  webWorker?: boolean;
 }
 
 /** The web platform's fetch client over a stream that delivers `body` as `download` says. */
@@ -32,6 +37,7 @@ function streamingHttp(body: Uint8Array, download: Download) {
   const held = new Promise<void>((resolve) => (state.go = resolve));
   const client = createFetchHttpClient(async () => {
     const stream = new ReadableStream<Uint8Array>({
+      type: download.bytes ? 'bytes' : undefined,
       async pull(controller) {
         if (download.holdAt !== undefined && sent >= download.holdAt) await held;
         if (download.cutAt !== undefined && sent >= download.cutAt) {
@@ -45,7 +51,15 @@ function streamingHttp(body: Uint8Array, download: Download) {
         let end = Math.min(body.length, sent + download.size);
         if (download.cutAt !== undefined && sent < download.cutAt) end = Math.min(end, download.cutAt);
         if (download.holdAt !== undefined && sent < download.holdAt) end = Math.min(end, download.holdAt);
-        controller.enqueue(body.slice(sent, end));
+        const request = (controller as unknown as ReadableByteStreamController).byobRequest;
+        if (request?.view) {
+          const view = new Uint8Array(request.view.buffer, request.view.byteOffset, request.view.byteLength);
+          end = Math.min(end, sent + view.length);
+          view.set(body.subarray(sent, end));
+          request.respond(end - sent);
+        } else {
+          controller.enqueue(body.slice(sent, end));
+        }
         sent = end;
       },
       cancel() {
@@ -65,32 +79,56 @@ function webPlatform(body: Uint8Array, download: Download) {
   const services: FakePlatform = installFakePlatform('web');
   const http = streamingHttp(body, download);
   Object.assign(services.http, { stream: http.stream });
+  if (download.webWorker) services.worker = bridgedWebWorker();
   const worker: BackgroundWorker = services.worker;
   const parts: number[] = [];
   const stream = worker.stream!.bind(worker);
-  const spy = jest.spyOn(worker, 'stream').mockImplementation((job, head, onPart) =>
-    stream(job, head, (part) => {
-      parts.push((part as { count: number }).count);
-      onPart(part);
-    }),
-  );
+  // Pieces handed to the worker and not given back yet: now and at most.
+  const flow = { held: 0, most: 0 };
+  const spy = jest.spyOn(worker, 'stream').mockImplementation((job, head, onPart, onReturn) => {
+    const open = stream(
+      job,
+      head,
+      (part) => {
+        parts.push((part as { count: number }).count);
+        onPart(part);
+      },
+      (buffer) => {
+        flow.held--;
+        onReturn?.(buffer);
+      },
+    );
+    return {
+      ...open,
+      push(piece: Uint8Array) {
+        flow.most = Math.max(flow.most, ++flow.held);
+        open.push(piece);
+      },
+    };
+  });
   const run = jest.spyOn(worker, 'run');
-  return { services, state: http.state, parts, spy, run };
+  return { services, state: http.state, parts, spy, run, flow };
 }
 
 const byImage = (items: { productImageUrl: string | null }[]) =>
   [...items].sort((a, b) => String(a.productImageUrl).localeCompare(String(b.productImageUrl)));
 
 describe('a feed load that streams', () => {
-  it.each<[string, Uint8Array, number]>([
-    ['LF lines in pieces of 1 KB', feed(kFeedChunkItems * 2 + 7), 1024],
-    ['CRLF lines in pieces of 64 KB', feed(kFeedChunkItems + 3, '\r\n'), 65536],
-    ['pieces of 1 byte', feed(12), 1],
-  ])('gives the items of the whole-body load, %s, in one stream job', async (_name, body, size) => {
+  it.each<[string, Uint8Array, Download]>([
+    ['LF lines in pieces of 1 KB', feed(kFeedChunkItems * 2 + 7), { size: 1024 }],
+    ['CRLF lines in pieces of 64 KB', feed(kFeedChunkItems + 3, '\r\n'), { size: 65536 }],
+    ['pieces of 1 byte', feed(12), { size: 1 }],
+    [
+      'a byte stream read into buffers that the Web Worker gives back, many times over',
+      feed(kFeedChunkItems * 6),
+      { size: 100_000, bytes: true, webWorker: true },
+    ],
+    ['the same with the in-process worker', feed(kFeedChunkItems * 3), { size: 100_000, bytes: true }],
+  ])('gives the items of the whole-body load, %s, in one stream job', async (_name, body, download) => {
     installFakePlatform('web').http.respond(URL, { body, contentType: 'text/csv; charset=utf-8' });
     const whole = await getItemListFromURL(URL);
 
-    const { spy, run, parts } = webPlatform(body, { size });
+    const { spy, run, parts } = webPlatform(body, download);
     const items = await getItemListFromURL(URL);
     expect(spy.mock.calls.map(([job]) => job.name)).toEqual(['streamFeedBody']);
     expect(run).not.toHaveBeenCalled();
@@ -108,6 +146,12 @@ describe('a feed load that streams', () => {
     state.go();
     await expect(load).resolves.toHaveLength(kFeedChunkItems * 2 + 7);
     expect(parts).toEqual([kFeedChunkItems, kFeedChunkItems, 7]);
+  });
+
+  it('reads no further ahead of the worker than the pieces it may hold', async () => {
+    const { flow } = webPlatform(feed(2000), { size: 2048, bytes: true, webWorker: true });
+    await expect(getItemListFromURL(URL)).resolves.toHaveLength(2000);
+    expect(flow).toEqual({ most: kFeedPiecesInFlight, held: 0 });
   });
 
   it('fails with the network error of a download cut short, and the next load starts afresh', async () => {
