@@ -371,8 +371,9 @@ function readPiece(stream, piece) {
         stream.offset += size + 1;
         from = lf + 1;
     }
+    // Copied: the piece's buffer is given back for the next piece.
     if (from < piece.length)
-        stream.rest.push(piece.subarray(from));
+        stream.rest.push(piece.slice(from));
 }
 function joinPieces(pieces) {
     let size = 0;
@@ -386,10 +387,11 @@ function joinPieces(pieces) {
     }
     return out;
 }
-/** Reads the next piece of the body; gives the batches it filled. */
+/** Reads the next piece of the body; gives the batches it filled. Nothing
+ * of the piece is kept. */
 export function pushFeedStream(stream, piece) {
     if (stream.held) {
-        stream.held.push(piece);
+        stream.held.push(piece.slice());
         return [];
     }
     readPiece(stream, piece);
