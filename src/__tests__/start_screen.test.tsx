@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { _checkAppUpdate, checkConnectivity } from '../app/app_checks';
 import { StartScreen } from '../main';
 import { Item } from '../model/item';
 import { FakeBackButton } from '../platform/back_button';
@@ -320,6 +321,29 @@ describe('the list of all items after the start', () => {
         log.mockRestore();
       },
     );
+
+    it('the update check, the launch count and the first interstitial wait for it too; the connectivity check does not', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const fakes = fakePlatform();
+      const updateChecks = jest.mocked(_checkAppUpdate).mock.calls.length;
+      const connectivityChecks = jest.mocked(checkConnectivity).mock.calls.length;
+      const release = holdHomeFeeds();
+      await renderShell();
+      expect(jest.mocked(checkConnectivity).mock.calls.length).toBe(connectivityChecks + 1);
+      expect(jest.mocked(_checkAppUpdate).mock.calls.length).toBe(updateChecks);
+      expect(fakes.ads.log()).toEqual([]);
+      expect(await fakes.store.getItem('appOpenCounter')).toBeNull();
+      await act(async () => {
+        release();
+        await mockTabProps.home.futureHomeItems;
+      });
+      await nextFrame();
+      await nextFrame();
+      expect(jest.mocked(_checkAppUpdate).mock.calls.length).toBe(updateChecks + 1);
+      expect(fakes.ads.log()).toEqual(['create #1', 'load #1']);
+      expect(await fakes.store.getItem('appOpenCounter')).toBe('1');
+      log.mockRestore();
+    });
 
     it.each([
       ['a page asks for the list (search opened)', () => mockTabProps.home.restartAllItemsIfFailed()],

@@ -19,7 +19,7 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
   const loads = useCatalogueLoads();
   const cadence = useInterstitialCadence();
   usePublishShell(loads, cadence);
-  useLifecycleReactions(cadence);
+  useLifecycleReactions(cadence, loads.firstScreen);
   const { showInterstitialAd } = cadence;
 
   const tabs: Record<(typeof kTabNames)[number], () => ReactNode> = {

@@ -153,8 +153,10 @@ export function usePublishShell(loads: CatalogueLoads, cadence: InterstitialCade
  * the update check and the launch count (once per real start, not again
  * after a restart for the layout direction), the connectivity check at start
  * and on return, a fresh interstitial after a pause and the first one at
- * start, and the offline notice. */
-export function useLifecycleReactions(cadence: InterstitialCadence): void {
+ * start, and the offline notice. The update check, the launch count and the
+ * first interstitial wait for `firstScreen` (when given), so that the first
+ * tiles share the start with nothing they do not need. */
+export function useLifecycleReactions(cadence: InterstitialCadence, firstScreen?: Promise<void>): void {
   const translate = useTranslate();
   const bar = useNotificationBar();
   const modal = useModal();
@@ -171,14 +173,21 @@ export function useLifecycleReactions(cadence: InterstitialCadence): void {
       else if (event === 'resumed') checkConnectivity(context()).catch(logFailure('connectivity check'));
     });
     const repeated = isRepeatedStart();
-    if (!repeated) _checkAppUpdate(context()).catch(logFailure('update check'));
     checkConnectivity(context()).catch(logFailure('connectivity check'));
-    if (!repeated) new SharedPref().incrementAppOpenCounter().catch(logFailure('counting the launch'));
-    cadence.replaceInterstitial();
     const stopConnectivity = platform().connectivity.subscribe((state) => {
       if (state === 'none') showConnectivityFlushBar(context().translate('flushbar_offline_message'), context());
     });
+    let live = true;
+    const afterFirstScreen = () => {
+      if (!live) return;
+      if (!repeated) _checkAppUpdate(context()).catch(logFailure('update check'));
+      if (!repeated) new SharedPref().incrementAppOpenCounter().catch(logFailure('counting the launch'));
+      cadence.replaceInterstitial();
+    };
+    if (firstScreen) void firstScreen.then(afterFirstScreen);
+    else afterFirstScreen();
     return () => {
+      live = false;
       stopLifecycle();
       stopConnectivity();
     };
