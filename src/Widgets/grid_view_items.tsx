@@ -83,6 +83,9 @@ interface GridRowsProps {
   /** Ad slots lie only within this many leading positions (the insertion's
    * bound): only these are looked at for them. */
   adSlotsWithin?: number;
+  /** Where the grid will stand in its scrolling column, when known before
+   * its first layout. */
+  initialTop?: number;
 }
 
 interface GridRowProps {
@@ -184,10 +187,20 @@ function passedRow(
  * instead of being made anew, and the rows that stay are not drawn again. A
  * row holding an ad slot is never pooled: once built it stays built, with its
  * ad, when it scrolls away. */
-export function WindowedGrid({ elements, geometry, renderCell, adSlotsWithin = elements.length }: GridRowsProps) {
+export function WindowedGrid({
+  elements,
+  geometry,
+  renderCell,
+  adSlotsWithin = elements.length,
+  initialTop,
+}: GridRowsProps) {
   const { columns, rowGap, columnGap } = geometry;
   const rowCount = Math.ceil(elements.length / columns);
-  const { sight, seen, cellHeight, poolRows, scrollingDown, ref, onLayout } = useGridWindow(rowCount, geometry);
+  const { sight, seen, cellHeight, poolRows, scrollingDown, ref, onLayout } = useGridWindow(
+    rowCount,
+    geometry,
+    initialTop,
+  );
   const keptRows = useMemo(() => adSlotRows(elements, columns, adSlotsWithin), [elements, columns, adSlotsWithin]);
   const stride = cellHeight + rowGap;
   // The first frame builds only the rows shown; the pool's spare rows are
@@ -255,6 +268,9 @@ export interface GridViewItemsProps {
   /** Names the list shown (search: the query): a scrolling grid handed
    * another list scrolls back to its top. */
   listKey?: string;
+  /** Where a grid that moves with the view around it will stand in that
+   * view's content, when known before its first layout. */
+  initialTop?: number;
 }
 
 /** The grid of the home selection, the wish list and the search results. Only
@@ -266,6 +282,7 @@ export function GridViewItems({
   isFavScreen,
   showInterstitialAd,
   listKey,
+  initialTop,
 }: GridViewItemsProps) {
   // Made anew at every draw: the wish list hands its live list.
   const elements = addNativeToList(items);
@@ -286,7 +303,13 @@ export function GridViewItems({
   // Ad views are kept for the grid's life, also if a cell is rebuilt.
   const grid = (
     <KeepAliveScope>
-      <WindowedGrid elements={elements} geometry={geometry} renderCell={renderCell} adSlotsWithin={kGridAdBound} />
+      <WindowedGrid
+        elements={elements}
+        geometry={geometry}
+        renderCell={renderCell}
+        adSlotsWithin={kGridAdBound}
+        initialTop={scrollable ? undefined : initialTop}
+      />
     </KeepAliveScope>
   );
   if (!scrollable) return fitContent ? grid : <View style={styles.fill}>{grid}</View>;

@@ -251,6 +251,8 @@ function HomeSelectionArea({
 }) {
   const t = useTranslate();
   const pending = usePending(futureItems);
+  // Where the loading block stood: the grid that replaces it stands there.
+  const [top, setTop] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     if (pending.state === 'failed') console.log('Error in main:  ' + String(pending.error));
@@ -258,7 +260,7 @@ function HomeSelectionArea({
 
   if (pending.state === 'pending') {
     return (
-      <View style={styles.loading} testID="home-loading">
+      <View style={styles.loading} testID="home-loading" onLayout={(event) => setTop(event.nativeEvent.layout.y)}>
         <Text style={styles.loadingText}>{t('loading')}</Text>
         <ProgressRing label={t('loading')} />
       </View>
@@ -272,6 +274,7 @@ function HomeSelectionArea({
       scrollable={false}
       isFavScreen={false}
       showInterstitialAd={showInterstitialAd}
+      initialTop={top}
     />
   );
 }

@@ -148,12 +148,15 @@ function sameRange(a: RowRange, b: RowRange): boolean {
 }
 
 /** The window of a grid of `rowCount` rows inside a controlled scrolling
- * column; outside one, every row is in sight. */
-export function useGridWindow(rowCount: number, geometry: GridGeometry): GridWindow {
+ * column; outside one, every row is in sight. `initialTop` is where the grid
+ * will stand in the column's content, when known before its first layout
+ * (the place of what it replaces), so that its first frame builds only the
+ * rows that reach into view. */
+export function useGridWindow(rowCount: number, geometry: GridGeometry, initialTop = 0): GridWindow {
   const viewport = useScrollViewport();
   const screen = useWindowDimensions();
   const ref = useRef<View>(null);
-  const [measured, setMeasured] = useState<Measured>({ width: null, top: 0 });
+  const [measured, setMeasured] = useState<Measured>({ width: null, top: initialTop });
   const cellHeight = cellHeightIn(measured.width ?? estimatedGridWidth(screen.width), geometry);
   const stride = cellHeight + geometry.rowGap;
 

@@ -17,7 +17,7 @@ afterEach(resetWindowSize);
 
 /** Draws a windowed grid of `count` products at the top of a scrolling
  * column; gives the cells built by the first commit and by the end. */
-function openGrid(count: number) {
+function openGrid(count: number, initialTop?: number) {
   const elements: GridElement[] = Array.from({ length: count }, (_, i) => makeItem(`p${i}`));
   const built = new Set<number>();
   let atFirstCommit: number[] | null = null;
@@ -35,7 +35,7 @@ function openGrid(count: number) {
   const controller = new ScrollController();
   render(
     <ControlledScrollView controller={controller}>
-      <WindowedGrid elements={elements} geometry={kGeometry} renderCell={renderCell} />
+      <WindowedGrid elements={elements} geometry={kGeometry} renderCell={renderCell} initialTop={initialTop} />
       <FirstCommit />
     </ControlledScrollView>,
   );
@@ -44,11 +44,14 @@ function openGrid(count: number) {
 
 describe('the first frame of a windowed grid', () => {
   test.each([
-    ['one screen of rows and more', 200, 6],
-    ['fewer rows than the window shows', 3, 3],
-  ])('%s: the first commit builds only the cells shown; the spare rows follow', (_name, count, shown) => {
+    ['one screen of rows and more', 200, undefined, 6],
+    ['fewer rows than the window shows', 3, undefined, 3],
+    // Known to stand 700 down the column (below the home screen's ad and
+    // categories), only its first row reaches into the window.
+    ['standing low in its column', 200, 700, 2],
+  ])('%s: the first commit builds only the cells shown; the spare rows follow', (_name, count, top, shown) => {
     setWindowSize(390, 800);
-    const { first, all } = openGrid(count);
+    const { first, all } = openGrid(count, top);
     expect(first).toEqual(Array.from({ length: shown }, (_, i) => i));
     // The recycled rows out of sight are built after it, so a scroll finds them ready.
     if (count > shown) expect(all.length).toBeGreaterThan(2 * shown);
