@@ -322,13 +322,19 @@ describe('the list of all items after the start', () => {
       },
     );
 
-    it('the update check, the launch count and the first interstitial wait for it too; the connectivity check does not', async () => {
+    it('the update check, the launch count and the first interstitial wait for it too, also when a page asks for the list first; the connectivity check does not', async () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const fakes = fakePlatform();
       const updateChecks = jest.mocked(_checkAppUpdate).mock.calls.length;
       const connectivityChecks = jest.mocked(checkConnectivity).mock.calls.length;
       const release = holdHomeFeeds();
       await renderShell();
+      // An item page opened by its address asks for the list at once.
+      await act(async () => {
+        mockTabProps.home.restartAllItemsIfFailed();
+        await flushPromises();
+      });
+      expect(allItemsRequests()).toBe(1);
       expect(jest.mocked(checkConnectivity).mock.calls.length).toBe(connectivityChecks + 1);
       expect(jest.mocked(_checkAppUpdate).mock.calls.length).toBe(updateChecks);
       expect(fakes.ads.log()).toEqual([]);
@@ -337,6 +343,10 @@ describe('the list of all items after the start', () => {
         release();
         await mockTabProps.home.futureHomeItems;
       });
+      await nextFrame();
+      await nextFrame();
+      expect(fakes.ads.log()).toEqual([]);
+      act(() => pictureSettled());
       await nextFrame();
       await nextFrame();
       expect(jest.mocked(_checkAppUpdate).mock.calls.length).toBe(updateChecks + 1);

@@ -32,9 +32,10 @@ export interface CatalogueLoads {
   /** Starts the all-items load now when it is still waiting for the first
    * home tile, or again when it has failed; gives the current one. */
   restartAllIfFailed: () => Promise<Item[]>;
-  /** Settles once the home tab has drawn its first tiles (or its failure
-   * view), or sooner when a page has asked for the list of all items: the
-   * moment for the work that the first screen does not show. */
+  /** Settles once the home tab has drawn its first tiles and the first
+   * product picture has come in (or the home selection has failed), also
+   * when a page opened first covers the home tab: the moment for the work
+   * that the first screen does not show. */
   firstScreen: Promise<void>;
 }
 
@@ -50,16 +51,20 @@ export function useCatalogueLoads(): CatalogueLoads {
   // never hold up either; sooner when a page needs the list (search, an item
   // page), or when the home selection has failed and draws none.
   const [allItemsStart] = useState(() => new Gate());
+  // The work that the first screen does not show waits for its tiles and
+  // first picture (or its failure view), whatever a page asks for meanwhile.
+  const [firstScreen] = useState(() => new Gate());
   const [allItems] = useState(() => new RestartableLoad(() => allItemsStart.opened.then(getAllItems)));
   const [home] = useState(() => {
     const started = getRandomItemHomeScreen();
     // Its failure shows on the home tab; it counts as handled at once, also
     // when the load fails before the first frame is drawn. The home tab draws
     // its tiles in the frame after the selection arrives.
-    started.then(
-      () => afterNextFrame(() => void afterFirstPicture().then(allItemsStart.open)),
-      () => allItemsStart.open(),
-    );
+    const drawn = () => {
+      allItemsStart.open();
+      firstScreen.open();
+    };
+    started.then(() => afterNextFrame(() => void afterFirstPicture().then(drawn)), drawn);
     return started;
   });
   const all = useSyncExternalStore(allItems.subscribe, allItems.get, allItems.get);
@@ -68,8 +73,8 @@ export function useCatalogueLoads(): CatalogueLoads {
     return allItems.restartIfFailed();
   }, [allItems, allItemsStart]);
   const loads = useMemo(
-    () => ({ home, all, restartAllIfFailed, firstScreen: allItemsStart.opened }),
-    [home, all, restartAllIfFailed, allItemsStart],
+    () => ({ home, all, restartAllIfFailed, firstScreen: firstScreen.opened }),
+    [home, all, restartAllIfFailed, firstScreen],
   );
   // A shell that is gone by then fetches nothing.
   useEffect(() => {
