@@ -1,6 +1,6 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePriceWatch } from '../wishlist/catalogue_watch';
@@ -268,7 +268,9 @@ function TileBody({ item, shown, watch, isFavScreen, showInterstitialAd }: TileB
   // Prices start at the layout's start side, also in a right-to-left layout.
   const priceDirection = layoutDirectionTextProps(isRightToLeft(useAppLocale().locale.languageCode));
   const category = useContext(OpenedFromCategory);
-  useEffect(() => markFirstFrame(kMarkFirstTile), []);
+  // Asked for in the commit that draws the tile, so that the mark follows the
+  // frame that first shows it (an effect can run after that frame).
+  useLayoutEffect(() => markFirstFrame(kMarkFirstTile), []);
 
   const control = useRef<View>(null);
   const opener = usePageOpener();
