@@ -23,6 +23,7 @@ import {
   ensureWebBuild,
   median,
   tempDir,
+  throttleCpu,
   withBrowser,
   withServer,
 } from './lib/app.mjs';
@@ -159,6 +160,47 @@ async function measure(ctx, cli, label, url) {
   };
 }
 
+/** What the browser itself reports as the largest paints of `url`, in a
+ * phone window at 4x CPU: Lighthouse 12.2.3 cannot name the element with this
+ * Chromium (its trace-elements step fails), so the progress shows what it is
+ * and what each candidate was. */
+async function largestPaints(url) {
+  return withBrowser(async (browser) => {
+    const context = await benchContext(browser);
+    try {
+      await context.addInitScript(() => {
+        const seen = [];
+        Object.defineProperty(window, '__largestPaints', { value: seen });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            const el = entry.element;
+            const what = el
+              ? el.tagName === 'IMG'
+                ? `picture ${new URL(el.currentSrc || el.src, location.href).pathname}`
+                : `text "${(el.textContent ?? '').trim().slice(0, 40)}"`
+              : 'an element since removed';
+            seen.push(`${what} (${Math.round(entry.size)} px², ${Math.round(entry.startTime)} ms)`);
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      const page = await context.newPage();
+      await throttleCpu(page, 4);
+      await page.goto(url);
+      // A product's picture is the largest paint of both pages once it is in;
+      // a page that never draws one is reported as it stands after 30 s.
+      await page
+        .waitForFunction(() => window.__largestPaints.some((paint) => paint.startsWith('picture')), null, {
+          timeout: 30_000,
+        })
+        .catch(() => {});
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      return page.evaluate(() => [...window.__largestPaints]);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 /** The address of an item page: the first tile of the laptops page, opened. */
 async function itemAddress(serverUrl) {
   return withBrowser(async (browser) => {
@@ -187,6 +229,13 @@ export async function run(ctx) {
     const pages = await withServer({ catalogueDir: cat.dir, distDir: dist }, async (server) => {
       const item = await itemAddress(server.url);
       ctx.progress(`item page: ${new URL(item).pathname}${new URL(item).search}`);
+      for (const [label, url] of [
+        ['home page', server.url],
+        ['item page', item],
+      ]) {
+        const paints = await largestPaints(url);
+        ctx.progress(`${label}, largest paints at 4x CPU (the last counts): ${paints.join(' -> ')}`);
+      }
       return {
         home: await measure(ctx, cli, 'home page', server.url),
         item: await measure(ctx, cli, 'item page', item),

@@ -125,9 +125,9 @@ test('the page holds one shell, before its root, and its script under a name tha
   assert.equal(once.match(/id="start-shell"/g).length, 1);
   assert.ok(once.indexOf('id="start-shell"') < once.indexOf('id="root"'));
   const head = once.slice(0, once.indexOf('</head>'));
-  assert.match(head, new RegExp(`<script src="/${scriptPath.replace(/\./g, '\\.')}" defer `));
+  // Run before the body is drawn: neither deferred nor asynchronous.
+  assert.match(head, new RegExp(`<script src="/${scriptPath.replace(/\./g, '\\.')}" data-start-shell-part>`));
   assert.match(head, /body \{ margin: 0; \}/);
-  // Deferred scripts run in their order: the shell's before the app's.
   assert.ok(once.indexOf('start-shell.') < once.indexOf('index-1.js'));
   assert.throws(() => withStartShell('<html><head></head><body></body></html>', { scriptPath }), /no <div id="root">/);
 });

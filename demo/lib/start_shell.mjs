@@ -12,9 +12,10 @@
 // Other addresses (a category, search, the other tabs) get none: their first
 // frame shows texts in the user's language. A page cannot tell its address
 // without a script, and the page's policy allows no inline script, so a small
-// script file of its own marks the page (deferred like the app's scripts and
-// ahead of them, so it runs first without holding up the page)
-// for its shell. Without scripts the page shows what it showed before: the
+// script file of its own marks the page for its shell: a small script in the
+// head, run before the body is drawn, so that the first paint already shows
+// the shell (deferred, it could run only just before the app's bundle, whose
+// work then held up that paint). Without scripts the page shows what it showed before: the
 // notice that the app needs JavaScript.
 
 import crypto from 'node:crypto';
@@ -191,7 +192,7 @@ export function withStartShell(html, { scriptPath, looks = shellLooks() }) {
   if (headEnd < 0) throw new Error('the page has no <head>');
   const head = [
     `<style data-start-shell-part>\n      ${startShellStyle(looks)}\n    </style>`,
-    `<script src="/${escapeHtml(scriptPath)}" defer data-start-shell-part></script>`,
+    `<script src="/${escapeHtml(scriptPath)}" data-start-shell-part></script>`,
   ];
   page = `${page.slice(0, headEnd)}${head.map((part) => `\n    ${part}`).join('')}${page.slice(headEnd)}`;
   const root = page.search(/<div id="root">/i);
