@@ -22,10 +22,10 @@ import { afterNextFrame } from '../ui/next_frame';
 import { PageFocusScope } from '../navigation/page_focus';
 import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from '../platform/page_history';
 import { createPageStackNavigator } from '../platform/page_stack';
-import { WishListRoute } from '../screen/favorite_screen';
 import { AppLocaleLanguage, isRightToLeft, resolveLocale, useLoadedLanguage } from '../utils/localisation';
 import { CatalogueWatch } from '../wishlist/catalogue_watch';
 import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute } from './lazy_pages';
+import { LazyWishListRoute } from './lazy_tabs';
 import { AppProviders } from './providers';
 import { StartScreen } from './shell';
 import { useStarted } from './started';
@@ -110,7 +110,7 @@ export function MyApp({
           <Stack.Screen name="Category" component={LazyCategoryRoute} />
           <Stack.Screen name="ItemDetails" component={LazyItemDetailsRoute} />
           <Stack.Screen name="Search" component={LazySearchRoute} />
-          <Stack.Screen name="WishList" component={WishListRoute} />
+          <Stack.Screen name="WishList" component={LazyWishListRoute} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>

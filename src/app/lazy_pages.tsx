@@ -9,6 +9,7 @@ import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { kBackgroundGrey } from '../utils/constants';
 import { lazyView, type LazyFallbackProps } from '../ui/lazy_view';
 import { preloadMotionViews } from '../ui/motion_views';
+import { preloadTabs } from './lazy_tabs';
 import type { RootStackParamList } from '../navigation/routes';
 import { kWhite } from '../theme/colours';
 
@@ -53,11 +54,13 @@ export const LazySearchRoute = lazyView<PageProps<'Search'>>(
   pageFallback(kBackgroundGrey),
 );
 
-/** Loads the pages' code (and the moving bars' and sheets') ahead of their
- * first opening; a failure is retried when the page opens. */
+/** Loads the pages' code (and the hidden tabs', the moving bars' and
+ * sheets') ahead of their first opening; a failure is retried when the page
+ * opens. */
 export function preloadPages(): void {
   for (const page of [LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute]) page.preload().catch(() => {});
   preloadMotionViews().catch(() => {});
+  preloadTabs().catch(() => {});
 }
 
 /** After this long the first screen has been drawn and the pages' code is fetched. */

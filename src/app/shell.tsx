@@ -5,12 +5,10 @@ import type { ReactNode } from 'react';
 import { kTabNames } from '../navigation/routes';
 import { createShellTabs, type ShellTabsView } from '../navigation/tab_navigator';
 import { systemBackButton, type BackButton } from '../platform/back_button';
-import { AllCategoryScreenNew } from '../screen/all_category_screen_new';
-import { FavScreen } from '../screen/favorite_screen';
 import { HomeScreen } from '../screen/home_screen';
-import { SettingsScreen } from '../screen/settings_screen';
 import { FavouritesSaver } from '../wishlist/favourites_saver';
 import { useCatalogueLoads, useInterstitialCadence, useLifecycleReactions, usePublishShell } from './shell_hooks';
+import { LazyAllCategoryScreen, LazyFavScreen, LazySettingsScreen } from './lazy_tabs';
 import { ShellLayout } from './tab_bar';
 
 const ShellTabs = createShellTabs();
@@ -32,14 +30,14 @@ export function StartScreen({ backButton = systemBackButton }: { backButton?: Ba
       />
     ),
     CategoriesTab: () => (
-      <AllCategoryScreenNew
+      <LazyAllCategoryScreen
         showInterstitialAd={showInterstitialAd}
         futureAllItems={loads.all}
         restartAllItemsIfFailed={loads.restartAllIfFailed}
       />
     ),
-    WishListTab: () => <FavScreen showInterstitialAd={showInterstitialAd} />,
-    SettingsTab: () => <SettingsScreen />,
+    WishListTab: () => <LazyFavScreen showInterstitialAd={showInterstitialAd} />,
+    SettingsTab: () => <LazySettingsScreen />,
   };
 
   return (
