@@ -3,24 +3,10 @@
 // resolves with the value it closes with, or undefined when dismissed (a tap
 // outside, the back button, or a sheet dragged down).
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { kBlackAt54, kWhite } from '../theme/colours';
-import { panelProps } from './modal_panel';
-import { BottomSheetView } from './motion_views';
+import type { ModalOptions } from './modal_panel';
+import { ModalLayerView } from './motion_views';
 
-export type ModalKind = 'dialog' | 'bottomSheet';
-
-export interface ModalOptions {
-  kind: ModalKind;
-  /** Sheet height, for bottom sheets. */
-  height?: number;
-  /** Style of the dialog panel or sheet. */
-  style?: ViewStyle;
-  /** The id (`nativeID`) of the content's visible title, which names the dialog. */
-  titleId?: string;
-}
-
-export { kSheetMaxWidth } from './modal_panel';
+export { kSheetMaxWidth, type ModalKind, type ModalOptions } from './modal_panel';
 
 export interface ModalApi {
   open<T>(render: (close: (value?: T) => void) => ReactNode, options: ModalOptions): Promise<T | undefined>;
@@ -72,66 +58,14 @@ export function ModalHost({ children }: { children: ReactNode }) {
   return (
     <ModalContext.Provider value={api}>
       {children}
-      {open.map((modal) => {
-        const sheet = modal.options.kind === 'bottomSheet';
-        const dismiss = () => close(modal, undefined);
-        return (
-          <Modal
-            key={modal.id}
-            transparent
-            visible
-            animationType="fade"
-            onRequestClose={dismiss}
-            // The browser's dialog element is the modal's own.
-            {...(Platform.OS === 'web' && modal.options.titleId ? { 'aria-labelledby': modal.options.titleId } : {})}
-          >
-            <View style={[styles.backdrop, sheet ? styles.sheetFrame : styles.dialogFrame]}>
-              <Backdrop onPress={dismiss} />
-              {sheet ? (
-                <BottomSheetView
-                  height={modal.options.height ?? 220}
-                  style={modal.options.style}
-                  titleId={modal.options.titleId}
-                  onDismiss={dismiss}
-                >
-                  {modal.render((value) => close(modal, value))}
-                </BottomSheetView>
-              ) : (
-                <View style={[styles.dialog, modal.options.style]} {...panelProps(modal.options.titleId, dismiss)}>
-                  {modal.render((value) => close(modal, value))}
-                </View>
-              )}
-            </View>
-          </Modal>
-        );
-      })}
+      {open.map((modal) => (
+        <ModalLayerView
+          key={modal.id}
+          options={modal.options}
+          dismiss={() => close(modal, undefined)}
+          content={modal.render((value) => close(modal, value))}
+        />
+      ))}
     </ModalContext.Provider>
   );
 }
-
-/** The dimmed area around a dialog: a tap there dismisses it. It is no
- * control of its own (Escape, the back button and the screen reader's
- * escape gesture dismiss as well), so it takes no focus: in the browser it is
- * a plain element with a click handler, since a focusable one is where the
- * dialog's focus trap lands when Tab goes round. */
-function Backdrop({ onPress }: { onPress: () => void }) {
-  if (Platform.OS === 'web') {
-    return <View testID="modal-backdrop" style={StyleSheet.absoluteFill} {...({ onClick: onPress } as object)} />;
-  }
-  return (
-    <Pressable
-      accessible={false}
-      importantForAccessibility="no"
-      testID="modal-backdrop"
-      style={StyleSheet.absoluteFill}
-      onPress={onPress}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: kBlackAt54 },
-  dialogFrame: { justifyContent: 'center', alignItems: 'center', padding: 40 },
-  sheetFrame: { justifyContent: 'flex-end' },
-  dialog: { backgroundColor: kWhite, borderRadius: 16, maxWidth: 560, width: '100%' },
-});

@@ -1,7 +1,26 @@
 // What a dialog's panel and a bottom sheet share.
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { kWhite } from '../theme/colours';
+import { kBlackAt54, kWhite } from '../theme/colours';
+
+export type ModalKind = 'dialog' | 'bottomSheet';
+
+export interface ModalOptions {
+  kind: ModalKind;
+  /** Sheet height, for bottom sheets. */
+  height?: number;
+  /** Style of the dialog panel or sheet. */
+  style?: ViewStyle;
+  /** The id (`nativeID`) of the content's visible title, which names the dialog. */
+  titleId?: string;
+}
+
+/** One open dialog or sheet as the host draws it. */
+export interface ModalLayerProps {
+  options: ModalOptions;
+  dismiss: () => void;
+  content: ReactNode;
+}
 
 /** The widest a bottom sheet gets: in a wide window it stands centred. */
 export const kSheetMaxWidth = 640;
@@ -13,6 +32,13 @@ export function panelProps(titleId: string | undefined, dismiss: () => void): ob
   if (Platform.OS === 'web') return {};
   return { 'aria-modal': true, accessibilityLabelledBy: titleId, onAccessibilityEscape: dismiss };
 }
+
+export const layerStyles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: kBlackAt54 },
+  dialogFrame: { justifyContent: 'center', alignItems: 'center', padding: 40 },
+  sheetFrame: { justifyContent: 'flex-end' },
+  dialog: { backgroundColor: kWhite, borderRadius: 16, maxWidth: 560, width: '100%' },
+});
 
 export const sheetStyles = StyleSheet.create({
   sheet: {
@@ -42,6 +68,34 @@ export function StillSheet({ height, style, titleId, onDismiss, children }: Bott
   return (
     <View testID="bottom-sheet" {...panelProps(titleId, onDismiss)} style={[sheetStyles.sheet, { height }, style]}>
       {children}
+    </View>
+  );
+}
+
+/** A dialog or sheet standing over the page without the system's modal layer:
+ * where the code of the modal layer could not be loaded, the content is still
+ * shown and works, and a tap beside it dismisses it. */
+export function StillModalLayer({ options, dismiss, content }: ModalLayerProps) {
+  const sheet = options.kind === 'bottomSheet';
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        layerStyles.backdrop,
+        sheet ? layerStyles.sheetFrame : layerStyles.dialogFrame,
+        { zIndex: 1000 },
+      ]}
+    >
+      <View testID="modal-backdrop" style={StyleSheet.absoluteFill} {...({ onClick: dismiss } as object)} />
+      {sheet ? (
+        <StillSheet height={options.height ?? 220} style={options.style} titleId={options.titleId} onDismiss={dismiss}>
+          {content}
+        </StillSheet>
+      ) : (
+        <View style={[layerStyles.dialog, options.style]} {...panelProps(options.titleId, dismiss)}>
+          {content}
+        </View>
+      )}
     </View>
   );
 }
