@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
-
-import { defaultBuildSettings, type BuildSettings } from './build_settings';
+import { devHostUri as manifestHostUri, manifestSettings } from './app_manifest';
+import type { BuildSettings } from './build_settings';
+import { defaultBuildSettings } from './default_build_settings';
 
 /** The settings the bundle was built with: the bundler writes their JSON text
  * in place of `process.env.BRIVELO_BUILD_SETTINGS` (babel.config.js). Without
@@ -8,7 +8,7 @@ import { defaultBuildSettings, type BuildSettings } from './build_settings';
 function builtWith(): Partial<BuildSettings> {
   const inlined: string | undefined = process.env.BRIVELO_BUILD_SETTINGS;
   if (inlined) return JSON.parse(inlined) as Partial<BuildSettings>;
-  return (Constants.expoConfig?.extra?.settings ?? {}) as Partial<BuildSettings>;
+  return manifestSettings();
 }
 
 /** The build-time settings of this bundle (see app.config.ts). */
@@ -24,7 +24,7 @@ export type { BuildSettings };
 export function resolveCatalogueBase(
   base: string,
   origin: string | undefined = globalThis.location?.origin,
-  devHostUri: string | undefined = Constants.expoConfig?.hostUri,
+  devHostUri: string | undefined = manifestHostUri(),
 ): string {
   if (!base.startsWith('/')) return base;
   if (origin && origin !== 'null') return origin + base;

@@ -1,7 +1,6 @@
 // The real platform services in the browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import * as StoreReview from 'expo-store-review';
 
 import { settings } from '../config/settings';
 import { createWebAds } from './ads.web';
@@ -14,11 +13,18 @@ import { createLinkOpener } from './links';
 import { createWebLocaleSource } from './locale.web';
 import { createScreenMetrics } from './metrics';
 import { createWebOrientationLock } from './orientation.web';
-import { createReviewService } from './review';
+import { createReviewService, type StoreReviewLike } from './review';
 import { createShareSheet } from './share';
 import { createOrderedStore, localStorageChanges } from './store';
 import type { PlatformServices } from './types';
 import { createWebWorker } from './worker.web';
+
+/** expo-store-review in the browser, as its web module answers: no review
+ * sheet is available (the review service opens the store listing instead). */
+const kBrowserStoreReview: StoreReviewLike = {
+  isAvailableAsync: () => Promise.resolve(false),
+  requestReview: () => Promise.resolve(),
+};
 
 export function createPlatformServices(): PlatformServices {
   const os = 'web';
@@ -31,7 +37,7 @@ export function createPlatformServices(): PlatformServices {
     orientation: createWebOrientationLock(),
     ads: createWebAds(),
     consent: createWebConsent(),
-    review: createReviewService({ os, storeReview: StoreReview, links, settings }),
+    review: createReviewService({ os, storeReview: kBrowserStoreReview, links, settings }),
     locale: createWebLocaleSource(),
     direction: createWebLayoutDirection(),
     lifecycle: createWebLifecycle(),
