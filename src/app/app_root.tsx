@@ -1,6 +1,5 @@
 // The app root: language, the providers and the page stack.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
   useEffect,
@@ -22,6 +21,7 @@ import { afterNextFrame } from '../ui/next_frame';
 import { PageFocusScope } from '../navigation/page_focus';
 import { coveredPageLayout, coveredPageOptions, seedColdStartHistory } from '../platform/page_history';
 import { createPageStackNavigator } from '../platform/page_stack';
+import { AppStatusBar } from '../platform/status_bar';
 import { AppLocaleLanguage, isRightToLeft, resolveLocale, useLoadedLanguage } from '../utils/localisation';
 import { CatalogueWatch } from '../wishlist/catalogue_watch';
 import { LazyCategoryRoute, LazyItemDetailsRoute, LazySearchRoute } from './lazy_pages';
@@ -103,7 +103,7 @@ export function MyApp({
         linking={kLinking}
         documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title, texts) }}
       >
-        <StatusBar style="light" />
+        <AppStatusBar />
         <DocumentDescription language={language} texts={texts} />
         <Stack.Navigator screenOptions={{ headerShown: false, ...coveredPageOptions }} screenLayout={pageLayout}>
           <Stack.Screen name="Start">{home ?? (() => <StartScreen />)}</Stack.Screen>

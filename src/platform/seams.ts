@@ -30,6 +30,8 @@ export type PlatformSeams = [
   Implements<typeof import('./page_stack.d'), typeof import('./page_stack.web')>,
   Implements<typeof import('./share.d'), typeof import('./share.native')>,
   Implements<typeof import('./share.d'), typeof import('./share.web')>,
+  Implements<typeof import('./status_bar.d'), typeof import('./status_bar.native')>,
+  Implements<typeof import('./status_bar.d'), typeof import('./status_bar.web')>,
   Implements<typeof import('./tooltip.d'), typeof import('./tooltip.native')>,
   Implements<typeof import('./turning.d'), typeof import('./turning.native')>,
   Implements<typeof import('./turning.d'), typeof import('./turning.web')>,
