@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildCacheVersion } = require('./tools/build/build_identity.js');
 const { resolveNarrowedReactNative } = require('./tools/build/narrowed_react_native.js');
+const { resolveProductionStub } = require('./tools/build/production_stubs.js');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = buildCacheVersion(__dirname);
@@ -12,6 +13,7 @@ config.cacheVersion = buildCacheVersion(__dirname);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   resolveNarrowedReactNative(__dirname, context, moduleName, platform) ??
+  resolveProductionStub(__dirname, context, moduleName, platform) ??
   (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 
 module.exports = config;
