@@ -16,6 +16,13 @@ export interface LazyView<P> {
   preload(): Promise<void>;
 }
 
+export interface LazyViewOptions {
+  /** Whether a mounted view starts loading the code (true when not given).
+   * When false, a mounted view waits until `preload()` is called (or its
+   * retry is pressed after a failed load), for views mounted out of sight. */
+  loadOnMount?: boolean;
+}
+
 /** A view drawn by the component that `load` gives, and by `fallback` until
  * then (or after a failed load, with a retry); the fallback is given the
  * view's props too. */
@@ -23,11 +30,15 @@ export function lazyView<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
   fallback: (state: LazyFallbackProps, props: P) => ReactNode = () => null,
+  { loadOnMount = true }: LazyViewOptions = {},
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
+  /** Mounted views waiting for a load to be started. */
+  const waiting = new Set<(load: Promise<void>) => void>();
   const preload = (): Promise<void> => {
-    pending ??= load().then(
+    if (pending) return pending;
+    const started = load().then(
       (component) => {
         loaded = component;
       },
@@ -36,7 +47,9 @@ export function lazyView<P extends object>(
         throw error;
       },
     );
-    return pending;
+    pending = started;
+    for (const follow of [...waiting]) follow(started);
+    return started;
   };
 
   function Lazy(props: P) {
@@ -45,15 +58,21 @@ export function lazyView<P extends object>(
     useEffect(() => {
       if (loaded) return;
       let live = true;
-      preload().then(
-        () => live && setState('ready'),
-        (error: unknown) => {
-          console.warn(`could not load ${name}: ${String(error)}`);
-          if (live) setState('failed');
-        },
-      );
+      const follow = (started: Promise<void>) => {
+        waiting.delete(follow);
+        started.then(
+          () => live && setState('ready'),
+          (error: unknown) => {
+            console.warn(`could not load ${name}: ${String(error)}`);
+            if (live) setState('failed');
+          },
+        );
+      };
+      if (pending || loadOnMount || attempt > 0) follow(preload());
+      else waiting.add(follow);
       return () => {
         live = false;
+        waiting.delete(follow);
       };
     }, [attempt]);
     const Component = state === 'ready' ? loaded : null;

@@ -51,4 +51,28 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
+
+  test('a view mounted out of sight waits for the preload, then draws; a failed preload offers its retry', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const code = deferred<typeof Shown>();
+    const load = jest
+      .fn<Promise<typeof Shown>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(code.promise);
+    const Lazy = lazyView('the tab', load, Fallback, { loadOnMount: false });
+    render(<Lazy label="d" />);
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByText('loading')).toBeTruthy();
+
+    await act(async () => {
+      await Lazy.preload().catch(() => {});
+    });
+    expect(warn).toHaveBeenCalledWith('could not load the tab: Error: offline');
+    fireEvent.press(screen.getByText('retry'));
+    await act(async () => code.resolve(Shown));
+    expect(screen.getByText('shown d')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
 });
