@@ -1,10 +1,10 @@
 // The real platform services in the browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 
 import { settings } from '../config/settings';
 import { createWebAds } from './ads.web';
 import { createWebLayoutDirection } from './direction.web';
+import { browserNetInfo } from './browser_net_info';
 import { createConnectivityMonitor } from './connectivity';
 import { createWebConsent } from './consent.web';
 import { createFetchHttpClient } from './http';
@@ -41,7 +41,7 @@ export function createPlatformServices(): PlatformServices {
     locale: createWebLocaleSource(),
     direction: createWebLayoutDirection(),
     lifecycle: createWebLifecycle(),
-    connectivity: createConnectivityMonitor(NetInfo),
+    connectivity: createConnectivityMonitor(browserNetInfo()),
     store: createOrderedStore(AsyncStorage, localStorageChanges()),
     links,
     share: createShareSheet(),
