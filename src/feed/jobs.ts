@@ -1,6 +1,7 @@
 // The feed jobs the background worker runs.
 
-import { wholeBufferOf, packFeedBody, packFeedLines, type PackedFeed } from './packing';
+import { packFeedBody } from './body_packing';
+import { wholeBufferOf, packFeedLines, type PackedFeed } from './packing';
 import { decodeFeedLines, type FeedBody } from './lines';
 import { streamedItemsBuffers, type StreamedItems } from './stream_items';
 import { endFeedStream, openFeedStream, pushFeedStream, type FeedStream } from './stream_packing';

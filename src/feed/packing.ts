@@ -9,7 +9,6 @@
 import type { ItemFields } from '../model/item';
 import { fieldText, scanLine } from './fields';
 import { discountAt, imagesOf, priceAt } from './items';
-import { decodeFeedLines, type FeedBody } from './lines';
 import { withoutBidiControls } from './text';
 
 /** Items as the worker hands them back: a few flat arrays that are cheap to
@@ -116,23 +115,6 @@ export interface PackedFeed {
 /** The number of chunks of a packed feed. */
 export function feedChunkCount(packed: PackedFeed): number {
   return packed.texts.length;
-}
-
-/** The items of a feed body: decoded, split into lines, the header line
- * dropped and the rest converted, all in one job, so that the lines never
- * leave the worker. */
-export function packFeedBody(body: FeedBody): PackedFeed {
-  'worklet';
-  const lines = decodeFeedLines(body);
-  lines.shift(); // the header
-  const { count, texts, numbers } = packFeedLines(lines);
-  const lengths = new Uint32Array(texts.length);
-  for (let i = 0; i < texts.length; i++) lengths[i] = texts[i].length;
-  const chunks: string[] = [];
-  for (let from = 0; from < count; from += kFeedChunkItems) {
-    chunks.push(texts.slice(from * 7, Math.min(count, from + kFeedChunkItems) * 7).join(''));
-  }
-  return { count, texts: chunks, lengths, numbers };
 }
 
 /** Appends the items of chunk `c` of a packed feed to `out` through `make`. */

@@ -47,6 +47,60 @@ interface Slot {
   ready: boolean;
 }
 
+/** The feed jobs on the page's own thread. The page's job descriptors name
+ * the jobs without their code (feed/page_jobs.web.ts), so the jobs are run by
+ * name from the feed worker's table, which is fetched on first use (a file of
+ * its own: the first screen does not carry the conversion). A job the table
+ * does not name runs as given. */
+export function createInProcessFeedWorker(
+  loadJobs: () => Promise<FeedJobTables> = () => import('../feed/jobs'),
+): BackgroundWorker {
+  const inner = createInProcessWorker();
+  let tables: Promise<FeedJobTables> | null = null;
+  const load = () => {
+    tables ??= loadJobs().catch((error: unknown) => {
+      tables = null;
+      throw error;
+    });
+    return tables;
+  };
+  return {
+    run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O> {
+      return load().then((t) => inner.run((t.kFeedJobsByName[job.name] as WorkerJob<I, O> | undefined) ?? job, input));
+    },
+    stream<H, S, P>(job: StreamWorkerJob<H, S, P>, head: H, onPart: (part: P) => void): WorkerStream {
+      const started = load().then((t) =>
+        inner.stream!((t.kFeedStreamJobsByName[job.name] as StreamWorkerJob<H, S, P> | undefined) ?? job, head, onPart),
+      );
+      const failed = new Promise<never>((_resolve, reject) => {
+        started.then((s) => s.failed.catch(reject), reject);
+      });
+      failed.catch(() => {});
+      return {
+        // In order: each waits on the same start.
+        push: (piece) =>
+          void started.then(
+            (s) => s.push(piece),
+            () => {},
+          ),
+        end: () => started.then((s) => s.end()),
+        cancel: () =>
+          void started.then(
+            (s) => s.cancel(),
+            () => {},
+          ),
+        failed,
+      };
+    },
+  };
+}
+
+/** What createInProcessFeedWorker reads of feed/jobs.ts. */
+interface FeedJobTables {
+  kFeedJobsByName: Readonly<Record<string, unknown>>;
+  kFeedStreamJobsByName: Readonly<Record<string, unknown>>;
+}
+
 /** Starts one feed Web Worker (the bundler makes ./feed.worker.ts a file of its own). */
 function spawnFeedWorker(): Worker {
   return new Worker(new URL('../feed/feed.worker.ts', import.meta.url));
@@ -56,7 +110,7 @@ function spawnFeedWorker(): Worker {
 export function createWebWorker(spawn: () => Worker = spawnFeedWorker): BackgroundWorker {
   // Without Web Workers (static rendering in Node), or when the page address
   // asks for it, the jobs run in-process.
-  if (typeof Worker === 'undefined' || inlineWorkerRequested()) return createInProcessWorker();
+  if (typeof Worker === 'undefined' || inlineWorkerRequested()) return createInProcessFeedWorker();
 
   let slots: Slot[] = [];
   let nextId = 1;

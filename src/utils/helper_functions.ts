@@ -3,22 +3,17 @@ import { Item, type ItemFields } from '../model/item';
 import { platform } from '../platform';
 import { allCategoriesNew, kCatalogueBase } from './constants';
 import { kHomeFeedKeys, kHomeItemsPerFeed } from '../feed/home_feeds';
-import {
-  charsetFromContentType,
-  type FeedBody,
-  feedChunkCount,
-  kDecodeFeedLinesJob,
-  kPackFeedBodyJob,
-  kStreamFeedBodyJob,
-  packFeedLines,
-  unpackFeedChunk,
-  unpackItems,
-  unpackStreamedItems,
-  type StreamedItems,
-} from '../feed/feed_conversion';
+// The UI side's part of the feed code only: in the browser the jobs
+// (../feed/page_jobs) name the conversion that the feed worker runs.
+import { charsetFromContentType } from '../feed/charset';
+import type { FeedBody } from '../feed/lines';
+import { feedChunkCount, packFeedLines, unpackFeedChunk, unpackItems } from '../feed/packing';
+import { kDecodeFeedLinesJob, kPackFeedBodyJob, kStreamFeedBodyJob } from '../feed/page_jobs';
+import { unpackStreamedItems, type StreamedItems } from '../feed/stream_items';
 import { kMarkAllItems, kMarkFeedItems, kMarkFeedPacked, markMoment } from '../ui/perf_marks';
 
-export { kFeedChunkItems, parseHttpBody } from '../feed/feed_conversion';
+export { parseHttpBody } from '../feed/line_split';
+export { kFeedChunkItems } from '../feed/packing';
 
 const makeItem = (fields: ItemFields): Item => new Item(fields);
 

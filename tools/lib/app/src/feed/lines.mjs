@@ -7,20 +7,8 @@
 // it calls at the moment it is defined, so helpers are defined (or imported)
 // above their callers.
 import { decodeBody } from './decoding.mjs';
-/** Splits a text at every line feed; a carriage return right before a line
- * feed is part of the line end (CRLF feeds) and goes with it. A final line
- * feed gives a last, empty line. */
-export function parseHttpBody(text) {
-    'worklet';
-    const lines = text.split('\n');
-    const last = lines.length - 1;
-    for (let i = 0; i < last; i++) {
-        const line = lines[i];
-        if (line.length > 0 && line.charCodeAt(line.length - 1) === 13)
-            lines[i] = line.slice(0, -1);
-    }
-    return lines;
-}
+import { parseHttpBody } from './line_split.mjs';
+export { parseHttpBody };
 /** Decodes a body and splits it into lines. */
 export function decodeFeedLines(body) {
     'worklet';
