@@ -68,10 +68,15 @@ export function createInProcessFeedWorker(
     run<I, O>(job: WorkerJob<I, O>, input: I): Promise<O> {
       return load().then((t) => inner.run((t.kFeedJobsByName[job.name] as WorkerJob<I, O> | undefined) ?? job, input));
     },
-    stream<H, S, P>(job: StreamWorkerJob<H, S, P>, head: H, onPart: (part: P) => void): WorkerStream {
-      const started = load().then((t) =>
-        inner.stream!((t.kFeedStreamJobsByName[job.name] as StreamWorkerJob<H, S, P> | undefined) ?? job, head, onPart),
-      );
+    stream<H, S, P>(
+      job: StreamWorkerJob<H, S, P>,
+      head: H,
+      onPart: (part: P) => void,
+      onReturn?: (buffer: ArrayBuffer) => void,
+    ): WorkerStream {
+      const named = (t: FeedJobTables) =>
+        (t.kFeedStreamJobsByName[job.name] as StreamWorkerJob<H, S, P> | undefined) ?? job;
+      const started = load().then((t) => inner.stream!(named(t), head, onPart, onReturn));
       const failed = new Promise<never>((_resolve, reject) => {
         started.then((s) => s.failed.catch(reject), reject);
       });

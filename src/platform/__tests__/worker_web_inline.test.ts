@@ -41,13 +41,20 @@ describe('the feed jobs on the page', () => {
     expect(packedItems).toEqual(wholeItems(bytes));
 
     const streamed: ItemFields[] = [];
-    const job = worker.stream!(pageJobs.kStreamFeedBodyJob, 'utf-8', (part: StreamedItems) =>
-      unpackStreamedItems(part, (f) => f, streamed),
+    const returned: ArrayBuffer[] = [];
+    const job = worker.stream!(
+      pageJobs.kStreamFeedBodyJob,
+      'utf-8',
+      (part: StreamedItems) => unpackStreamedItems(part, (f) => f, streamed),
+      (buffer) => returned.push(buffer),
     );
     // Pieces pushed before the table has arrived keep their order.
-    for (let at = 0; at < bytes.length; at += 777) job.push(bytes.slice(at, at + 777));
+    let pieces = 0;
+    for (let at = 0; at < bytes.length; at += 777, pieces++) job.push(bytes.slice(at, at + 777));
     await job.end();
     expect(streamed).toEqual(wholeItems(bytes));
+    // Every piece's buffer is given back, as the worker gives it.
+    expect(returned).toHaveLength(pieces);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
