@@ -62,14 +62,20 @@ export function rowsInSight(
   return rowsBetween(rowCount, stride, offset - top - viewportHeight, offset - top + 2 * viewportHeight);
 }
 
-/** The rows shown now, without the screens above and below. */
+/** The rows shown now, and `margin` viewports above and below (none unless given). */
 export function rowsShown(
   rowCount: number,
   stride: number,
   { offset, top, viewportHeight }: { offset: number; top: number; viewportHeight: number },
+  margin = 0,
 ): RowRange {
-  return rowsBetween(rowCount, stride, offset - top, offset - top + viewportHeight);
+  const from = offset - top - margin * viewportHeight;
+  return rowsBetween(rowCount, stride, from, from + (1 + 2 * margin) * viewportHeight);
 }
+
+/** How near the window lets the rows shown come to the end of the rows
+ * built before it builds more at once, in viewports. */
+const kNearMargin = 0.5;
 
 /** One piece of a drawn grid: a built row, or a run of `count` rows that
  * stand in as one empty view. */
@@ -161,36 +167,46 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry, initialT
   const stride = cellHeight + geometry.rowGap;
 
   const controller = viewport?.controller;
-  /** The rows in sight for the controller's offset now: with `margin`, one
-   * screen above and below; without, only the rows shown. */
-  const rowsFor = (margin: boolean): RowRange => {
+  /** The rows for the controller's offset now: `wanted`, those in sight (one
+   * screen above and below); `near`, half a screen either side; `shown`, only
+   * the rows shown. */
+  const rowsFor = (band: 'wanted' | 'near' | 'shown'): RowRange => {
     if (!controller) return rowCount > 0 ? { first: 0, last: rowCount - 1 } : kNoRows;
     const where = {
       offset: controller.offset,
       top: measured.top,
       viewportHeight: controller.viewportHeight || screen.height,
     };
-    return margin ? rowsInSight(rowCount, stride, where) : rowsShown(rowCount, stride, where);
+    if (band === 'wanted') return rowsInSight(rowCount, stride, where);
+    return rowsShown(rowCount, stride, where, band === 'near' ? kNearMargin : 0);
   };
 
   // The first frame builds the rows shown; the rows ahead follow in a
   // transition. `down` tells which way the window last moved.
-  const [built, setBuilt] = useState<{ range: RowRange; down: boolean }>(() => ({ range: rowsFor(false), down: true }));
+  const [built, setBuilt] = useState<{ range: RowRange; down: boolean }>(() => ({
+    range: rowsFor('shown'),
+    down: true,
+  }));
   const latest = useRef({ rowsFor, built: built.range });
   // Whether a transition to the rows ahead is under way. While it is, a
   // scroll does not start another: each new transition would make React start
   // the one under way again, and under steady scrolling none would ever end.
-  // When it lands, the window looks again at where the scroll is.
+  // When it lands, the window looks again at where the scroll is. Where the
+  // transitions cannot keep up (a slow phone, a busy page), the rows shown
+  // come within half a screen of the last row built, and the next rows are
+  // built at once: a row or two in each frame, rather than a screen of them
+  // in the frame that would show them unbuilt.
   const preparing = useRef(false);
   const behind = useRef(false);
   const update = useCallback((scrolled: boolean) => {
     const { rowsFor: now, built: current } = latest.current;
-    const wanted = now(true);
+    const wanted = now('wanted');
     if (sameRange(wanted, current)) return;
     const move = (state: { range: RowRange; down: boolean }) =>
       sameRange(state.range, wanted) ? state : { range: wanted, down: wanted.first >= state.range.first };
-    // Rows the user would see unbuilt are built at once.
-    if (!covers(current, now(false))) setBuilt(move);
+    // Rows the user would see unbuilt are built at once; while scrolling, so
+    // are the rows half a screen ahead.
+    if (!covers(current, now(scrolled ? 'near' : 'shown'))) setBuilt(move);
     else if (scrolled && preparing.current) behind.current = true;
     else {
       preparing.current = true;
