@@ -42,6 +42,10 @@ function onStreamMessage(request: WorkerStreamRequest): void {
     streams.delete(id);
     return;
   }
+  if ('recycle' in request) {
+    open.job.recycle(open.state, request.recycle);
+    return;
+  }
   try {
     if ('piece' in request) {
       sendParts(id, open.job, open.job.push(open.state, request.piece));

@@ -4,7 +4,13 @@ import { packFeedBody } from './body_packing';
 import { wholeBufferOf, packFeedLines, type PackedFeed } from './packing';
 import { decodeFeedLines, type FeedBody } from './lines';
 import { streamedItemsBuffers, type StreamedItems } from './stream_items';
-import { endFeedStream, openFeedStream, pushFeedStream, type FeedStream } from './stream_packing';
+import {
+  endFeedStream,
+  openFeedStream,
+  pushFeedStream,
+  recycleFeedStreamBuffer,
+  type FeedStream,
+} from './stream_packing';
 import type { BodyCharset } from './decoding';
 
 // The jobs the background worker runs. `name` addresses a job inside the Web
@@ -36,6 +42,7 @@ export const kStreamFeedBodyJob = {
   push: pushFeedStream,
   end: endFeedStream,
   transferPart: streamedItemsBuffers,
+  recycle: recycleFeedStreamBuffer,
 } as const;
 
 /** A stream job as the Web Worker entry runs it by name. */
@@ -44,6 +51,7 @@ export interface NamedFeedStreamJob {
   push: (state: FeedStream, piece: Uint8Array) => StreamedItems[];
   end: (state: FeedStream) => StreamedItems[];
   transferPart: (part: StreamedItems) => ArrayBuffer[];
+  recycle: (state: FeedStream, buffer: ArrayBuffer) => void;
 }
 
 /** Stream job name to job, for the Web Worker entry. */

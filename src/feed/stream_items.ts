@@ -5,13 +5,14 @@ import type { ItemFields } from '../model/item';
 
 /** One batch of items, as the worker hands it back: `lengths` holds seven
  * lengths per item, for its texts in the order of `PackedItems`; a length
- * with the top bit set counts units of `texts`, one without counts units of
- * `ascii`. Both are read one text after the other. `numbers` holds three
- * numbers per item, as in `PackedItems`. `ascii` holds only ASCII, so that
- * it is a one-byte text and so are the texts cut from it. */
+ * with the top bit set counts units of `texts`, one without counts bytes of
+ * `bytes`. Both are read one text after the other. `numbers` holds three
+ * numbers per item, as in `PackedItems`. `bytes` holds only ASCII, decoded at
+ * once into a one-byte text (and so are the texts cut from it); its buffer
+ * goes back to the worker for a later batch once it is decoded. */
 export interface StreamedItems {
   count: number;
-  ascii: string;
+  bytes: Uint8Array;
   texts: string;
   lengths: Uint32Array;
   numbers: Float64Array;
@@ -37,7 +38,7 @@ export function asciiText(bytes: Uint8Array): string {
 /** Appends the items of a batch to `out` through `make`. */
 export function unpackStreamedItems<T>(batch: StreamedItems, make: (fields: ItemFields) => T, out: T[]): T[] {
   const { count, lengths, numbers, texts } = batch;
-  const plain = batch.ascii;
+  const plain = batch.bytes.length > 0 ? asciiText(batch.bytes) : '';
   let p = 0;
   let q = 0;
   const t: string[] = ['', '', '', '', '', '', ''];
@@ -79,7 +80,7 @@ export function unpackStreamedItems<T>(batch: StreamedItems, make: (fields: Item
 /** The buffers of a batch, handed back rather than copied. */
 export function streamedItemsBuffers(batch: StreamedItems): ArrayBuffer[] {
   const out: ArrayBuffer[] = [];
-  for (const view of [batch.lengths, batch.numbers]) {
+  for (const view of [batch.bytes, batch.lengths, batch.numbers]) {
     const buffer = view.buffer;
     if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' && !out.includes(buffer as ArrayBuffer)) {
       out.push(buffer as ArrayBuffer);

@@ -17,7 +17,7 @@ import { decodeBodyAs, decodeLatin1, strictUtf8Decoder, type BodyCharset } from 
 import { ESCAPED, fieldText, QUOTED, TRAILING, UNCLOSED } from './fields';
 import { discountAt, imagesOf, POW10, priceAt } from './items';
 import { kFeedChunkItems } from './packing';
-import { asciiText, IN_TEXTS, type StreamedItems } from './stream_items';
+import { IN_TEXTS, type StreamedItems } from './stream_items';
 import { withoutBidiControls } from './text';
 
 /** A field holding a byte of 0x80 or above (kind bit, beside those of `scanLine`). */
@@ -37,6 +37,8 @@ export interface FeedStream {
   offset: number;
   /** Full batches not handed back yet. */
   ready: StreamedItems[];
+  /** Buffers of batches given back, for the next batches. */
+  spare: ArrayBuffer[];
   /** Without a named character set the whole body is kept to the end: it is
    * UTF-8 only when all of it is. */
   held: Uint8Array[] | null;
@@ -82,7 +84,8 @@ export function openFeedStream(charset: BodyCharset): FeedStream {
     offset: 0,
     ready: [],
     held: charset === null ? [] : null,
-    batch: newBatch(new Uint8Array(1 << 20)),
+    batch: newBatch(new Uint8Array(kBatchBytes)),
+    spare: [],
     utf8: null,
     lineStart: 0,
     bounds: new Int32Array(39),
@@ -199,7 +202,7 @@ function plainDiscountOfBytes(line: Uint8Array, start: number, end: number): num
 }
 
 function growBytes(batch: Batch, more: number): void {
-  let size = batch.bytes.length * 2;
+  let size = Math.max(4096, batch.bytes.length * 2);
   while (size < batch.used + more) size *= 2;
   const bigger = new Uint8Array(size);
   bigger.set(batch.bytes.subarray(0, batch.used));
@@ -346,7 +349,7 @@ function readLine(stream: FeedStream, line: Uint8Array, from: number, to: number
   batch.count++;
   if (batch.count === kFeedChunkItems) {
     stream.ready.push(finished(batch));
-    stream.batch = newBatch(batch.bytes);
+    stream.batch = newBatch(spareBytes(stream));
   }
 }
 
@@ -356,11 +359,25 @@ function checkHeader(stream: FeedStream, line: Uint8Array, from: number, to: num
   if (anyHigh(line, from, to)) textOf(stream, line, from, to, true);
 }
 
+/** Bytes of a batch's buffer. */
+const kBatchBytes = 1 << 20;
+
+/** A buffer for the next batch: one given back, else a new one. */
+function spareBytes(stream: FeedStream): Uint8Array {
+  const buffer = stream.spare.pop();
+  return buffer ? new Uint8Array(buffer) : new Uint8Array(kBatchBytes);
+}
+
+/** Takes the buffer of a batch back (once its bytes are decoded), for a later batch. */
+export function recycleFeedStreamBuffer(stream: FeedStream, buffer: ArrayBuffer): void {
+  if (buffer.byteLength === kBatchBytes && stream.spare.length < 4) stream.spare.push(buffer);
+}
+
 /** A batch as it is handed back. */
 function finished(batch: Batch): StreamedItems {
   return {
     count: batch.count,
-    ascii: asciiText(batch.bytes.subarray(0, batch.used)),
+    bytes: batch.bytes.subarray(0, batch.used),
     texts: batch.texts.join(''),
     lengths: batch.lengths.subarray(0, batch.count * 7),
     numbers: batch.numbers.subarray(0, batch.count * 3),
@@ -439,7 +456,7 @@ export function endFeedStream(stream: FeedStream): StreamedItems[] {
   if (stream.headerRead) readLine(stream, last, 0, last.length);
   else checkHeader(stream, last, 0, last.length);
   if (stream.batch.count > 0) stream.ready.push(finished(stream.batch));
-  stream.batch = newBatch(stream.batch.bytes);
+  stream.batch = newBatch(new Uint8Array(0));
   const ready = stream.ready;
   stream.ready = [];
   return ready;

@@ -66,6 +66,8 @@ export interface StreamWorkerJob<H, S, P> {
   readonly end: (state: S) => P[];
   /** Buffers of a part handed back instead of copied, where the platform can. */
   readonly transferPart?: (part: P) => ArrayBuffer[];
+  /** Takes a buffer of a part back from the caller, for a later part. */
+  readonly recycle?: (state: S, buffer: ArrayBuffer) => void;
 }
 
 /** A stream job under way. */
@@ -77,6 +79,8 @@ export interface WorkerStream {
   end(): Promise<void>;
   /** Drops the job. */
   cancel(): void;
+  /** Gives a buffer of a part back once the caller has read it (handed over). */
+  recycle(buffer: ArrayBuffer): void;
   /** Rejects as soon as the job throws, so that the caller can stop feeding it. */
   readonly failed: Promise<never>;
 }

@@ -85,6 +85,14 @@ export function createInProcessWorker(): BackgroundWorker {
             if (broken) throw broken.error;
           });
         },
+        recycle(buffer) {
+          if (dropped || broken || !job.recycle) return;
+          const copy = structuredClone(buffer, { transfer: [buffer] });
+          step(() => {
+            job.recycle?.(state, copy);
+            return [];
+          });
+        },
         cancel() {
           dropped = true;
         },

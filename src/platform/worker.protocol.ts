@@ -11,6 +11,8 @@ export type WorkerStreamRequest =
   | { id: number; stream: string; head: unknown }
   | { id: number; piece: Uint8Array }
   | { id: number; end: true }
+  /** A buffer of a part, given back. */
+  | { id: number; recycle: ArrayBuffer }
   | { id: number; cancel: true };
 
 export type WorkerReply =

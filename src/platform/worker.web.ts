@@ -275,6 +275,10 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
           open = false;
           return done;
         },
+        recycle(buffer) {
+          if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]')
+            send({ id, recycle: buffer }, [buffer]);
+        },
         cancel() {
           send({ id, cancel: true });
           open = false;

@@ -84,6 +84,8 @@ async function streamFeedItems(
     charsetFromContentType(response.contentType),
     (part: StreamedItems) => {
       unpackStreamedItems(part, makeItem, items);
+      // Decoded: its buffer goes back for a later batch.
+      job.recycle(part.bytes.buffer as ArrayBuffer);
     },
     (buffer) => {
       inFlight--;

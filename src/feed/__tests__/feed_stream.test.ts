@@ -174,7 +174,7 @@ describe('a feed body read in pieces', () => {
     const rest = [...pushFeedStream(stream, bytes.slice(half)), ...endFeedStream(stream)];
     expect(rest.map((b) => b.count)).toEqual([kFeedChunkItems, 5]);
     // The texts read from the bytes hold only ASCII, so that they stay one-byte texts.
-    for (const batch of [...first, ...rest]) expect(/^[\x20-\x7e]*$/.test(batch.ascii)).toBe(true);
+    for (const batch of [...first, ...rest]) expect(batch.bytes.every((b) => b >= 0x20 && b < 0x7f)).toBe(true);
     const items: ItemFields[] = [];
     for (const batch of [...first, ...rest]) unpackStreamedItems(batch, (f) => f, items);
     expect(items.map((i) => i.productImageUrl)).toEqual(lines.map((_, i) => `https://img.example/${i}.jpg`));

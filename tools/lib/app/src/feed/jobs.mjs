@@ -4,7 +4,7 @@ import { packFeedBody } from './body_packing.mjs';
 import { wholeBufferOf, packFeedLines } from './packing.mjs';
 import { decodeFeedLines } from './lines.mjs';
 import { streamedItemsBuffers } from './stream_items.mjs';
-import { endFeedStream, openFeedStream, pushFeedStream } from './stream_packing.mjs';
+import { endFeedStream, openFeedStream, pushFeedStream, recycleFeedStreamBuffer, } from './stream_packing.mjs';
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
 // in-process worker.
@@ -33,6 +33,7 @@ export const kStreamFeedBodyJob = {
     push: pushFeedStream,
     end: endFeedStream,
     transferPart: streamedItemsBuffers,
+    recycle: recycleFeedStreamBuffer,
 };
 /** Stream job name to job, for the Web Worker entry. */
 export const kFeedStreamJobsByName = {

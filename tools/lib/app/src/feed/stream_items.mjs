@@ -18,7 +18,7 @@ export function asciiText(bytes) {
 /** Appends the items of a batch to `out` through `make`. */
 export function unpackStreamedItems(batch, make, out) {
     const { count, lengths, numbers, texts } = batch;
-    const plain = batch.ascii;
+    const plain = batch.bytes.length > 0 ? asciiText(batch.bytes) : '';
     let p = 0;
     let q = 0;
     const t = ['', '', '', '', '', '', ''];
@@ -58,7 +58,7 @@ export function unpackStreamedItems(batch, make, out) {
 /** The buffers of a batch, handed back rather than copied. */
 export function streamedItemsBuffers(batch) {
     const out = [];
-    for (const view of [batch.lengths, batch.numbers]) {
+    for (const view of [batch.bytes, batch.lengths, batch.numbers]) {
         const buffer = view.buffer;
         if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' && !out.includes(buffer)) {
             out.push(buffer);

@@ -18,7 +18,7 @@ import { decodeBodyAs, decodeLatin1, strictUtf8Decoder } from './decoding.mjs';
 import { ESCAPED, fieldText, QUOTED, TRAILING, UNCLOSED } from './fields.mjs';
 import { discountAt, imagesOf, POW10, priceAt } from './items.mjs';
 import { kFeedChunkItems } from './packing.mjs';
-import { asciiText, IN_TEXTS } from './stream_items.mjs';
+import { IN_TEXTS } from './stream_items.mjs';
 import { withoutBidiControls } from './text.mjs';
 /** A field holding a byte of 0x80 or above (kind bit, beside those of `scanLine`). */
 const HIGH = 16;
@@ -43,7 +43,8 @@ export function openFeedStream(charset) {
         offset: 0,
         ready: [],
         held: charset === null ? [] : null,
-        batch: newBatch(new Uint8Array(1 << 20)),
+        batch: newBatch(new Uint8Array(kBatchBytes)),
+        spare: [],
         utf8: null,
         lineStart: 0,
         bounds: new Int32Array(39),
@@ -164,7 +165,7 @@ function plainDiscountOfBytes(line, start, end) {
     return digits > 0 && digits <= 15 ? value : -1;
 }
 function growBytes(batch, more) {
-    let size = batch.bytes.length * 2;
+    let size = Math.max(4096, batch.bytes.length * 2);
     while (size < batch.used + more)
         size *= 2;
     const bigger = new Uint8Array(size);
@@ -322,7 +323,7 @@ function readLine(stream, line, from, to) {
     batch.count++;
     if (batch.count === kFeedChunkItems) {
         stream.ready.push(finished(batch));
-        stream.batch = newBatch(batch.bytes);
+        stream.batch = newBatch(spareBytes(stream));
     }
 }
 /** Checks the header line (it is never read, but the body must be valid). */
@@ -331,11 +332,23 @@ function checkHeader(stream, line, from, to) {
     if (anyHigh(line, from, to))
         textOf(stream, line, from, to, true);
 }
+/** Bytes of a batch's buffer. */
+const kBatchBytes = 1 << 20;
+/** A buffer for the next batch: one given back, else a new one. */
+function spareBytes(stream) {
+    const buffer = stream.spare.pop();
+    return buffer ? new Uint8Array(buffer) : new Uint8Array(kBatchBytes);
+}
+/** Takes the buffer of a batch back (once its bytes are decoded), for a later batch. */
+export function recycleFeedStreamBuffer(stream, buffer) {
+    if (buffer.byteLength === kBatchBytes && stream.spare.length < 4)
+        stream.spare.push(buffer);
+}
 /** A batch as it is handed back. */
 function finished(batch) {
     return {
         count: batch.count,
-        ascii: asciiText(batch.bytes.subarray(0, batch.used)),
+        bytes: batch.bytes.subarray(0, batch.used),
         texts: batch.texts.join(''),
         lengths: batch.lengths.subarray(0, batch.count * 7),
         numbers: batch.numbers.subarray(0, batch.count * 3),
@@ -418,7 +431,7 @@ export function endFeedStream(stream) {
         checkHeader(stream, last, 0, last.length);
     if (stream.batch.count > 0)
         stream.ready.push(finished(stream.batch));
-    stream.batch = newBatch(stream.batch.bytes);
+    stream.batch = newBatch(new Uint8Array(0));
     const ready = stream.ready;
     stream.ready = [];
     return ready;
