@@ -89,6 +89,11 @@ export function createInProcessFeedWorker(
             () => {},
           ),
         end: () => started.then((s) => s.end()),
+        recycle: (buffer) =>
+          void started.then(
+            (s) => s.recycle(buffer),
+            () => {},
+          ),
         cancel: () =>
           void started.then(
             (s) => s.cancel(),
