@@ -76,13 +76,14 @@ export function SearchPage({
       setBody('results');
       setSubmitted(query);
     };
-    // Results on screen already: they keep showing until the new ones are
-    // ready, which are drawn in slices between frames.
-    if (submitted !== null) startTransition(show);
-    else show();
+    // What is on screen (the suggestions, or the results kept from the last
+    // query) keeps showing until the results are ready, which are drawn in
+    // slices between frames: the first results, whose tiles are all new, are
+    // no frame-long task either.
+    startTransition(show);
     // The address follows after the results are drawn.
     startTransition(() => onSubmitQuery?.(query));
-  }, [onSubmitQuery, query, submitted]);
+  }, [onSubmitQuery, query]);
   const showSuggestions = useCallback(() => {
     setBody('suggestions');
     setFocusRequests((n) => n + 1);
