@@ -15,6 +15,8 @@ import { contentFrameStyle, laysOutByWidth, useTabletSizes } from '../ui/wide_la
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
 import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../ui/icons';
+// The outlines of the icons only the tabs hidden at start draw.
+import '../ui/icon_glyphs_later';
 import { kBlack, kGrey400, kWhite } from '../theme/colours';
 
 export interface AllCategoryScreenNewProps {

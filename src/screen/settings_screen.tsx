@@ -11,6 +11,8 @@ import { platform } from '../platform/index';
 import { AppBar } from '../Widgets/app_bar';
 import { kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { AntDesign, Feather } from '../ui/icons';
+// The outlines of the icons only the tabs hidden at start draw.
+import '../ui/icon_glyphs_later';
 import { useTranslate } from '../utils/localisation';
 import { contentFrameStyle } from '../ui/wide_layout';
 import { openStoreListing, openSupportMail } from '../review/review_prompt';

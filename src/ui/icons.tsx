@@ -11,10 +11,17 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { VectorGlyph } from '../platform/vector_glyph';
 import { kIconGlyphs } from './icon_glyphs';
+import type { kLaterIconGlyphs } from './icon_glyphs_later';
+import { registeredGlyph, type Glyph } from './icon_registry';
 
 type Families = typeof kIconGlyphs;
+type LaterFamilies = typeof kLaterIconGlyphs;
 export type IconFamily = keyof Families;
-export type IconName<F extends IconFamily> = keyof Families[F]['glyphs'] & string;
+/** The names of a family: those of the first screen's table and, for the
+ * screens that import ./icon_glyphs_later.ts, those of the later one. */
+export type IconName<F extends IconFamily> =
+  | (keyof Families[F]['glyphs'] & string)
+  | (F extends keyof LaterFamilies ? keyof LaterFamilies[F]['glyphs'] & string : never);
 
 export interface IconProps<Name extends string> {
   name: Name;
@@ -25,16 +32,13 @@ export interface IconProps<Name extends string> {
   testID?: string;
 }
 
-interface Glyph {
-  readonly width: number;
-  readonly d: string;
-}
-
 function iconFamily<F extends IconFamily>(family: F) {
   const font = kIconGlyphs[family];
   const glyphs = font.glyphs as unknown as Readonly<Record<string, Glyph>>;
   function Icon({ name, size = 12, color = 'black', style, testID }: IconProps<IconName<F>>) {
-    const glyph = glyphs[name];
+    const glyph = glyphs[name] ?? registeredGlyph(family, name);
+    if (!glyph)
+      throw new Error(`no outline for the ${family} icon "${name}": its screen must import ./icon_glyphs_later`);
     const scale = size / font.unitsPerEm;
     return (
       <VectorGlyph

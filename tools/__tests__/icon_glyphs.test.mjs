@@ -2,10 +2,42 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
 
-import { iconGlyphs, iconGlyphsModule, kIconsInUse, OUTPUT } from '../icon-glyphs.mjs';
+import {
+  iconGlyphs,
+  iconGlyphsModule,
+  kIconsInUse,
+  kLaterIcons,
+  laterIconGlyphsModule,
+  LATER_OUTPUT,
+  OUTPUT,
+} from '../icon-glyphs.mjs';
 
 test('the shipped icon outlines are what the installed icon fonts give', () => {
   assert.equal(fs.readFileSync(OUTPUT, 'utf8'), iconGlyphsModule(), 'run node tools/icon-glyphs.mjs');
+  assert.equal(fs.readFileSync(LATER_OUTPUT, 'utf8'), laterIconGlyphsModule(), 'run node tools/icon-glyphs.mjs');
+});
+
+test('the later icons are icons in use, each in one of the two tables', () => {
+  for (const [family, names] of Object.entries(kLaterIcons)) {
+    for (const name of names) assert.ok(kIconsInUse[family]?.includes(name), `${family} "${name}" is not in use`);
+  }
+  const first = fs.readFileSync(OUTPUT, 'utf8');
+  const later = fs.readFileSync(LATER_OUTPUT, 'utf8');
+  for (const [family, names] of Object.entries(kIconsInUse)) {
+    for (const name of names) {
+      const inLater = kLaterIcons[family]?.includes(name) ?? false;
+      assert.equal(
+        first.includes(`      ${JSON.stringify(name)}: {`),
+        !inLater,
+        `${family} "${name}" in the first table`,
+      );
+      assert.equal(
+        later.includes(`      ${JSON.stringify(name)}: {`),
+        inLater,
+        `${family} "${name}" in the later table`,
+      );
+    }
+  }
 });
 
 test('an icon the fonts do not have is an error, not a blank', () => {

@@ -4,16 +4,24 @@ import path from 'node:path';
 import { Path } from 'react-native-svg';
 
 import { kIconGlyphs } from '../icon_glyphs';
+import { kLaterIconGlyphs } from '../icon_glyphs_later';
 import * as Icons from '../icons';
 
 type Family = keyof typeof kIconGlyphs;
 const families = Object.keys(kIconGlyphs) as Family[];
+type Table = Readonly<Record<string, { glyphs: Readonly<Record<string, { width: number; d: string }>> }>>;
+const tables: [string, Table][] = [
+  ['first', kIconGlyphs],
+  ['later', kLaterIconGlyphs],
+];
 
 describe('the icons the app ships', () => {
   test.each(
-    families.flatMap((family) => Object.keys(kIconGlyphs[family].glyphs).map((name) => [family, name] as const)),
-  )('%s "%s" has an outline and a width', (family, name) => {
-    const glyph = (kIconGlyphs[family].glyphs as Record<string, { width: number; d: string }>)[name];
+    tables.flatMap(([table, glyphs]) =>
+      Object.entries(glyphs).flatMap(([family, f]) => Object.keys(f.glyphs).map((name) => [table, family, name])),
+    ),
+  )('%s table: %s "%s" has an outline and a width', (table, family, name) => {
+    const glyph = Object.fromEntries(tables)[table][family].glyphs[name];
     expect(glyph.width).toBeGreaterThan(0);
     expect(glyph.d).toMatch(/^m[-\d. ]+[lq].*z$/);
   });
@@ -27,21 +35,42 @@ describe('the icons the app ships', () => {
       return /\.tsx?$/.test(entry.name) ? [file] : [];
     });
   }
-  const used = new Set<string>();
+  // Glyph ("Family name") to the files that draw it.
+  const used = new Map<string, string[]>();
   const tag = new RegExp(`<(${families.join('|')})\\b([^>]*?)name=(\\{[^}]*\\}|"[^"]*")`, 'g');
+  const importsLater = new Set<string>();
   for (const file of sourceFiles(root)) {
-    for (const m of fs.readFileSync(file, 'utf8').matchAll(tag)) {
-      for (const literal of m[3].matchAll(/['"]([a-z0-9-]+)['"]/g)) used.add(`${m[1]} ${literal[1]}`);
+    const text = fs.readFileSync(file, 'utf8');
+    if (/^import '\.\.\/ui\/icon_glyphs_later';$/m.test(text)) importsLater.add(file);
+    for (const m of text.matchAll(tag)) {
+      for (const literal of m[3].matchAll(/['"]([a-z0-9-]+)['"]/g)) {
+        const key = `${m[1]} ${literal[1]}`;
+        used.set(key, [...(used.get(key) ?? []), path.relative(root, file)]);
+      }
     }
   }
 
-  test('holds every glyph that a screen names', () => {
+  test('holds every glyph that a screen names: in the first table, or in the later one for screens that import it', () => {
     expect(used.size).toBeGreaterThan(20);
-    const missing = [...used].filter((entry) => {
+    const missing = [...used].flatMap(([entry, files]) => {
       const [family, name] = entry.split(' ') as [Family, string];
-      return !(name in kIconGlyphs[family].glyphs);
+      if (name in kIconGlyphs[family].glyphs) return [];
+      const later = (kLaterIconGlyphs as Table)[family]?.glyphs[name] !== undefined;
+      const without = files.filter((file) => !later || !importsLater.has(path.join(root, file)));
+      return without.map((file) => `${entry} (${file})`);
     });
     expect(missing).toEqual([]);
+  });
+
+  test('the later table holds only glyphs that no other screen draws, and only the hidden tabs import it', () => {
+    const laterUsers = [...importsLater].map((file) => path.relative(root, file)).sort();
+    expect(laterUsers).toEqual(['screen/all_category_screen_new.tsx', 'screen/settings_screen.tsx']);
+    for (const [family, f] of Object.entries(kLaterIconGlyphs as Table)) {
+      for (const name of Object.keys(f.glyphs)) {
+        expect(name in (kIconGlyphs as Table)[family].glyphs).toBe(false);
+        expect((used.get(`${family} ${name}`) ?? []).filter((file) => !laterUsers.includes(file))).toEqual([]);
+      }
+    }
   });
 });
 
