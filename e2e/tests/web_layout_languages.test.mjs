@@ -96,6 +96,8 @@ describe('every screen at three sizes in three languages', () => {
           await visible(page, 'home-ad').getByTestId('house-ad').waitFor();
           assert.equal(await page.getByText(/not yet supported/).count(), 0);
           assert.ok((await home.locator('[data-testid="ad-slot"] [data-testid="house-ad"]').count()) >= 1);
+          // The rows under the grid's first come in the frames after its first.
+          await until(async () => (await tileBoxes(home)).length >= 3, 30_000);
           const homeGrid = await gridColumns(home);
           if (size === 'phone') assert.equal(homeGrid.columns, 2);
           else assertTileWidths(homeGrid.widths, 'home');
