@@ -1,9 +1,10 @@
 // The feed jobs the background worker runs.
 
 import { packFeedBody } from './body_packing';
-import { wholeBufferOf, packFeedLines, type PackedFeed } from './packing';
-import { decodeFeedLines, type FeedBody } from './lines';
-import { streamedItemsBuffers, type StreamedItems } from './stream_items';
+import { kDecodeFeedLinesHandover, kPackFeedBodyHandover, kStreamFeedBodyHandover } from './job_handover';
+import { packFeedLines } from './packing';
+import { decodeFeedLines } from './lines';
+import type { StreamedItems } from './stream_items';
 import {
   endFeedStream,
   openFeedStream,
@@ -16,32 +17,20 @@ import type { BodyCharset } from './decoding';
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
 // in-process worker.
-export const kDecodeFeedLinesJob = {
-  name: 'decodeFeedLines',
-  fn: decodeFeedLines,
-  transferInput: (body: FeedBody) => wholeBufferOf(body.bytes),
-} as const;
+export const kDecodeFeedLinesJob = { ...kDecodeFeedLinesHandover, fn: decodeFeedLines } as const;
 export const kPackFeedLinesJob = { name: 'packFeedLines', fn: packFeedLines } as const;
-/** The body's bytes are handed to the worker (the caller must not read them
- * afterwards), the packed numbers and lengths handed back, and each chunk's
- * texts sent back in a message of its own. */
-export const kPackFeedBodyJob = {
-  name: 'packFeedBody',
-  fn: packFeedBody,
-  transferInput: (body: FeedBody) => wholeBufferOf(body.bytes),
-  transferOutput: (packed: PackedFeed) => [...wholeBufferOf(packed.lengths), ...wholeBufferOf(packed.numbers)],
-  partsOf: (packed: PackedFeed) => packed.texts,
-  withParts: (packed: PackedFeed, parts: unknown[]): PackedFeed => ({ ...packed, texts: parts as string[] }),
-} as const;
+/** The body's bytes are handed to the worker, the packed numbers and lengths
+ * handed back, and each chunk's texts sent back in a message of its own
+ * (job_handover.ts). */
+export const kPackFeedBodyJob = { ...kPackFeedBodyHandover, fn: packFeedBody } as const;
 
 /** A feed body read as it downloads: the pieces are handed over, each batch
  * of items handed back as soon as it is full. */
 export const kStreamFeedBodyJob = {
-  name: 'streamFeedBody',
+  ...kStreamFeedBodyHandover,
   open: openFeedStream,
   push: pushFeedStream,
   end: endFeedStream,
-  transferPart: streamedItemsBuffers,
   recycle: recycleFeedStreamBuffer,
 } as const;
 

@@ -6,8 +6,9 @@
 // only say where the code is.
 import type { BodyCharset } from './charset';
 import type { FeedBody } from './lines';
-import { wholeBufferOf, type PackedFeed } from './packing';
-import { streamedItemsBuffers, type StreamedItems } from './stream_items';
+import { kDecodeFeedLinesHandover, kPackFeedBodyHandover, kStreamFeedBodyHandover } from './job_handover';
+import type { PackedFeed } from './packing';
+import type { StreamedItems } from './stream_items';
 import type { FeedStream } from './stream_packing';
 
 function inTheWorker(name: string): never {
@@ -15,24 +16,18 @@ function inTheWorker(name: string): never {
 }
 
 export const kDecodeFeedLinesJob = {
-  name: 'decodeFeedLines',
+  ...kDecodeFeedLinesHandover,
   fn: (_body: FeedBody): string[] => inTheWorker('decodeFeedLines'),
-  transferInput: (body: FeedBody) => wholeBufferOf(body.bytes),
 } as const;
 
 export const kPackFeedBodyJob = {
-  name: 'packFeedBody',
+  ...kPackFeedBodyHandover,
   fn: (_body: FeedBody): PackedFeed => inTheWorker('packFeedBody'),
-  transferInput: (body: FeedBody) => wholeBufferOf(body.bytes),
-  transferOutput: (packed: PackedFeed) => [...wholeBufferOf(packed.lengths), ...wholeBufferOf(packed.numbers)],
-  partsOf: (packed: PackedFeed) => packed.texts,
-  withParts: (packed: PackedFeed, parts: unknown[]): PackedFeed => ({ ...packed, texts: parts as string[] }),
 } as const;
 
 export const kStreamFeedBodyJob = {
-  name: 'streamFeedBody',
+  ...kStreamFeedBodyHandover,
   open: (_head: BodyCharset): FeedStream => inTheWorker('streamFeedBody'),
   push: (_state: FeedStream, _piece: Uint8Array): StreamedItems[] => inTheWorker('streamFeedBody'),
   end: (_state: FeedStream): StreamedItems[] => inTheWorker('streamFeedBody'),
-  transferPart: streamedItemsBuffers,
 } as const;
