@@ -4,12 +4,7 @@
 // output, so neither side can see the other's objects; buffers a job hands
 // over are detached on the giving side, as between threads.
 import type { BackgroundWorker, StreamWorkerJob, WorkerJob, WorkerStream } from './types';
-
-/** The buffer behind a piece, handed over with it (the caller gave it up). */
-function handedOver(view: Uint8Array): ArrayBuffer[] {
-  const buffer = view.buffer;
-  return Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' ? [buffer as ArrayBuffer] : [];
-}
+import { pieceBuffer } from './worker.protocol';
 
 export function createInProcessWorker(): BackgroundWorker {
   return {
@@ -72,7 +67,7 @@ export function createInProcessWorker(): BackgroundWorker {
       return {
         push(piece) {
           if (dropped || broken) return;
-          const copy = structuredClone(piece, { transfer: handedOver(piece) });
+          const copy = structuredClone(piece, { transfer: pieceBuffer(piece) });
           step(() => {
             const parts = job.push(state, copy);
             onReturn?.(copy.buffer as ArrayBuffer);

@@ -25,3 +25,10 @@ export type WorkerReply =
   | { id: number; returned: ArrayBuffer }
   | { id: number; ok: true; output: unknown }
   | { id: number; ok: false; name: string; message: string };
+
+/** The buffer behind a piece of a stream job, handed over with it (the
+ * caller gave it up); a shared buffer is copied. */
+export function pieceBuffer(view: Uint8Array): ArrayBuffer[] {
+  const buffer = view.buffer;
+  return Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' ? [buffer as ArrayBuffer] : [];
+}

@@ -3,7 +3,7 @@
 // use. postMessage copies the input and the output (structured clone), apart
 // from the buffers a job names, which are handed over.
 import { createInProcessWorker } from './worker.inprocess';
-import type { WorkerReply, WorkerRequest, WorkerStreamRequest } from './worker.protocol';
+import { pieceBuffer, type WorkerReply, type WorkerRequest, type WorkerStreamRequest } from './worker.protocol';
 import type { BackgroundWorker, StreamWorkerJob, WorkerJob, WorkerStream } from './types';
 
 interface Pending {
@@ -16,12 +16,6 @@ interface Pending {
   onPart?: (part: unknown) => void;
   /** Takes the buffers a stream job gives back. */
   onReturn?: (buffer: ArrayBuffer) => void;
-}
-
-/** The buffer behind a piece, handed over with it (the caller gave it up). */
-function handedOver(view: Uint8Array): Transferable[] {
-  const buffer = view.buffer;
-  return Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' ? [buffer as ArrayBuffer] : [];
 }
 
 /** True when the page address asks for the feed jobs on the page's own thread
@@ -273,7 +267,7 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
       }
       return {
         push(piece) {
-          send({ id, piece }, handedOver(piece));
+          send({ id, piece }, pieceBuffer(piece));
         },
         end() {
           send({ id, end: true });

@@ -195,9 +195,10 @@ function textOf(stream, line, from, to, high) {
     stream.utf8 ??= strictUtf8Decoder();
     return stream.utf8(bytes);
 }
-/** Field k of a line (bounds as `scanLineBytes` gives them) as text, the
- * field read as `fieldText` reads it. */
-function fieldTextOf(stream, line, bounds, k) {
+/** Field k of a line (bounds as `scanLineBytes` gives them) on its own: its
+ * raw text, with `stream.oneField` set to its bounds in that text, for the
+ * readers of one field on text (`fieldText`, `priceAt`, `discountAt`). */
+function fieldOnItsOwn(stream, line, bounds, k) {
     const at = k * 3;
     const kind = bounds[at + 2];
     const raw = textOf(stream, line, bounds[at], bounds[at + 1], (kind & HIGH) !== 0);
@@ -205,23 +206,21 @@ function fieldTextOf(stream, line, bounds, k) {
     one[0] = 0;
     one[1] = raw.length;
     one[2] = kind & ~HIGH;
-    return fieldText(raw, one, 0);
+    return raw;
+}
+/** Field k of a line as text, the field read as `fieldText` reads it. */
+function fieldTextOf(stream, line, bounds, k) {
+    return fieldText(fieldOnItsOwn(stream, line, bounds, k), stream.oneField, 0);
 }
 /** Field k as a price as `priceAt` reads it, or null. */
 function priceOfField(stream, line, bounds, k) {
     const at = k * 3;
-    const kind = bounds[at + 2];
-    if ((kind & (ESCAPED | TRAILING | HIGH)) === 0) {
+    if ((bounds[at + 2] & (ESCAPED | TRAILING | HIGH)) === 0) {
         const value = plainPriceOfBytes(line, bounds[at], bounds[at + 1]);
         if (value === value)
             return value; // not NaN
     }
-    const raw = textOf(stream, line, bounds[at], bounds[at + 1], (kind & HIGH) !== 0);
-    const one = stream.oneField;
-    one[0] = 0;
-    one[1] = raw.length;
-    one[2] = kind & ~HIGH;
-    return priceAt(raw, one, 0);
+    return priceAt(fieldOnItsOwn(stream, line, bounds, k), stream.oneField, 0);
 }
 /** Reads one line, bytes [from, to) of `line`, into the batch. */
 function readLine(stream, line, from, to) {
@@ -267,12 +266,7 @@ function readLine(stream, line, from, to) {
     if (bounds[35] === 0)
         discount = plainDiscountOfBytes(line, bounds[33], bounds[34]);
     if (discount < 0) {
-        const raw = textOf(stream, line, bounds[33], bounds[34], (bounds[35] & HIGH) !== 0);
-        const one = stream.oneField;
-        one[0] = 0;
-        one[1] = raw.length;
-        one[2] = bounds[35] & ~HIGH;
-        discount = discountAt(raw, one, 0);
+        discount = discountAt(fieldOnItsOwn(stream, line, bounds, 11), stream.oneField, 0);
     }
     if (batch.count * 7 >= batch.lengths.length)
         growItems(batch);
