@@ -452,10 +452,53 @@ export function readManifest(dir = DEFAULT_OUT) {
 /** Generates the catalogue unless `dir` already holds one from the same inputs. */
 export function ensureCatalogue(options = {}) {
   const outDir = path.resolve(options.outDir ?? DEFAULT_OUT);
-  const current = readManifest(outDir);
-  if (current && current.stamp === generatorStamp(options)) return { manifest: current, generated: false, outDir };
-  const result = generateCatalogue({ ...options, outDir });
-  return { ...result, generated: true };
+  const upToDate = () => {
+    const current = readManifest(outDir);
+    return current && current.stamp === generatorStamp(options) ? current : null;
+  };
+  const current = upToDate();
+  if (current) return { manifest: current, generated: false, outDir };
+  // Several processes (the test files run side by side) may find the catalogue
+  // missing at once; one writes it while the others wait, then find it made.
+  // Without this, one process's swap leaves the folder missing for a moment
+  // while another reads it.
+  return withFolderLock(`${outDir}.lock`, () => {
+    const made = upToDate();
+    if (made) return { manifest: made, generated: false, outDir };
+    const result = generateCatalogue({ ...options, outDir });
+    return { ...result, generated: true };
+  });
+}
+
+/** A lock older than this was left by a process that died while writing. */
+const kStaleLockMs = 5 * 60_000;
+
+/** Runs `work` holding a lock made as the folder `lockDir` (made or refused in
+ * one step by the file system), waiting for another holder to let it go. */
+function withFolderLock(lockDir, work) {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  fs.mkdirSync(path.dirname(lockDir), { recursive: true });
+  for (;;) {
+    try {
+      fs.mkdirSync(lockDir);
+      break;
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+      let age = 0;
+      try {
+        age = Date.now() - fs.statSync(lockDir).mtimeMs;
+      } catch {
+        continue; // let go just now
+      }
+      if (age > kStaleLockMs) fs.rmSync(lockDir, { recursive: true, force: true });
+      else Atomics.wait(pause, 0, 0, 50);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    fs.rmSync(lockDir, { recursive: true, force: true });
+  }
 }
 
 function parseArgs(argv) {

@@ -2,6 +2,7 @@
 // accept, the paths the app asks for, content types, and refused paths.
 
 import { Buffer } from 'node:buffer';
+import { execFile } from 'node:child_process';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -28,6 +29,15 @@ function convertLine(line) {
   };
   if (Number.isNaN(price(fields[7])) || Number.isNaN(price(fields[8]))) return null;
   return fields;
+}
+
+/** Runs a program and resolves with its standard output; rejects when it fails. */
+function execFileText(file, args) {
+  return new Promise((resolve, reject) => {
+    execFile(file, args, { encoding: 'utf8' }, (error, stdout, stderr) =>
+      error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout),
+    );
+  });
 }
 
 function get(url, { method = 'GET', headers = {}, rawPath } = {}) {
@@ -156,6 +166,35 @@ describe('catalogue', () => {
       ]) {
         assert.equal(hash(again.outDir, rel), hash(catalogue.outDir, rel), rel);
       }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('is written once when processes side by side find it missing, and never read half there', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivelo-cat-'));
+    const outDir = path.join(dir, 'c');
+    const generator = new URL('../generate.mjs', import.meta.url).href;
+    // Each process makes sure of the catalogue, then reads every file its manifest names.
+    const script = `
+      import fs from 'node:fs';
+      import path from 'node:path';
+      const { ensureCatalogue } = await import(${JSON.stringify(generator)});
+      const { generated, manifest } = ensureCatalogue({ outDir: ${JSON.stringify(outDir)} });
+      const missing = manifest.feeds.filter((f) => !fs.existsSync(path.join(${JSON.stringify(outDir)}, f.file)));
+      console.log(JSON.stringify({ generated, missing: missing.length }));
+    `;
+    try {
+      const runs = await Promise.all(
+        Array.from({ length: 4 }, () => execFileText(process.execPath, ['--input-type=module', '-e', script])),
+      );
+      const results = runs.map((out) => JSON.parse(out));
+      assert.equal(results.filter((r) => r.generated).length, 1, JSON.stringify(results));
+      assert.ok(
+        results.every((r) => r.missing === 0),
+        JSON.stringify(results),
+      );
+      assert.equal(fs.existsSync(`${outDir}.lock`), false);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
