@@ -1,8 +1,8 @@
 // Titles that are one unbroken word: the main thread's longest task while a
 // category screen draws a feed whose four products have a title of 10 KB,
 // 200 KB or 1 MB, in Latin, CJK, Arabic and emoji joined by zero-width
-// joiners, from the arrival of the feed until its tiles stand (and half a
-// second more). Baseline: the same feed with the products' own titles, the
+// joiners, from the arrival of the feed (or the app's first frame, when the
+// feed came first) until its tiles stand (and half a second more). Baseline: the same feed with the products' own titles, the
 // same tile. Target, at 1x CPU: no task over 50 ms (Long Tasks API), for
 // every script and size; at 4x CPU (a mid-range phone) the 1 MB titles for
 // reading. Median of five loads.
@@ -45,8 +45,16 @@ async function loadOnce(browser, server, feeds, scripts, rate) {
     });
     await page.waitForTimeout(kSettleMs);
     const [feed] = await resourcesOf(page, kCategoryFeed.path.split('/').pop());
-    const tasks = await page.evaluate(() => window.__bench.longTasks);
-    return tasks.filter((t) => t.start + t.duration > feed.responseEnd).reduce((m, t) => Math.max(m, t.duration), 0);
+    const { tasks, shell } = await page.evaluate(() => ({
+      tasks: window.__bench.longTasks,
+      shell: performance.getEntriesByName('brivelo:shell')[0]?.startTime ?? 0,
+    }));
+    // The page asks for a category's feed before the app's code runs, so the
+    // feed can be in before the app has started: the window opens at the later
+    // of the feed's arrival and the app's first frame, so that the start-up
+    // (the same with any title) is not charged to the titles.
+    const from = Math.max(feed.responseEnd, shell);
+    return tasks.filter((t) => t.start + t.duration > from).reduce((m, t) => Math.max(m, t.duration), 0);
   } finally {
     await context.close();
   }
