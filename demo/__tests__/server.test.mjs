@@ -3,6 +3,7 @@
 
 import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -31,14 +32,7 @@ function convertLine(line) {
   return fields;
 }
 
-/** Runs a program and resolves with its standard output; rejects when it fails. */
-function execFileText(file, args) {
-  return new Promise((resolve, reject) => {
-    execFile(file, args, { encoding: 'utf8' }, (error, stdout, stderr) =>
-      error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout),
-    );
-  });
-}
+const execFileAsync = promisify(execFile);
 
 function get(url, { method = 'GET', headers = {}, rawPath } = {}) {
   const u = new URL(url);
@@ -186,9 +180,9 @@ describe('catalogue', () => {
     `;
     try {
       const runs = await Promise.all(
-        Array.from({ length: 4 }, () => execFileText(process.execPath, ['--input-type=module', '-e', script])),
+        Array.from({ length: 4 }, () => execFileAsync(process.execPath, ['--input-type=module', '-e', script])),
       );
-      const results = runs.map((out) => JSON.parse(out));
+      const results = runs.map(({ stdout }) => JSON.parse(stdout));
       assert.equal(results.filter((r) => r.generated).length, 1, JSON.stringify(results));
       assert.ok(
         results.every((r) => r.missing === 0),
