@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { isMainModule, readOptions } from './cli.mjs';
 import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
+import { writePrecompressed } from './lib/precompressed.mjs';
 import { earlyOrigins, homeFeedUrls, withDescriptionMeta, withEarlyLoads } from './lib/page_head.mjs';
 import {
   categoryFeedUrls,
@@ -39,6 +40,8 @@ const INPUTS = [
   'demo/lib/csp.mjs',
   'demo/lib/page_head.mjs',
   'demo/lib/start_shell.mjs',
+  'demo/lib/precompressed.mjs',
+  'demo/lib/content_types.mjs',
   'tools/build',
 ];
 
@@ -175,6 +178,8 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     fs.writeFileSync(path.join(distDir, shellScriptPath), shellScript);
     html = withStartShell(html, { scriptPath: shellScriptPath });
     fs.writeFileSync(page, html);
+    // The host may send these instead of compressing each file per request.
+    writePrecompressed(distDir);
     fs.writeFileSync(path.join(distDir, STAMP_FILE), stamp + '\n');
     const seconds = (Date.now() - started) / 1000;
     log(`Web app built in ${seconds.toFixed(1)} s`);

@@ -25,6 +25,8 @@ import zlib from 'node:zlib';
 import { importTs } from '../tools/lib/ts.mjs';
 
 import { DIST, buildWeb } from './build.mjs';
+import { compressible, typeByName } from './lib/content_types.mjs';
+import { precompressedCopy } from './lib/precompressed.mjs';
 import { isMainModule, readOptions } from './cli.mjs';
 import { BASE_TOKEN, DEFAULT_OUT, NO_CHARSET_FEED, ensureCatalogue } from './generate.mjs';
 
@@ -39,33 +41,10 @@ export const APP_FRAME_HEADERS = Object.freeze({
   'X-Frame-Options': 'DENY',
 });
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.csv': 'text/csv; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
 /** Content type of a file; `rel` is its path below its root. */
 export function contentType(rel, inCatalogue) {
   if (inCatalogue && rel === NO_CHARSET_FEED) return 'text/csv';
-  return TYPES[path.extname(rel).toLowerCase()] ?? 'application/octet-stream';
+  return typeByName(rel);
 }
 
 /** An exported asset whose name carries its content hash
@@ -408,15 +387,6 @@ export function chosenEncoding(acceptEncoding) {
   return null;
 }
 
-/** Whether a content type is worth compressing (text, scripts, data, the
- * page's icon and uncompressed fonts; not pictures, nor woff fonts, which are
- * compressed already). */
-export function compressible(type) {
-  return /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/svg\+xml|image\/x-icon|font\/(ttf|otf))/.test(
-    type,
-  );
-}
-
 /** `body` in `encoding` (brotli at a quality that keeps a 50 MB feed to about a second). */
 export function compressBody(body, encoding) {
   return encoding === 'br'
@@ -531,6 +501,17 @@ export async function startServer(options = {}) {
     // Text goes out compressed when the client takes it, as a production host sends it.
     const encoding = compressible(type) ? chosenEncoding(req.headers['accept-encoding']) : null;
     if (compressible(type)) headers.Vary = 'Accept-Encoding';
+    // A file of the app with a brotli copy made by the build goes out as that copy.
+    const copy = encoding === 'br' && !inCatalogue ? precompressedCopy(found) : null;
+    if (copy) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': copy.size });
+      if (req.method === 'HEAD') res.end();
+      else
+        fs.createReadStream(copy.file)
+          .on('error', () => res.destroy())
+          .pipe(res);
+      return;
+    }
     if (csv || encoding) {
       const origin = csv ? ownOrigin(req) : null;
       const plain = () => (csv ? csvBody(found, origin) : fs.readFileSync(found.file));

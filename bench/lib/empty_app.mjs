@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writePrecompressed } from '../../demo/lib/precompressed.mjs';
 import { ROOT } from '../../demo/lib/table.mjs';
 import { tempDir } from './app.mjs';
 
@@ -73,6 +74,8 @@ export function exportEmptyExpoApp(ctx) {
     ctx.progress(`exporting an empty Expo ${pkg.dependencies.expo} app in ${dir}`);
     const dist = path.join(dir, 'dist');
     await exportWeb(dir, dist);
+    // Served as the app's build is: with the copies its build writes.
+    writePrecompressed(dist);
     return { dir, dist };
   })();
   // A failed export is tried again by the next caller.

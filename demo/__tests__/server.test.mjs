@@ -15,6 +15,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { BASE_TOKEN, HEADER, UPDATE_TXT, ensureCatalogue, generateCatalogue } from '../generate.mjs';
 import { chosenEncoding, startServer } from '../serve.mjs';
+import { writePrecompressed } from '../lib/precompressed.mjs';
 import { readCategoryTable } from '../lib/table.mjs';
 
 /** The app's conversion of one feed line: its fields, or null when the line is skipped. */
@@ -378,6 +379,69 @@ describe('server', () => {
     const feed = await get(origin() + '/catalogue/all.csv');
     assert.equal(feed.headers['content-security-policy'], undefined);
     assert.equal(feed.headers['x-frame-options'], undefined);
+  });
+
+  test('the build writes a brotli copy of each file worth compressing, once, and replaces an older one', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivelo-precompressed-'));
+    try {
+      const files = {
+        'index.html': '<!doctype html><title>app</title>',
+        '_expo/static/js/web/index-0a.js': 'console.log(1);'.repeat(100),
+        'assets/fonts/Sen.0a.ttf': 'x'.repeat(4000),
+        'assets/icon.png': 'png',
+        'assets/picture.webp': 'webp',
+      };
+      for (const [rel, body] of Object.entries(files)) {
+        fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
+        fs.writeFileSync(path.join(dir, rel), body);
+      }
+      fs.writeFileSync(path.join(dir, 'index.html.br'), 'stale');
+      for (let round = 0; round < 2; round++) {
+        assert.equal(writePrecompressed(dir), 3);
+        const copies = fs
+          .readdirSync(dir, { recursive: true })
+          .map(String)
+          .filter((f) => f.endsWith('.br'))
+          .sort();
+        assert.deepEqual(copies, ['_expo/static/js/web/index-0a.js.br', 'assets/fonts/Sen.0a.ttf.br', 'index.html.br']);
+        for (const copy of copies) {
+          const rel = copy.slice(0, -'.br'.length);
+          assert.equal(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, copy))).toString(), files[rel], rel);
+        }
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("a build file's brotli copy goes out to clients that take brotli, only while it is as new as the file", async () => {
+    const rel = ['_expo', 'static', 'js', 'copied.js'];
+    const file = path.join(distDir, ...rel);
+    const url = `${origin()}/${rel.join('/')}`;
+    const text = 'console.log("copied");'.repeat(50);
+    fs.writeFileSync(file, text);
+    // A copy that is not what the server would make of the file, to tell them apart.
+    const copy = zlib.brotliCompressSync(Buffer.from(text), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 0 } });
+    fs.writeFileSync(file + '.br', copy);
+    const take = async (accept) => get(url, { headers: { 'Accept-Encoding': accept } });
+    const sent = await take('gzip, deflate, br');
+    assert.equal(sent.headers['content-encoding'], 'br');
+    assert.equal(Number(sent.headers['content-length']), copy.length);
+    assert.ok(sent.body.equals(copy));
+    assert.equal(sent.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(sent.headers.vary, 'Accept-Encoding');
+    const head = await get(url, { method: 'HEAD', headers: { 'Accept-Encoding': 'br' } });
+    assert.equal(Number(head.headers['content-length']), copy.length);
+    assert.equal(head.body.length, 0);
+    // Clients without brotli get the file itself, compressed as they take it.
+    const gzip = await take('gzip');
+    assert.equal(zlib.gunzipSync(gzip.body).toString(), text);
+    // A file written again after its copy is compressed afresh, never sent stale.
+    const later = new Date(Date.now() + 5000);
+    fs.writeFileSync(file, 'console.log("new");');
+    fs.utimesSync(file, later, later);
+    const fresh = await take('br');
+    assert.equal(zlib.brotliDecompressSync(fresh.body).toString(), 'console.log("new");');
   });
 
   test('a file whose name carries its content hash is kept for good, compressed when it is a font', async () => {
