@@ -4,10 +4,21 @@
 // the results (after the query is submitted). Once built, the results stay
 // mounted while the suggestions show, hidden, so that the next query hands
 // its list to the same views.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kBlack, kGrey600, kGrey900, kWhite } from '../theme/colours';
+import { afterNextFrame } from './next_frame';
 import { kVisuallyHidden } from './visually_hidden';
 
 /** What a delegate can read and do while it draws. */
@@ -39,7 +50,8 @@ export interface SearchPageProps {
   initialQuery?: string;
   /** Starts with the results for `initialQuery` (a search opened by its address). */
   initialResults?: boolean;
-  /** Called with the query each time results are asked for. */
+  /** Called with each query whose results are shown, after the frame that
+   * first draws them. */
   onSubmitQuery?: (query: string) => void;
   barColor?: string;
   textColor?: string;
@@ -72,22 +84,21 @@ export function SearchPage({
   const [focusRequests, setFocusRequests] = useState(0);
 
   const showResults = useCallback(() => {
-    const show = () => {
-      setBody('results');
-      setSubmitted(query);
-    };
     // What is on screen (the suggestions, or the results kept from the last
     // query) keeps showing until the results are ready, which are drawn in
     // slices between frames: the first results, whose tiles are all new, are
     // no frame-long task either.
-    startTransition(show);
-    // The address follows after the results are drawn.
-    startTransition(() => onSubmitQuery?.(query));
-  }, [onSubmitQuery, query]);
+    startTransition(() => {
+      setBody('results');
+      setSubmitted(query);
+    });
+  }, [query]);
   const showSuggestions = useCallback(() => {
     setBody('suggestions');
     setFocusRequests((n) => n + 1);
   }, []);
+  // Editing the query goes back to the suggestions.
+  const onFieldFocus = useCallback(() => setBody('suggestions'), []);
 
   useEffect(() => {
     if (body !== 'results') return;
@@ -97,6 +108,23 @@ export function SearchPage({
   useEffect(() => {
     if (focusRequests > 0) field.current?.focus();
   }, [focusRequests]);
+
+  // The query is told once its results are on screen, after the frame that
+  // draws them: whatever follows it (the page's address) does not hold up
+  // that frame.
+  const told = useRef<string | null>(initialResults ? initialQuery : null);
+  useEffect(() => {
+    if (submitted === null || told.current === submitted) return;
+    let live = true;
+    afterNextFrame(() => {
+      if (!live) return;
+      told.current = submitted;
+      onSubmitQuery?.(submitted);
+    });
+    return () => {
+      live = false;
+    };
+  }, [submitted, onSubmitQuery]);
 
   const context = useMemo<SearchPageContext>(
     () => ({ query, setQuery, close: onClose, showResults, showSuggestions }),
@@ -116,32 +144,17 @@ export function SearchPage({
           {title}
         </Text>
       ) : null}
-      <View style={[styles.bar, { backgroundColor: barColor, paddingTop: insets.top }]}>
-        <View style={styles.row}>
-          <View style={styles.leading}>{delegate.buildLeading(context)}</View>
-          <TextInput
-            ref={field}
-            testID="search-field"
-            accessibilityLabel={fieldLabel}
-            placeholder={fieldLabel}
-            // Grey enough to read (4.6:1 on white).
-            placeholderTextColor={kGrey600}
-            value={query}
-            onChangeText={setQuery}
-            // Editing the query goes back to the suggestions.
-            onFocus={() => setBody('suggestions')}
-            onSubmitEditing={showResults}
-            returnKeyType="search"
-            enterKeyHint="search"
-            autoFocus={!initialResults}
-            autoCorrect={false}
-            autoCapitalize="none"
-            inputMode="search"
-            style={[styles.field, { color: textColor }]}
-          />
-          <View style={styles.actions}>{delegate.buildActions(context)}</View>
-        </View>
-      </View>
+      <SearchBar
+        delegate={delegate}
+        context={context}
+        field={field}
+        fieldLabel={fieldLabel}
+        autoFocus={!initialResults}
+        onFieldFocus={onFieldFocus}
+        barColor={barColor}
+        textColor={textColor}
+        insetTop={insets.top}
+      />
       <View style={styles.body}>
         {results !== null ? <View style={body === 'results' ? styles.body : styles.hidden}>{results}</View> : null}
         {body === 'results' ? null : delegate.buildSuggestions(context)}
@@ -149,6 +162,61 @@ export function SearchPage({
     </View>
   );
 }
+
+interface SearchBarProps {
+  delegate: SearchDelegate;
+  context: SearchPageContext;
+  field: RefObject<TextInput | null>;
+  fieldLabel: string;
+  autoFocus: boolean;
+  onFieldFocus: () => void;
+  barColor: string;
+  textColor: string;
+  insetTop: number;
+}
+
+/** The app bar with the query field. Drawn again only when the query or the
+ * page's look changes: a submit, which changes what the body shows, leaves
+ * the bar as it is. */
+const SearchBar = memo(function SearchBar({
+  delegate,
+  context,
+  field,
+  fieldLabel,
+  autoFocus,
+  onFieldFocus,
+  barColor,
+  textColor,
+  insetTop,
+}: SearchBarProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor: barColor, paddingTop: insetTop }]}>
+      <View style={styles.row}>
+        <View style={styles.leading}>{delegate.buildLeading(context)}</View>
+        <TextInput
+          ref={field}
+          testID="search-field"
+          accessibilityLabel={fieldLabel}
+          placeholder={fieldLabel}
+          // Grey enough to read (4.6:1 on white).
+          placeholderTextColor={kGrey600}
+          value={context.query}
+          onChangeText={context.setQuery}
+          onFocus={onFieldFocus}
+          onSubmitEditing={context.showResults}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoFocus={autoFocus}
+          autoCorrect={false}
+          autoCapitalize="none"
+          inputMode="search"
+          style={[styles.field, { color: textColor }]}
+        />
+        <View style={styles.actions}>{delegate.buildActions(context)}</View>
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

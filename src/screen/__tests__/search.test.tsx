@@ -168,6 +168,23 @@ describe('search page', () => {
     expect(tileNames()).toEqual(['Phone Case', 'Leather Case Cover']);
   });
 
+  test('the address takes each submitted query after the frame that draws its results', async () => {
+    const { navigationRef } = await openSearch(Promise.resolve(catalogue));
+    await act(async () => {
+      await flushPromises();
+    });
+    const address = () => navigationRef.getCurrentRoute()?.params;
+    for (const [query, found] of [
+      ['case', ['Phone Case', 'Leather Case Cover']],
+      ['usb', ['USB Cable Fast Charge']],
+    ] as const) {
+      submit(query);
+      expect(tileNames()).toEqual(found);
+      expect(address()).not.toEqual({ q: query });
+      await waitFor(() => expect(address()).toEqual({ q: query }));
+    }
+  });
+
   test('the results stay mounted between queries: hidden while the next one is typed, then shown in the same tiles', async () => {
     await openSearch(Promise.resolve(catalogue));
     submit('case');
@@ -251,7 +268,8 @@ describe('search page', () => {
       expect(fakes.factory(nativeAdViewType('ios')).views).toEqual([]);
 
       fireEvent.press(within(screen.getByTestId('grid-cell-9')).getByTestId('house-ad'));
-      await flushPromises();
+      // The address takes the query after the results' frame, meanwhile.
+      await act(flushPromises);
       expect(fakePlatform().links.opened).toEqual([settings.storeListingUrl]);
     } finally {
       fakes.uninstall();
