@@ -7,16 +7,28 @@
 // the app (it joins a line with an unclosed quote to the next), so the two
 // are compared over the rows each keeps: the baseline's time is taken per
 // row and counted for the app's rows. Median of three loads, at 1x and 4x
-// CPU. Chromium's CPU throttling does not slow the feed's Web Worker: at 4x
-// the worker's share (from the last byte to its output on the page,
-// "brivelo:feed-packed") is shown apart, and the figure counts it four times
-// over, as a phone's slower core would run it. The peak extra memory of the
-// conversion is taken in the browser: the resident memory (RSS) of the page's
-// renderer processes, where its Web Workers run too, sampled every 2 ms from
-// the moment all.csv is let through (held until the home tab is drawn and the
-// page is quiet, so that nothing else loads meanwhile) to the all-items list;
-// the baseline the same way on a blank page of the same origin, from its fetch
-// of all.csv to its Items.
+// CPU.
+//
+// Chromium's CPU throttling slows the page's main thread only: a dedicated
+// worker runs at full speed, and this Chromium refuses
+// Emulation.setCPUThrottlingRate on a worker's own session ("only supported
+// for pages, not workers"). So at a rate r the worker's part is counted as a
+// phone's slower core would run it: the worker measures each message of the
+// stream job it handles ("brivelo:feed-worker-busy", on its own timeline);
+// those messages are replayed in order at r times their length, none starting
+// before it did, and the figure is the page's time as measured (throttled)
+// plus how much later the worker's last message would end. The page's own
+// work (reading the body, building the Items) is throttled and counted once.
+// The old count (everything up to the worker's output on the page,
+// "brivelo:feed-packed", r times over, which also counted the throttled page
+// r times) is printed beside it for reading.
+//
+// The peak extra memory of the conversion is taken in the browser: the
+// resident memory (RSS) of the page's renderer processes, where its Web
+// Workers run too, sampled every 2 ms from the moment all.csv is let through
+// (held until the home tab is drawn and the page is quiet, so that nothing
+// else loads meanwhile) to the all-items list; the baseline the same way on a
+// blank page of the same origin, from its fetch of all.csv to its Items.
 import path from 'node:path';
 
 import { ROOT } from '../demo/lib/table.mjs';
@@ -135,6 +147,40 @@ async function udsvMemoryOnce(browser, url) {
   }
 }
 
+/** The worker's busy spans from `from` on (page time, ms), each [start, length],
+ * in order: the stream messages the feed workers measured. */
+async function workerSpans(page, from) {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const spans = [];
+  for (const worker of page.workers()) {
+    const own = await worker
+      .evaluate(() => ({
+        origin: performance.timeOrigin,
+        spans: performance.getEntriesByName('brivelo:feed-worker-busy').map((e) => [e.startTime, e.duration]),
+      }))
+      .catch(() => null);
+    if (!own) continue;
+    for (const [start, length] of own.spans) {
+      const at = own.origin + start - pageOrigin;
+      if (at >= from) spans.push([at, length]);
+    }
+  }
+  return spans.sort((a, b) => a[0] - b[0]);
+}
+
+/** How much later the last of `spans` would end if each took `rate` times its
+ * length, in order, none starting before it did. */
+function slowedWorkerDelay(spans, rate) {
+  if (spans.length === 0 || rate === 1) return 0;
+  let end = -Infinity;
+  let seenEnd = -Infinity;
+  for (const [start, length] of spans) {
+    end = Math.max(start, end) + rate * length;
+    seenEnd = Math.max(seenEnd, start + length);
+  }
+  return Math.max(0, end - seenEnd);
+}
+
 async function loadOnce(browser, url, rate) {
   const context = await benchContext(browser, { bypassCSP: true });
   try {
@@ -152,9 +198,23 @@ async function loadOnce(browser, url, rate) {
           .find((m) => String(m.detail?.url ?? '').endsWith('/all.csv'))?.startTime ?? null,
     );
     const workerMs = packed === null ? null : packed - csv.responseEnd;
+    const spans = await workerSpans(page, csv.start);
+    const busyAfter = spans.reduce(
+      (sum, [start, length]) => sum + Math.max(0, start + length - Math.max(start, csv.responseEnd)),
+      0,
+    );
     const appItems = await page.evaluate(() => performance.getEntriesByName('brivelo:all-items')[0].detail.items);
     const baseline = await udsvItems(page);
-    return { appMs, workerMs, appItems, baseMs: baseline.ms, baseItems: baseline.items };
+    return {
+      appMs,
+      workerMs,
+      spans: spans.length,
+      busyAfter,
+      delay: slowedWorkerDelay(spans, rate),
+      appItems,
+      baseMs: baseline.ms,
+      baseItems: baseline.items,
+    };
   } finally {
     await context.close();
   }
@@ -175,21 +235,25 @@ export async function run(ctx) {
           const runs = [];
           for (let i = 0; i < RUNS; i++) {
             const r = await loadOnce(browser, server.url, rate);
-            // As a phone runs it: the worker's share too at the page's rate.
-            const phoneMs = r.workerMs === null ? r.appMs : r.appMs + (rate - 1) * r.workerMs;
+            // As a phone runs it: the worker's messages at the page's rate too.
+            if (r.spans === 0 && rate > 1) throw new Error('the feed worker measured no message of all.csv');
+            const phoneMs = r.appMs + r.delay;
+            const oldMs = r.workerMs === null ? r.appMs : r.appMs + (rate - 1) * r.workerMs;
             const perRow = (r.baseMs / r.baseItems) * r.appItems;
-            runs.push({ ...r, phoneMs, perRow });
+            runs.push({ ...r, phoneMs, oldMs, perRow });
             ctx.progress(
-              `${cpu}, run ${i + 1}/${RUNS}: the app ${r.appMs.toFixed(0)} ms (${r.appItems} items` +
-                (r.workerMs === null
+              `${cpu}, run ${i + 1}/${RUNS}: the app ${r.appMs.toFixed(0)} ms as measured (${r.appItems} items; ` +
+                `the worker busy ${r.busyAfter.toFixed(0)} ms of it in ${r.spans} messages` +
+                (rate > 1 ? `, at ${rate}x ending ${r.delay.toFixed(0)} ms later: ${phoneMs.toFixed(0)} ms` : '') +
+                (r.workerMs === null || rate === 1
                   ? ''
-                  : `, worker ${r.workerMs.toFixed(0)} ms of it, counted ${rate} times: ${phoneMs.toFixed(0)} ms`) +
+                  : `; old count, ${r.workerMs.toFixed(0)} ms to the worker's output ${rate} times: ${oldMs.toFixed(0)} ms`) +
                 `), decode + udsv + Items on the page ${r.baseMs.toFixed(0)} ms (${r.baseItems} rows; ${perRow.toFixed(0)} ms for the app's rows)`,
             );
           }
           const app = median(runs.map((r) => r.phoneMs));
           const base = median(runs.map((r) => r.perRow));
-          const worker = runs.every((r) => r.workerMs !== null) ? median(runs.map((r) => r.workerMs)) : null;
+          const busy = median(runs.map((r) => r.busyAfter));
           rows.push({
             name: `${cpu}: feed bytes -> Items as the web app runs it, all.csv ${(served / 1e6).toFixed(0)} MB, median of ${RUNS}`,
             figure: app,
@@ -199,9 +263,10 @@ export async function run(ctx) {
             target: '>= 1.0x baseline',
             met: app <= base,
             note:
-              (worker === null
-                ? 'worker share not marked'
-                : `worker ${worker.toFixed(0)} ms${rate > 1 ? ` (counted ${rate}x)` : ''}`) +
+              `worker busy ${busy.toFixed(0)} ms after the last byte` +
+              (rate > 1
+                ? ` (its messages counted ${rate}x; old count ${median(runs.map((r) => r.oldMs)).toFixed(0)} ms)`
+                : '') +
               `, ${median(runs.map((r) => r.appItems))} items, udsv ${median(runs.map((r) => r.baseItems))} rows`,
           });
         }

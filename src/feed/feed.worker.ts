@@ -11,6 +11,19 @@ const scope = self as unknown as {
   postMessage(message: WorkerReply, transfer?: Transferable[]): void;
 };
 
+/** Each message of a stream job handled here, measured on the worker's own
+ * timeline: the worker's busy time, which the page's CPU throttling in the
+ * benchmarks (bench/app.feed.bench.mjs) does not slow. */
+const kMeasureBusy = 'brivelo:feed-worker-busy';
+
+function measureBusySince(start: number): void {
+  try {
+    performance.measure(kMeasureBusy, { start, end: performance.now() });
+  } catch {
+    // A timeline that refuses it changes nothing.
+  }
+}
+
 /** Stream jobs under way, by id. */
 const streams = new Map<number, { job: NamedFeedStreamJob; state: FeedStream }>();
 
@@ -46,6 +59,7 @@ function onStreamMessage(request: WorkerStreamRequest): void {
     open.job.recycle(open.state, request.recycle);
     return;
   }
+  const started = performance.now();
   try {
     if ('piece' in request) {
       sendParts(id, open.job, open.job.push(open.state, request.piece));
@@ -61,6 +75,7 @@ function onStreamMessage(request: WorkerStreamRequest): void {
     streams.delete(id);
     scope.postMessage(failure(id, error));
   }
+  measureBusySince(started);
 }
 
 scope.onmessage = (event) => {

@@ -47,4 +47,6 @@ export const kMarkFeedItems = 'brivelo:feed-items';
 /** A feed's worker output in hand on the page: the worker's share of the load ends here. */
 export const kMarkFeedPacked = 'brivelo:feed-packed';
 export const kMarkAllItems = 'brivelo:all-items';
+// The feed worker measures on its own timeline each message of a stream job
+// it handles, 'brivelo:feed-worker-busy' (feed/feed.worker.ts).
 export const kMarkCategoryGrid = 'brivelo:category-grid';
