@@ -156,6 +156,85 @@ function scanLineBytes(line: Uint8Array, from: number, n: number, limit: number,
   }
 }
 
+/** `scanLineBytes` on a line of ASCII bytes only (so no field is HIGH): the
+ * same fields, kinds and bounds. The last field asked for, mostly a long
+ * link, is searched for its comma by the runtime's own search. */
+function scanAsciiLine(line: Uint8Array, from: number, n: number, limit: number, bounds: Int32Array): number {
+  let count = 0;
+  let pos = from;
+  for (;;) {
+    const at = count * 3;
+    count++;
+    let kind = 0;
+    let i = pos;
+    if (pos < n && line[pos] === 34) {
+      kind = QUOTED;
+      i = pos + 1;
+      let close = -1;
+      while (i < n) {
+        if (line[i] === 34) {
+          if (i + 1 < n && line[i + 1] === 34) {
+            kind |= ESCAPED;
+            i += 2;
+            continue;
+          }
+          close = i;
+          break;
+        }
+        i++;
+      }
+      if (close === -1) {
+        bounds[at] = pos + 1;
+        bounds[at + 1] = n;
+        bounds[at + 2] = kind | UNCLOSED;
+        return count;
+      }
+      if (close + 1 === n || line[close + 1] === 44) {
+        bounds[at] = pos + 1;
+        bounds[at + 1] = close;
+        bounds[at + 2] = kind;
+        if (close + 1 === n || count === limit) return count;
+        pos = close + 2;
+        continue;
+      }
+      kind |= TRAILING;
+      i = close + 1;
+    }
+    if (count === limit) {
+      // Past the line's end the search stops at the next line's first comma.
+      i = line.indexOf(44, i);
+      if (i === -1 || i > n) i = n;
+    } else {
+      while (i < n && line[i] !== 44) i++;
+    }
+    bounds[at] = pos;
+    bounds[at + 1] = i;
+    bounds[at + 2] = kind;
+    if (i === n || count === limit) return count;
+    pos = i + 1;
+  }
+}
+
+/** Where the first byte of 0x80 or above is in bytes [from, end of `bytes`),
+ * else the length: four bytes at a time. */
+function firstHigh(bytes: Uint8Array, from: number): number {
+  const n = bytes.length;
+  let i = from;
+  while (i < n && (bytes.byteOffset + i) & 3) {
+    if (bytes[i] & 0x80) return i;
+    i++;
+  }
+  const count = (n - i) >> 2;
+  if (count > 0) {
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, count);
+    let w = 0;
+    while (w < count && (words[w] & 0x80808080) === 0) w++;
+    i += w * 4;
+  }
+  while (i < n && (bytes[i] & 0x80) === 0) i++;
+  return i;
+}
+
 /** Whether bytes [from, to) hold one of 0x80 or above. */
 function anyHigh(bytes: Uint8Array, from: number, to: number): boolean {
   let high = 0;
@@ -261,23 +340,26 @@ function priceOfField(stream: FeedStream, line: Uint8Array, bounds: Int32Array, 
   return priceAt(fieldOnItsOwn(stream, line, bounds, k), stream.oneField, 0);
 }
 
-/** Reads one line, bytes [from, to) of `line`, into the batch. */
-function readLine(stream: FeedStream, line: Uint8Array, from: number, to: number): void {
+/** Reads one line, bytes [from, to) of `line`, into the batch; `ascii`: the
+ * line holds no byte of 0x80 or above. */
+function readLine(stream: FeedStream, line: Uint8Array, from: number, to: number, ascii: boolean): void {
   stream.lineStart = from;
   const bounds = stream.bounds;
-  const count = scanLineBytes(line, from, to, 13, bounds);
+  const count = ascii ? scanAsciiLine(line, from, to, 13, bounds) : scanLineBytes(line, from, to, 13, bounds);
   // Every byte of the body is checked, those of a skipped line and of the
   // ignored columns too (a character never spans a comma or a quote).
   let high = false;
-  for (let k = 0; k < count; k++) {
-    if (bounds[k * 3 + 2] & HIGH) {
-      high = true;
-      if (k !== 0 && k !== 2 && k !== 4 && k !== 5 && k !== 6 && k !== 10 && k !== 12) {
-        textOf(stream, line, bounds[k * 3], bounds[k * 3 + 1], true);
+  if (!ascii) {
+    for (let k = 0; k < count; k++) {
+      if (bounds[k * 3 + 2] & HIGH) {
+        high = true;
+        if (k !== 0 && k !== 2 && k !== 4 && k !== 5 && k !== 6 && k !== 10 && k !== 12) {
+          textOf(stream, line, bounds[k * 3], bounds[k * 3 + 1], true);
+        }
       }
     }
+    if (count === 13 && bounds[37] < to && anyHigh(line, bounds[37], to)) textOf(stream, line, bounds[37], to, true);
   }
-  if (count === 13 && bounds[37] < to && anyHigh(line, bounds[37], to)) textOf(stream, line, bounds[37], to, true);
   if (count < 13) {
     if (high)
       for (const k of TEXT_COLUMNS) if (k < count && bounds[k * 3 + 2] & HIGH) fieldTextOf(stream, line, bounds, k);
@@ -325,8 +407,12 @@ function readLine(stream: FeedStream, line: Uint8Array, from: number, to: number
       const size = end - start;
       if (batch.used + size > batch.bytes.length) growBytes(batch, size);
       const out = batch.bytes;
-      let o = batch.used;
-      for (; start < end; start++) out[o++] = line[start];
+      if (size > 128) {
+        out.set(line.subarray(start, end), batch.used);
+      } else {
+        let o = batch.used;
+        for (; start < end; start++) out[o++] = line[start];
+      }
       batch.used += size;
       batch.lengths[l + j] = size;
     } else {
@@ -382,23 +468,30 @@ function finished(batch: Batch): StreamedItems {
 /** Reads every line that ends in `piece` (the line under way first). */
 function readPiece(stream: FeedStream, piece: Uint8Array): void {
   let from = 0;
+  // The next byte of 0x80 or above in the piece, from `from` on.
+  let high = -1;
   for (;;) {
     const lf = piece.indexOf(10, from);
     if (lf === -1) break;
     let line = piece;
     let start = from;
+    let ascii: boolean;
     if (stream.rest.length > 0) {
       // The line began in an earlier piece.
       stream.rest.push(piece.subarray(0, lf));
       line = joinPieces(stream.rest);
       stream.rest = [];
       start = 0;
+      ascii = firstHigh(line, 0) === line.length;
+    } else {
+      if (high < from) high = firstHigh(piece, from);
+      ascii = high >= lf;
     }
     const size = line === piece ? lf - from : line.length;
     let end = start + size;
     if (end > start && line[end - 1] === 13) end--;
     if (stream.headerRead) {
-      readLine(stream, line, start, end);
+      readLine(stream, line, start, end, ascii);
     } else {
       checkHeader(stream, line, start, end);
       stream.headerRead = true;
@@ -448,7 +541,7 @@ export function endFeedStream(stream: FeedStream): StreamedItems[] {
   }
   const last = joinPieces(stream.rest);
   stream.rest = [];
-  if (stream.headerRead) readLine(stream, last, 0, last.length);
+  if (stream.headerRead) readLine(stream, last, 0, last.length, firstHigh(last, 0) === last.length);
   else checkHeader(stream, last, 0, last.length);
   if (stream.batch.count > 0) stream.ready.push(finished(stream.batch));
   stream.batch = newBatch(new Uint8Array(0));

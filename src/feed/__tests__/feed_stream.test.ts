@@ -130,6 +130,21 @@ describe('a feed body read in pieces', () => {
       ),
       'utf-8',
     ],
+    [
+      'long fields of ASCII only (affiliate links, image lists) beside a non-ASCII line',
+      utf8(
+        [
+          HEADER,
+          lineWith({
+            5: `"${Array.from({ length: 12 }, (_, i) => `https://img.example/${i}.jpg`).join(',')},"`,
+            12: `https://click.example/1?trace=${'x'.repeat(1500)}`,
+          }),
+          lineWith({ 2: 'Смартфон', 6: `https://shop.example/${'y'.repeat(300)}` }),
+          lineWith({ 4: `https://img.example/${'z'.repeat(200)}.jpg` }, [`${'w'.repeat(200)}é`]),
+        ].join('\n'),
+      ),
+      'utf-8',
+    ],
     ['only the header', utf8(HEADER), 'utf-8'],
     ['an empty body', new Uint8Array(0), 'utf-8'],
     ['ISO-8859-1 named', latin1([HEADER, lineWith({ 2: 'Caf\xe9 cr\xe8me \x80' })].join('\n')), 'iso-8859-1'],
