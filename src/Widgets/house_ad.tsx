@@ -1,11 +1,11 @@
 // The app's own ad, for the ad slots of a platform without an ad network (the
 // web): the app's icon, an invitation to get the app and the store-listing
 // link, marked as an ad like the network's ads. It fills the frame of its slot.
-import { Image } from 'expo-image';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { platform } from '../platform/index';
+import { Picture } from '../platform/picture';
 import { enterPressesLink } from '../ui/link_keys';
 import { useHouseAdText } from '../i18n/house_ad_texts';
 import { kBlue800, kGrey900, kWhite, kYellow800 } from '../theme/colours';
@@ -43,9 +43,8 @@ export function HouseAd({ compact }: { compact: boolean }) {
         <Text style={styles.badgeText}>{label}</Text>
       </View>
       {/* Decoration inside the labelled link: an empty text alternative, so
-          that screen readers skip it (expo-image's web view writes its
-          accessibilityLabel, not its alt, to the img's alt). */}
-      <Image
+          that screen readers skip it. */}
+      <Picture
         source={kAppIcon}
         accessibilityLabel=""
         accessibilityIgnoresInvertColors

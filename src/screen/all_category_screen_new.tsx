@@ -1,7 +1,6 @@
 // The all-categories tab: the eight main categories on the left, the
 // sub-categories of the selected one with their cover images on the right.
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { Category } from '../model/category_model';
 import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { moveFocusTo } from '../platform/focus';
+import { Picture } from '../platform/picture';
 import { useFirstPictureDrawn } from '../ui/first_picture';
 import { contentFrameStyle, laysOutByWidth, useTabletSizes } from '../ui/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
@@ -143,7 +143,7 @@ function CategoryRow({
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       {cover ? (
-        <Image
+        <Picture
           source={{ uri: category.categoryImageUrl }}
           // The plain loader: no on-disk cache for the covers.
           cachePolicy="none"

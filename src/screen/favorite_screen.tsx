@@ -1,8 +1,9 @@
 // The wish list: the favourites as a product grid, or an empty box when there
 // are none. It is the third tab, and also a page of its own pushed from the
 // notification bar's "view" button.
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '../platform/picture';
 
 import { AppBar, AppBarBackButton } from '../Widgets/app_bar';
 import { GridViewItems } from '../Widgets/grid_view_items';
@@ -19,7 +20,7 @@ export function EmptyWishList() {
   const t = useTranslate();
   return (
     <View style={styles.empty} testID="empty-wish-list">
-      <Image
+      <Picture
         source={emptyBox}
         contentFit="contain"
         // Decoration above the text that says it: an empty text alternative.

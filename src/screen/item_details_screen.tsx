@@ -1,7 +1,6 @@
 // One product in full: image pager, prices, title, a large native ad, the
 // favourites toggle and the shop button that leaves for the marketplace.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -52,6 +51,7 @@ import { contentFrameStyle, contentWidthIn, useTwoColumnDetails } from '../ui/wi
 import { usePageTitle } from '../navigation/document_title';
 import { itemKey, itemPath, useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import { webAddressOf } from '../platform/page_history';
+import { Picture } from '../platform/picture';
 import { useNotificationBar } from '../ui/notification_bar';
 import { linkCopiedBar } from '../utils/flush_bar';
 import { useAddressText } from '../i18n/address_texts';
@@ -132,7 +132,7 @@ function PagerImage({ uri, title, width, height }: { uri: string; title: string;
   return (
     <View style={{ width, height }} testID="details-image-page">
       {usable ? (
-        <Image
+        <Picture
           source={{ uri }}
           cachePolicy="disk"
           contentFit={kIsTablet ? 'contain' : 'cover'}

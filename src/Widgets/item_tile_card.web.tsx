@@ -1,0 +1,277 @@
+// The browser: the tile's card in plain elements, styled by the class names
+// of one style sheet added to the page once. A grid draws and redraws dozens
+// of tiles a second while it scrolls; in plain elements a tile costs React's
+// own work and nothing more (no style resolved per view and per render, no
+// press or hover state), and its picture is an <img> whose load changes an
+// attribute, not React state. It draws what the toolkit's views draw on
+// Android and iOS: the same boxes, sizes, colours, names and keys.
+import {
+  memo,
+  useCallback,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+import { Picture } from '../platform/picture';
+import { useSeenOnScreen } from '../platform/in_sight';
+import { kIconGlyphs } from '../ui/icon_glyphs';
+import { dollarPrice } from '../ui/format_price';
+import { useScrollViewport } from '../ui/scroll_controller';
+import { TilePriceWatchBadge } from './price_watch_notice';
+import { discountBadgeText, tilePictureLink, usePictureSettled } from './tile_parts';
+import type { HeartButtonProps, TileCardProps } from './item_tile_card.d';
+import {
+  kAccentAt15,
+  kAccentColor,
+  kBackgroundGrey,
+  kGrey500,
+  kGrey600,
+  kGrey900,
+  kRed500,
+  kWhite,
+} from '../theme/colours';
+
+// A view and a text start from what react-native-web gives its own (a flex
+// column that does not shrink; an inline text in the system face), so that
+// the tile's boxes lay out as the toolkit's do next to it.
+const kViewReset =
+  'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
+  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
+  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
+const kTextReset =
+  'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:#000;display:inline;' +
+  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;' +
+  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
+  'overflow-wrap:break-word';
+const kFill = 'position:absolute;top:0;left:0;right:0;bottom:0';
+
+/** The sheet. A later rule wins over an earlier one of the same weight, so
+ * the resets come first. */
+const kTileSheet = `
+.it-v{${kViewReset}}
+.it-t{${kTextReset}}
+.it-tile{flex:1 1 0%;border-radius:10px;background-color:${kWhite};box-shadow:rgba(0,0,0,.08) 0 1px 4px}
+.it-card{flex:1 1 0%;border-radius:10px;overflow:hidden;background-color:${kWhite};cursor:pointer;touch-action:manipulation}
+.it-card:active{opacity:.92}
+.it-pic{flex:10 1 0%;min-height:0;background-color:${kWhite};overflow:hidden}
+.it-over{${kFill};align-items:center;justify-content:center;pointer-events:none!important}
+.it-over>*{pointer-events:none}
+.it-ring-box{align-items:center;justify-content:center}
+.it-ring{width:20px;height:20px;animation:it-turn .75s linear infinite}
+.it-pic[data-picture] .it-ring{visibility:hidden;animation-play-state:paused}
+@keyframes it-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+.it-badge{position:absolute;top:0;right:0;width:40px;height:15px;background-color:${kRed500};border-top-right-radius:10px;align-items:center;justify-content:center}
+.it-badge-text{color:${kWhite};font-weight:bold;font-size:12px;line-height:15px}
+.it-name{flex:2 1 0%;min-height:34px;padding-left:8px;padding-right:8px;justify-content:center}
+.it-title{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;text-overflow:ellipsis;font-size:13px;line-height:16px;color:${kGrey900}}
+.it-said{background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:inherit;display:inline;font:inherit;list-style:none;margin:0;padding:0;position:relative;text-align:inherit;text-decoration:none;white-space:inherit;overflow-wrap:break-word;font-size:1px;line-height:0;opacity:0}
+.it-prices{flex:2 1 0%;min-height:34px;padding-left:6px;padding-right:6px;flex-direction:row;align-items:center}
+.it-price{flex:3 1 0%;min-width:0;font-size:13px;line-height:16px}
+.it-plain{font-weight:bold;color:${kGrey900}}
+.it-was{color:${kGrey600};text-decoration-line:line-through}
+.it-sale{font-weight:bold;color:${kAccentColor}}
+.it-heart-cell{flex:1 1 0%;align-items:flex-end;justify-content:center}
+.it-layer{${kFill};pointer-events:none!important}
+.it-layer>*,.it-heart-row>*{pointer-events:auto}
+.it-spacer{flex:12 1 0%;min-height:34px;pointer-events:none!important}
+.it-heart-row{justify-content:flex-end;pointer-events:none!important}
+.it-heart{cursor:pointer;touch-action:manipulation;align-items:center;justify-content:center;border-radius:12px;width:24px;height:24px}
+.it-heart:active{background-color:${kAccentAt15}}
+`;
+
+let sheetAdded = false;
+
+/** Adds the tile's style sheet to the page, once. */
+function addTileSheet(): void {
+  if (sheetAdded || typeof document === 'undefined') return;
+  sheetAdded = true;
+  const sheet = document.createElement('style');
+  sheet.id = 'item-tile-styles';
+  sheet.textContent = kTileSheet;
+  document.head.appendChild(sheet);
+}
+
+type GlyphName = keyof (typeof kIconGlyphs)['MaterialIcons']['glyphs'];
+
+/** A MaterialIcons outline as the icon views draw it in the browser: a box
+ * of the glyph's advance by a line of the font, the <svg> filling it. */
+function glyph(name: GlyphName, size: number, color: string, testID: string) {
+  const font = kIconGlyphs.MaterialIcons;
+  const shape = font.glyphs[name];
+  const scale = size / font.unitsPerEm;
+  const width = shape.width * scale;
+  const height = font.height * scale;
+  return (
+    <div className="it-v" data-testid={testID} style={{ width, height }}>
+      <svg
+        width={width}
+        height={height}
+        viewBox={`0 0 ${shape.width} ${font.height}`}
+        aria-hidden
+        focusable="false"
+        style={kSvgStyle}
+      >
+        <path d={shape.d} fill={color} />
+      </svg>
+    </div>
+  );
+}
+
+const kSvgStyle: CSSProperties = { display: 'block', overflow: 'visible' };
+const kRingTrack: CSSProperties = { stroke: kBackgroundGrey, opacity: 0.2 };
+const kRingArc: CSSProperties = { stroke: kBackgroundGrey, strokeDasharray: 80, strokeDashoffset: 60 };
+/** A picture fills its region (an absolutely placed <img> takes its own
+ * size unless told the region's). */
+const kPictureFill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
+
+// Made once: the same elements for every tile.
+const kFilledHeart = glyph('favorite', 24, kAccentColor, 'heart-filled');
+const kOutlinedHeart = glyph('favorite-border', 24, kAccentColor, 'heart-outlined');
+const kErrorIcon = <div className="it-v it-over">{glyph('error', 28, kGrey500, 'image-error')}</div>;
+/** Turning while the picture loads; stopped and hidden once it is in (the
+ * region's data-picture attribute, set by the picture's own handlers). */
+const kLoadingRing = (
+  <div className="it-v it-over">
+    <div role="progressbar" aria-valuemax={1} aria-valuemin={0} className="it-v it-ring-box">
+      <div className="it-v it-ring">
+        <svg height="100%" viewBox="0 0 32 32" width="100%">
+          <circle cx="16" cy="16" fill="none" r="14" strokeWidth="4" style={kRingTrack} />
+          <circle cx="16" cy="16" fill="none" r="14" strokeWidth="4" style={kRingArc} />
+        </svg>
+      </div>
+    </div>
+  </div>
+);
+const kSpacer = <div className="it-v it-spacer" />;
+const kHeartCell = <div className="it-v it-heart-cell" />;
+
+export const HeartButton = memo(function HeartButton({ favourite, name, onPress }: HeartButtonProps) {
+  return (
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      // Its tooltip: an icon alone names nothing to a pointer.
+      title={name}
+      data-testid="heart-button"
+      className="it-v it-heart"
+      onClick={onPress}
+    >
+      {favourite ? kFilledHeart : kOutlinedHeart}
+    </button>
+  );
+});
+
+/** The picture, built once the tile comes within a screen of sight (a grid
+ * of a thousand tiles does not start a thousand pictures at once); a new
+ * <img> for each link, so that a recycled tile never shows the last item's
+ * picture while the new one loads. Decoration inside the tile's named
+ * control. `children` lie over it. */
+function TileImage({ uri: feedUri, children }: { uri: string | null; children?: ReactNode }) {
+  useInsertionEffect(addTileSheet, []);
+  const uri = tilePictureLink(feedUri);
+  const region = useRef<HTMLDivElement>(null);
+  const viewport = useScrollViewport();
+  const inSight = useSeenOnScreen(region, viewport?.content);
+  // A failure shows an icon: state, but only for a picture that failed.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = uri === null || failedUri === uri;
+  const shownUri = useRef(uri);
+  useLayoutEffect(() => {
+    shownUri.current = uri;
+    // A new link is loading: the ring turns again.
+    region.current?.removeAttribute('data-picture');
+  }, [uri]);
+  const settled = usePictureSettled();
+  const onLoad = useCallback(() => {
+    if (shownUri.current !== uri) return;
+    region.current?.setAttribute('data-picture', 'in');
+    settled();
+  }, [uri, settled]);
+  const onError = useCallback(() => {
+    if (shownUri.current !== uri) return;
+    region.current?.setAttribute('data-picture', 'failed');
+    setFailedUri(uri);
+    settled();
+  }, [uri, settled]);
+  return (
+    // Its badges are in the tile's name.
+    <div ref={region} className="it-v it-pic" aria-hidden>
+      {uri && inSight ? (
+        <Picture
+          key={uri}
+          source={{ uri }}
+          contentFit="cover"
+          accessibilityLabel=""
+          style={kPictureFill}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
+      {uri && inSight && !failed ? kLoadingRing : null}
+      {failed ? kErrorIcon : null}
+      {children}
+    </div>
+  );
+}
+
+export function TileCard({ shown, watch, title, spokenRest, rtl, onPress, heart }: TileCardProps) {
+  const onSale = Boolean(shown.salePrice);
+  // Prices start at the layout's start side, also in a right-to-left layout
+  // (a price has no strong character to give it a direction of its own).
+  const dir = rtl ? 'rtl' : 'ltr';
+  return (
+    <div className="it-v it-tile" data-testid="item-tile">
+      <button
+        type="button"
+        role="button"
+        tabIndex={0}
+        data-testid="tile-open"
+        className="it-v it-card"
+        onClick={(event) => onPress(event.currentTarget)}
+      >
+        <TileImage uri={shown.productImageUrl}>
+          <div className="it-v it-badge">
+            <div dir="auto" className="it-t it-badge-text">
+              {discountBadgeText(shown.discount)}
+            </div>
+          </div>
+          <TilePriceWatchBadge watch={watch} />
+        </TileImage>
+        <div className="it-v it-name">
+          {/* The control's name is the title as shown and, inside its line
+              so that it reads on without a break, the rest unseen. */}
+          <div dir="auto" className="it-t it-title" data-testid="tile-title">
+            {title}
+            {spokenRest ? <span className="it-said">{spokenRest}</span> : null}
+          </div>
+        </div>
+        <div className="it-v it-prices" aria-hidden>
+          <div
+            dir={dir}
+            className={onSale ? 'it-t it-price it-was' : 'it-t it-price it-plain'}
+            data-testid="original-price"
+          >
+            {dollarPrice(shown.originalPrice)}
+          </div>
+          <div dir={dir} className="it-t it-price it-sale" data-testid="sale-price">
+            {onSale ? dollarPrice(shown.salePrice) : ''}
+          </div>
+          {kHeartCell}
+        </div>
+      </button>
+      {/* The heart over its cell of the price row: the same column of
+          regions (the picture's and the name's as one), letting presses
+          through everywhere but on the heart. */}
+      <div className="it-v it-layer">
+        {kSpacer}
+        <div className="it-v it-prices it-heart-row">{heart}</div>
+      </div>
+    </div>
+  );
+}
