@@ -1,0 +1,110 @@
+// The product tile as the browser draws it: one control named by what it
+// shows, with the heart a button of its own beside it (not inside it), the
+// keys that open it, and its picture telling the app that the first product
+// picture is in (the all-items download waits for that, or for a fallback
+// two seconds later).
+
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { en, openApp, tileTitle } from '../lib.mjs';
+import { sharedBrowser } from './support/browser.mjs';
+
+const { newContext } = sharedBrowser();
+
+/** The wait for the first picture gives up after this long (ui/first_picture.ts). */
+const kFirstPictureWait = 2000;
+
+const fill = (text, values) => text.replace(/\{(\w+)\}/g, (_, key) => values[key]);
+
+/** The name a tile's control should have, made from what the tile shows. */
+async function expectedName(tile) {
+  const title = await tileTitle(tile);
+  const original = (await tile.getByTestId('original-price').textContent()).trim();
+  const sale = (await tile.getByTestId('sale-price').textContent()).trim();
+  if (!sale) return `${title}, ${original}`;
+  const badge = (await tile.locator('[aria-hidden="true"]').first().textContent()).trim();
+  const percent = /^-(\d+)%$/.exec(badge)?.[1];
+  const words = [fill(en('priceNow'), { price: sale }), fill(en('priceWas'), { price: original })];
+  if (percent) words.push(fill(en('discountOff'), { percent }));
+  return `${title}, ${words.join(', ')}`;
+}
+
+test('a category tile is one control named by its title and prices, the heart a named button beside it; Enter and Space open it', async () => {
+  const context = await newContext({ device: 'phone' });
+  try {
+    const page = await openApp(context, 'category/laptops');
+    const tiles = page.locator('[data-testid="category-screen"] [data-testid="item-tile"]:visible');
+    await tiles.first().waitFor({ timeout: 30_000 });
+
+    for (let i = 0; i < 3; i++) {
+      const tile = tiles.nth(i);
+      // What assistive technology meets, in order: the tile's control, then
+      // the heart, each a button with a name of its own, nothing else.
+      const snapshot = await tile.ariaSnapshot();
+      const name = await expectedName(tile);
+      assert.equal(
+        snapshot,
+        `- button ${JSON.stringify(name)}\n- button ${JSON.stringify(en('addToFav'))}`,
+        `tile ${i}`,
+      );
+      assert.equal(
+        await tile.getByTestId('tile-open').getByTestId('heart-button').count(),
+        0,
+        'the heart is not inside',
+      );
+    }
+
+    // The heart takes its own presses: the tile stays, the heart's name follows the list.
+    const tile = tiles.first();
+    const title = await tileTitle(tile);
+    await tile.getByTestId('heart-button').click();
+    await tile.getByTestId('heart-filled').waitFor();
+    assert.equal(await tile.getByTestId('heart-button').getAttribute('aria-label'), en('removeFromFav'));
+    assert.equal(await page.locator('[data-testid="details-screen"]:visible').count(), 0);
+
+    for (const key of ['Enter', 'Space']) {
+      await tile.getByTestId('tile-open').focus();
+      await page.keyboard.press(key);
+      const details = page.locator('[data-testid="details-screen"]:visible');
+      await details.waitFor({ timeout: 10_000 });
+      await details.getByRole('heading', { level: 1, name: title }).waitFor();
+      await page.goBack();
+      await details.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'tile-open');
+    }
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the all-items download starts when the first home picture is in, not after the fallback wait', async () => {
+  const context = await newContext({ device: 'phone' });
+  try {
+    const page = await openApp(context);
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => e.name.includes('/catalogue/all.csv')),
+      null,
+      { timeout: 30_000 },
+    );
+    const { picture, all } = await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource');
+      const pictures = resources.filter((e) => e.initiatorType === 'img' && e.name.includes('/catalogue/img/'));
+      return {
+        picture: Math.min(...pictures.map((e) => e.responseEnd)),
+        all: resources.find((e) => e.name.includes('/catalogue/all.csv')).startTime,
+      };
+    });
+    assert.ok(Number.isFinite(picture), 'a product picture was loaded');
+    assert.ok(all >= picture, `the all-items download (${all} ms) waits for the first picture (${picture} ms)`);
+    // Drawn in the next frame or so; the fallback would come two seconds
+    // after the home selection, that is after its tiles.
+    assert.ok(
+      all - picture < kFirstPictureWait / 2,
+      `the all-items download started ${Math.round(all - picture)} ms after the first picture came in`,
+    );
+  } finally {
+    await context.close();
+  }
+});
