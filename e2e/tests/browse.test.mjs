@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, framesDrawn, openApp, screenshot, translation } from '../lib.mjs';
+import { en as t, framesDrawn, openApp, screenshot, scrollingStopped, translation, until } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { demoFeed, feedRows } from '../../tools/lib/demo_items.mjs';
 
@@ -131,6 +131,54 @@ test('the home tab shows 60 tiles and 7 ad slots at 0, 9, …, 54; scroll to top
     await home.getByLabel('scroll to Top of the Screen').click();
     await waitForScrollTop(scroller, 0);
     await home.getByTestId('home-ad').waitFor();
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a pointer resting over the home grid hovers no tile passing under it while it scrolls, and a click once it is still opens the tile under it', async () => {
+  const { context, page, home } = await openHome('phone');
+  try {
+    const scroller = home.getByTestId('home-scroll');
+    const tile = home.getByTestId('grid-cell-1').getByTestId('item-tile');
+    await tile.waitFor({ timeout: 60_000 });
+    const box = await tile.boundingBox();
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+    await page.mouse.move(at.x, at.y);
+    // Every tile the pointer enters while the list scrolls under it, 200 px a frame.
+    const entered = await scroller.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          const tiles = new Set();
+          const onOver = (event) => {
+            const entered = event.target.closest?.('[data-testid="item-tile"]');
+            if (entered) tiles.add(entered);
+          };
+          document.addEventListener('pointerover', onOver, true);
+          let frames = 0;
+          const step = () => {
+            if (frames++ === 12) {
+              document.removeEventListener('pointerover', onOver, true);
+              resolve(tiles.size);
+              return;
+            }
+            el.scrollTop += 200;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    // The browser may move the hover once before the first scroll event
+    // reaches the page; unguarded, the pointer enters a tile every frame or two.
+    assert.ok(entered <= 1, `the pointer entered ${entered} tiles while the list scrolled`);
+    await scrollingStopped(page);
+    // Once the list is still, the pointer reaches the tile under it again.
+    const under = async () =>
+      page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="item-tile"]'), at);
+    assert.ok(await until(under, 2_000), 'the pointer never reached a tile after the scroll');
+    await page.mouse.click(at.x, at.y);
+    await page.waitForURL((url) => url.pathname.startsWith('/item/'), { timeout: 10_000 });
     assert.deepEqual(page.pageErrors, []);
   } finally {
     await context.close();

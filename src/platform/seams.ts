@@ -28,6 +28,8 @@ export type PlatformSeams = [
   Implements<typeof import('./page_history.d'), typeof import('./page_history.web')>,
   Implements<typeof import('./page_stack.d'), typeof import('./page_stack.native')>,
   Implements<typeof import('./page_stack.d'), typeof import('./page_stack.web')>,
+  Implements<typeof import('./scrolling.d'), typeof import('./scrolling.native')>,
+  Implements<typeof import('./scrolling.d'), typeof import('./scrolling.web')>,
   Implements<typeof import('./share.d'), typeof import('./share.native')>,
   Implements<typeof import('./share.d'), typeof import('./share.web')>,
   Implements<typeof import('./status_bar.d'), typeof import('./status_bar.native')>,

@@ -6,6 +6,7 @@ import {
   forwardRef,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   type ReactElement,
@@ -23,6 +24,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { followScrolling, kFollowsScrolling } from '../platform/scrolling';
 import { IconButton } from './icon_button';
 import { MaterialIcons } from './icons';
 import { contentFrameStyle } from './wide_layout';
@@ -59,7 +61,12 @@ export class ScrollController {
   }
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.offset = event.nativeEvent.contentOffset.y;
+    this.scrolledTo(event.nativeEvent.contentOffset.y);
+  };
+
+  /** The view scrolled to `offset`. */
+  readonly scrolledTo = (offset: number): void => {
+    this.offset = offset;
     this.notify();
   };
 
@@ -155,28 +162,37 @@ export type ControlledScrollViewProps = Omit<ScrollViewProps, 'onScroll' | 'cont
 };
 
 /** A vertical scroll view driven by `controller`. In the browser its content
- * is centred at the readable width of wide windows. */
+ * is centred at the readable width of wide windows, the controller reads its
+ * scrolls from the element itself, and while it scrolls an empty cover over
+ * the content takes the pointer, so that a pointer resting over the list
+ * hovers none of the views passing under it (`followScrolling`). */
 export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewProps>(function ControlledScrollView(
   { controller, contentStyle, children, onLayout, testID, ...rest },
   ref,
 ) {
   const content = useRef<View | null>(null);
+  const scroller = useRef<ScrollView | null>(null);
+  const cover = useRef<View | null>(null);
   const viewport = useMemo<ScrollViewport>(() => ({ controller, content }), [controller]);
   const setRef = useCallback(
     (view: ScrollView | null) => {
+      scroller.current = view;
       controller.attach(view as unknown as ScrollTarget | null);
       if (typeof ref === 'function') ref(view);
       else if (ref) ref.current = view;
     },
     [controller, ref],
   );
+  // Where the platform lets the controller follow the element itself, the
+  // scroll view's own event is not asked for.
+  useEffect(() => followScrolling(scroller.current, cover.current, controller.scrolledTo) ?? undefined, [controller]);
   return (
     <ScrollView
       {...rest}
       testID={testID}
       ref={setRef}
       scrollEventThrottle={16}
-      onScroll={controller.onScroll}
+      onScroll={kFollowsScrolling ? undefined : controller.onScroll}
       onLayout={(event) => {
         controller.onLayout(event);
         onLayout?.(event);
@@ -190,6 +206,7 @@ export const ControlledScrollView = forwardRef<ScrollView, ControlledScrollViewP
           testID={testID && `${testID}-content`}
         >
           {children}
+          {kFollowsScrolling && <View ref={cover} aria-hidden style={styles.scrollCover} />}
         </View>
       </ScrollViewportContext.Provider>
     </ScrollView>
@@ -231,6 +248,8 @@ export function getFAB(scrollController: ScrollController): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  // Over the content, taking the pointer only while the view scrolls.
+  scrollCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, pointerEvents: 'none' },
   fabFrame: { position: 'absolute', bottom: 16, end: 16 },
   fab: {
     width: 40,
