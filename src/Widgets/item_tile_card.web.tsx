@@ -62,7 +62,7 @@ const kTileSheet = `
 .it-over>*{pointer-events:none}
 .it-ring-box{align-items:center;justify-content:center}
 .it-ring{width:20px;height:20px;animation:it-turn .75s linear infinite}
-.it-pic[data-picture] .it-ring{visibility:hidden;animation-play-state:paused}
+.it-pic[data-picture]>.it-loading{display:none}
 @keyframes it-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 .it-badge{position:absolute;top:0;right:0;width:40px;height:15px;background-color:${kRed500};border-top-right-radius:10px;align-items:center;justify-content:center}
 .it-badge-text{color:${kWhite};font-weight:bold;font-size:12px;line-height:15px}
@@ -75,10 +75,8 @@ const kTileSheet = `
 .it-was{color:${kGrey600};text-decoration-line:line-through}
 .it-sale{font-weight:bold;color:${kAccentColor}}
 .it-heart-cell{flex:1 1 0%;align-items:flex-end;justify-content:center}
-.it-layer{${kFill};pointer-events:none!important}
-.it-layer>*,.it-heart-row>*{pointer-events:auto}
-.it-spacer{flex:12 1 0%;min-height:34px;pointer-events:none!important}
-.it-heart-row{justify-content:flex-end;pointer-events:none!important}
+.it-heart-row{position:absolute;left:0;right:0;bottom:0;height:max(34px,calc(100% / 7));padding:0 6px;flex-direction:row;align-items:center;justify-content:flex-end;pointer-events:none!important}
+.it-heart-row>*{pointer-events:auto}
 .it-heart{cursor:pointer;touch-action:manipulation;align-items:center;justify-content:center;border-radius:12px;width:24px;height:24px}
 .it-heart:active{background-color:${kAccentAt15}}
 `;
@@ -97,31 +95,28 @@ function addTileSheet(): void {
 
 type GlyphName = keyof (typeof kIconGlyphs)['MaterialIcons']['glyphs'];
 
-/** A MaterialIcons outline as the icon views draw it in the browser: a box
- * of the glyph's advance by a line of the font, the <svg> filling it. */
+/** A MaterialIcons outline in the box the icon views give it: the glyph's
+ * advance by a line of the font. */
 function glyph(name: GlyphName, size: number, color: string, testID: string) {
   const font = kIconGlyphs.MaterialIcons;
   const shape = font.glyphs[name];
   const scale = size / font.unitsPerEm;
-  const width = shape.width * scale;
-  const height = font.height * scale;
   return (
-    <div className="it-v" data-testid={testID} style={{ width, height }}>
-      <svg
-        width={width}
-        height={height}
-        viewBox={`0 0 ${shape.width} ${font.height}`}
-        aria-hidden
-        focusable="false"
-        style={kSvgStyle}
-      >
-        <path d={shape.d} fill={color} />
-      </svg>
-    </div>
+    <svg
+      width={shape.width * scale}
+      height={font.height * scale}
+      viewBox={`0 0 ${shape.width} ${font.height}`}
+      aria-hidden
+      focusable="false"
+      data-testid={testID}
+      style={kSvgStyle}
+    >
+      <path d={shape.d} fill={color} />
+    </svg>
   );
 }
 
-const kSvgStyle: CSSProperties = { display: 'block', overflow: 'visible' };
+const kSvgStyle: CSSProperties = { display: 'block', overflow: 'visible', flexShrink: 0 };
 const kRingTrack: CSSProperties = { stroke: kBackgroundGrey, opacity: 0.2 };
 const kRingArc: CSSProperties = { stroke: kBackgroundGrey, strokeDasharray: 80, strokeDashoffset: 60 };
 /** A picture fills its region (an absolutely placed <img> takes its own
@@ -132,10 +127,10 @@ const kPictureFill = { position: 'absolute', top: 0, left: 0, width: '100%', hei
 const kFilledHeart = glyph('favorite', 24, kAccentColor, 'heart-filled');
 const kOutlinedHeart = glyph('favorite-border', 24, kAccentColor, 'heart-outlined');
 const kErrorIcon = <div className="it-v it-over">{glyph('error', 28, kGrey500, 'image-error')}</div>;
-/** Turning while the picture loads; stopped and hidden once it is in (the
- * region's data-picture attribute, set by the picture's own handlers). */
+/** Turning while the picture loads; taken out of the drawing once it is in
+ * (the region's data-picture attribute, set by the picture's own handlers). */
 const kLoadingRing = (
-  <div className="it-v it-over">
+  <div className="it-v it-over it-loading">
     <div role="progressbar" aria-valuemax={1} aria-valuemin={0} className="it-v it-ring-box">
       <div className="it-v it-ring">
         <svg height="100%" viewBox="0 0 32 32" width="100%">
@@ -146,7 +141,6 @@ const kLoadingRing = (
     </div>
   </div>
 );
-const kSpacer = <div className="it-v it-spacer" />;
 const kHeartCell = <div className="it-v it-heart-cell" />;
 
 export const HeartButton = memo(function HeartButton({ favourite, name, onPress }: HeartButtonProps) {
@@ -265,13 +259,11 @@ export function TileCard({ shown, watch, title, spokenRest, rtl, onPress, heart 
           {kHeartCell}
         </div>
       </button>
-      {/* The heart over its cell of the price row: the same column of
-          regions (the picture's and the name's as one), letting presses
-          through everywhere but on the heart. */}
-      <div className="it-v it-layer">
-        {kSpacer}
-        <div className="it-v it-prices it-heart-row">{heart}</div>
-      </div>
+      {/* The heart over its cell of the price row, a row as high as that
+          one (the card's column gives the name and the price row 2 shares
+          of 14 each, at least 34), letting presses through everywhere but
+          on the heart. */}
+      <div className="it-v it-heart-row">{heart}</div>
     </div>
   );
 }
