@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { isMainModule, readOptions } from './cli.mjs';
+import { addCompileHints } from './lib/compile_hints.mjs';
 import { contentSecurityPolicy, readBuildSettings, withPolicyMeta } from './lib/csp.mjs';
 import { writePrecompressed } from './lib/precompressed.mjs';
 import { earlyOrigins, homeFeedUrls, withDescriptionMeta, withEarlyLoads } from './lib/page_head.mjs';
@@ -37,6 +38,7 @@ const INPUTS = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'demo/lib/compile_hints.mjs',
   'demo/lib/csp.mjs',
   'demo/lib/page_head.mjs',
   'demo/lib/start_shell.mjs',
@@ -167,6 +169,7 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     });
     const page = path.join(distDir, 'index.html');
     if (!fs.existsSync(page)) throw new Error(`the export wrote no ${distDir}/index.html`);
+    addCompileHints(distDir);
     const settings = readBuildSettings(process.env);
     let html = withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy(settings));
     html = withDescriptionMeta(html);

@@ -26,15 +26,18 @@ function navigatorLocales({ navigator, Intl: intl }: BrowserLocaleEnv): readonly
   return formatLocale ? [formatLocale] : ['en-US'];
 }
 
-/** The language code of `tag`, as expo-localization's web module finds it. */
+/** The language code of `tag`, as expo-localization's web module finds it.
+ * The library also formats a number in `tag` first (for its separators),
+ * which refuses exactly the tags that Intl.Locale refuses (both check the
+ * tag's form alone); that first number formatting loads the engine's
+ * number data, the longest step of the start-up's locale read, and is left
+ * out. */
 function languageCodeOf(tag: string, intl: typeof Intl | undefined): string {
   let language: string | undefined;
   try {
-    // A tag the number formatting refuses (RangeError) takes the fallback,
-    // as it does in the library.
-    (10000).toLocaleString(tag);
     if (intl) language = new intl.Locale(tag).language;
   } catch {
+    // A tag Intl refuses (RangeError) takes the fallback, as in the library.
     language = undefined;
   }
   return language || tag.split('-')[0] || 'en';

@@ -23,3 +23,49 @@ describe('the browser locale', () => {
     expect(browserLocale({ Intl: formatter('') })).toEqual({ languageTag: 'en-US', languageCode: 'en' });
   });
 });
+
+/** expo-localization's own web module's first locale, with `languages` as the navigator's list. */
+function libraryLocale(languages: string[]): { languageTag: string; languageCode: string } {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  Object.defineProperty(globalThis, 'navigator', { value: { languages }, configurable: true });
+  try {
+    let first: { languageTag: string; languageCode: string } | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-modules-core', () => ({ Platform: { isDOMAvailable: true } }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const lib = require('expo-localization/build/ExpoLocalization.js').default;
+      first = lib.getLocales()[0];
+      jest.dontMock('expo-modules-core');
+    });
+    return { languageTag: first!.languageTag, languageCode: first!.languageCode };
+  } finally {
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  }
+}
+
+// The tags whose form the engine refuses and those it takes apart, each read
+// as the library reads it: a tag is refused by Intl.Locale where the
+// library's number formatting refuses it.
+describe('the language code, as expo-localization reads it', () => {
+  test.each([
+    'de-AT',
+    'EN-us',
+    'en-GB-oed',
+    'i-klingon',
+    'zh-min-nan',
+    'art-lojban',
+    'sgn-BE-FR',
+    'x-klingon',
+    'en_US',
+    '123',
+    'a-b',
+    'en-US-x-private',
+    'de-DE-u-co-phonebk',
+    'qaa',
+    'toolonglanguage-US',
+    '',
+  ])('%j', (tag) => {
+    expect(browserLocale({ navigator: { languages: [tag] }, Intl })).toEqual(libraryLocale([tag]));
+  });
+});
