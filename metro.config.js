@@ -4,6 +4,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildCacheVersion } = require('./tools/build/build_identity.js');
+const { deferredStyleSheetFor } = require('./tools/build/deferred_style_sheet.js');
 const { resolveNarrowedReactNative } = require('./tools/build/narrowed_react_native.js');
 const { resolveProductionStub } = require('./tools/build/production_stubs.js');
 
@@ -11,9 +12,13 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = buildCacheVersion(__dirname);
 
 const upstreamResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  resolveNarrowedReactNative(__dirname, context, moduleName, platform) ??
-  resolveProductionStub(__dirname, context, moduleName, platform) ??
-  (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const own =
+    resolveNarrowedReactNative(__dirname, context, moduleName, platform) ??
+    resolveProductionStub(__dirname, context, moduleName, platform);
+  if (own) return own;
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  return deferredStyleSheetFor(__dirname, context, resolution, platform) ?? resolution;
+};
 
 module.exports = config;
