@@ -2,7 +2,7 @@
 // the first screen does not wait for code it does not show. In the browser the
 // bundler makes each import() a file of its own; on Android and iOS the code
 // is in the app already and loads at once.
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyFallbackProps {
   /** True when the code could not be loaded (offline): `retry` tries again. */
@@ -60,8 +60,13 @@ export function lazyView<P extends object>(
       let live = true;
       const follow = (started: Promise<void>) => {
         waiting.delete(follow);
+        // The view's first frame is drawn in a transition: React renders it in
+        // slices between which the page stays responsive (a screen's first
+        // render can be long), and the fallback stays until it is whole.
         started.then(
-          () => live && setState('ready'),
+          () => {
+            if (live) startTransition(() => setState('ready'));
+          },
           (error: unknown) => {
             console.warn(`could not load ${name}: ${String(error)}`);
             if (live) setState('failed');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense, use } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { deferred } from '../../test-utils/items';
@@ -74,5 +75,26 @@ describe('lazyView', () => {
     expect(screen.getByText('shown d')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
+  });
+
+  test("the loaded view's first frame is drawn whole: while it waits, the fallback stays, never a half-built screen", async () => {
+    const code = deferred<typeof Shown>();
+    const data = deferred<string>();
+    // A view whose first frame waits for something of its own (as a screen
+    // drawn in slices may).
+    function Waits({ label }: { label: string }) {
+      return <Text>{`shown ${label} ${use(data.promise)}`}</Text>;
+    }
+    const Lazy = lazyView('a page', () => code.promise, Fallback);
+    render(
+      <Suspense fallback={<Text>half built</Text>}>
+        <Lazy label="e" />
+      </Suspense>,
+    );
+    await act(async () => code.resolve(Waits));
+    // What is on screen (a boundary's hidden content left out).
+    expect(screen.toJSON()).toMatchObject({ type: 'Text', children: ['loading'] });
+    await act(async () => data.resolve('with its data'));
+    expect(screen.toJSON()).toMatchObject({ type: 'Text', children: ['shown e with its data'] });
   });
 });
