@@ -153,6 +153,14 @@ function sameRange(a: RowRange, b: RowRange): boolean {
   return a.first === b.first && a.last === b.last;
 }
 
+/** The rows of `range` that a grid of `rowCount` rows has: rows past the end
+ * of a list that got shorter are not built. */
+function builtRows(range: RowRange, rowCount: number): RowRange {
+  return range.first > range.last || rowCount === 0 || range.first >= rowCount
+    ? kNoRows
+    : { first: range.first, last: Math.min(range.last, rowCount - 1) };
+}
+
 /** The window of a grid of `rowCount` rows inside a controlled scrolling
  * column; outside one, every row is in sight. `initialTop` is where the grid
  * will stand in the column's content, when known before its first layout
@@ -187,6 +195,9 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry, initialT
     range: rowsFor('shown'),
     down: true,
   }));
+  // Every row built so far. It grows with each move of the window, in the
+  // same update, so that a move draws the grid once.
+  const [seen, setSeen] = useState<RowRange>(() => builtRows(built.range, rowCount));
   const latest = useRef({ rowsFor, built: built.range });
   // Whether a transition to the rows ahead is under way. While it is, a
   // scroll does not start another: each new transition would make React start
@@ -204,13 +215,23 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry, initialT
     if (sameRange(wanted, current)) return;
     const move = (state: { range: RowRange; down: boolean }) =>
       sameRange(state.range, wanted) ? state : { range: wanted, down: wanted.first >= state.range.first };
+    const grow = (rows: RowRange): RowRange =>
+      covers(rows, wanted)
+        ? rows
+        : rows.first > rows.last
+          ? wanted
+          : { first: Math.min(rows.first, wanted.first), last: Math.max(rows.last, wanted.last) };
+    const apply = () => {
+      setBuilt(move);
+      setSeen(grow);
+    };
     // Rows the user would see unbuilt are built at once; while scrolling, so
     // are the rows half a screen ahead.
-    if (!covers(current, now(scrolled ? 'near' : 'shown'))) setBuilt(move);
+    if (!covers(current, now(scrolled ? 'near' : 'shown'))) apply();
     else if (scrolled && preparing.current) behind.current = true;
     else {
       preparing.current = true;
-      startTransition(() => setBuilt(move));
+      startTransition(apply);
     }
   }, []);
   const landed = useRef(built.range);
@@ -231,14 +252,10 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry, initialT
     // Measurements and the row count change what is wanted: look again.
   }, [update, controller, rowCount, stride, measured.top]);
 
-  // Rows past the end of a list that got shorter are not built.
-  const range = built.range;
-  const sight: RowRange =
-    range.first > range.last || rowCount === 0 || range.first >= rowCount
-      ? kNoRows
-      : { first: range.first, last: Math.min(range.last, rowCount - 1) };
+  const sight = builtRows(built.range, rowCount);
 
-  const [seen, setSeen] = useState<RowRange>(sight);
+  // Where the rows built change otherwise (a list of another length), the
+  // rows seen follow them here.
   let seenNow = seen;
   const { first, last } = sight;
   if (first <= last && (seen.first > seen.last || first < seen.first || last > seen.last)) {
