@@ -14,11 +14,13 @@
 // Emulation.setCPUThrottlingRate on a worker's own session ("only supported
 // for pages, not workers"). So at a rate r the worker's part is counted as a
 // phone's slower core would run it: the worker measures each message of the
-// stream job it handles ("brivelo:feed-worker-busy", on its own timeline);
-// those messages are replayed in order at r times their length, none starting
-// before it did, and the figure is the page's time as measured (throttled)
-// plus how much later the worker's last message would end. The page's own
-// work (reading the body, building the Items) is throttled and counted once.
+// stream job it handles ("brivelo:feed-worker-busy", on its own timeline, with
+// the batches it handed back) and the page each batch it builds
+// ("brivelo:feed-batch"); the two are replayed, the worker's messages at r
+// times their length, in order, none starting before it did, each batch built
+// on the page (at its measured, throttled, length) once the message that
+// handed it back has ended and the page is free. The figure is the page's
+// time as measured plus how much later that replay ends than the real run.
 // The old count (everything up to the worker's output on the page,
 // "brivelo:feed-packed", r times over, which also counted the throttled page
 // r times) is printed beside it for reading.
@@ -28,7 +30,12 @@
 // Workers run too, sampled every 2 ms from the moment all.csv is let through
 // (held until the home tab is drawn and the page is quiet, so that nothing
 // else loads meanwhile) to the all-items list; the baseline the same way on a
-// blank page of the same origin, from its fetch of all.csv to its Items.
+// blank page of the same origin, from its fetch of all.csv to its Items. Both
+// on pages that Playwright does not drive (lib/bare_page.mjs): the DevTools
+// Network domain it turns on for its pages keeps a copy of response bodies in
+// the renderer. The figures on Playwright's pages, as counted before, are
+// printed beside them.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../demo/lib/table.mjs';
@@ -48,6 +55,7 @@ import {
   withBrowser,
   withServer,
 } from './lib/app.mjs';
+import { openBarePage } from './lib/bare_page.mjs';
 import { collectGarbage, pageRendererPids, rendererPids, sampleResident } from './lib/process_memory.mjs';
 import { udsvItemsScript } from './lib/udsv_items.mjs';
 
@@ -66,26 +74,31 @@ async function quiet(page, quietMs = 500) {
   }
 }
 
+/** Run on the page: decode + udsv + Items over all.csv, the Items kept. */
+async function udsvOnPage() {
+  const bytes = await (await fetch('/catalogue/all.csv')).arrayBuffer();
+  class Item {
+    constructor(f) {
+      Object.assign(this, f);
+    }
+  }
+  const t0 = performance.now();
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const { inferSchema, initParser } = window.uDSV;
+  const rows = initParser(inferSchema(text)).stringArrs(text);
+  const items = window.udsvRowsToItems(rows, Item);
+  // Kept, as the app keeps its list.
+  window.__benchItems = items;
+  return { ms: performance.now() - t0, items: items.length };
+}
+
+const kUdsvFile = path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js');
+
 /** The browser's decode + udsv + Items over all.csv on a blank page. */
 async function udsvItems(page) {
-  await page.addScriptTag({ path: path.join(ROOT, 'node_modules/udsv/dist/uDSV.iife.min.js') });
+  await page.addScriptTag({ path: kUdsvFile });
   await page.addScriptTag({ content: udsvItemsScript });
-  return page.evaluate(async () => {
-    const bytes = await (await fetch('/catalogue/all.csv')).arrayBuffer();
-    class Item {
-      constructor(f) {
-        Object.assign(this, f);
-      }
-    }
-    const t0 = performance.now();
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    const { inferSchema, initParser } = window.uDSV;
-    const rows = initParser(inferSchema(text)).stringArrs(text);
-    const items = window.udsvRowsToItems(rows, Item);
-    // Kept, as the app keeps its list.
-    window.__benchItems = items;
-    return { ms: performance.now() - t0, items: items.length };
-  });
+  return page.evaluate(udsvOnPage);
 }
 
 /** Peak extra resident memory of the page's processes while the app loads
@@ -147,8 +160,63 @@ async function udsvMemoryOnce(browser, url) {
   }
 }
 
-/** The worker's busy spans from `from` on (page time, ms), each [start, length],
- * in order: the stream messages the feed workers measured. */
+/** Waits until a bare page has started no new download for `quietMs`. */
+async function quietBare(page, quietMs = 500) {
+  let seen = -1;
+  for (;;) {
+    const count = await page.evaluate(`performance.getEntriesByType('resource').length`);
+    if (count === seen) return;
+    seen = count;
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+  }
+}
+
+/** `appMemoryOnce` on a page without DevTools' Network domain (bare_page.mjs). */
+async function appMemoryBare(browser, url) {
+  const before = await rendererPids(browser);
+  const page = await openBarePage(browser);
+  try {
+    const csv = await page.hold('*/catalogue/all.csv');
+    await page.goto(url);
+    await csv.held;
+    await page.waitForMark('brivelo:first-tile');
+    await quietBare(page);
+    await page.send('HeapProfiler.collectGarbage');
+    const sampler = sampleResident(await pageRendererPids(browser, before));
+    csv.release();
+    await page.waitForMark('brivelo:all-items', 240_000);
+    const { extra } = sampler.stop();
+    const items = await page.evaluate(`performance.getEntriesByName('brivelo:all-items')[0].detail.items`);
+    return { extra, items };
+  } finally {
+    await page.close();
+  }
+}
+
+/** `udsvMemoryOnce` on a page without DevTools' Network domain. */
+async function udsvMemoryBare(browser, url) {
+  const before = await rendererPids(browser);
+  const page = await openBarePage(browser);
+  try {
+    // Same origin, no script of its own.
+    await page.goto(new URL('/favicon.ico', url).href);
+    await page.evaluate(fs.readFileSync(kUdsvFile, 'utf8'));
+    await page.evaluate(udsvItemsScript);
+    const run = `(${udsvOnPage.toString()})()`;
+    await page.evaluate(run).catch(() => null); // warm, as in udsvMemoryOnce
+    await page.evaluate('window.__benchItems = null');
+    await page.send('HeapProfiler.collectGarbage');
+    const sampler = sampleResident(await pageRendererPids(browser, before));
+    const { items } = await page.evaluate(run);
+    const { extra } = sampler.stop();
+    return { extra, items };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The feed workers' busy spans from `from` on (page time, ms), in order:
+ * [start, length, batches handed back] of each stream message they measured. */
 async function workerSpans(page, from) {
   const pageOrigin = await page.evaluate(() => performance.timeOrigin);
   const spans = [];
@@ -156,29 +224,57 @@ async function workerSpans(page, from) {
     const own = await worker
       .evaluate(() => ({
         origin: performance.timeOrigin,
-        spans: performance.getEntriesByName('brivelo:feed-worker-busy').map((e) => [e.startTime, e.duration]),
+        spans: performance
+          .getEntriesByName('brivelo:feed-worker-busy')
+          .map((e) => [e.startTime, e.duration, e.detail?.parts ?? 0]),
       }))
       .catch(() => null);
     if (!own) continue;
-    for (const [start, length] of own.spans) {
+    for (const [start, length, parts] of own.spans) {
       const at = own.origin + start - pageOrigin;
-      if (at >= from) spans.push([at, length]);
+      if (at >= from) spans.push([at, length, parts]);
     }
   }
   return spans.sort((a, b) => a[0] - b[0]);
 }
 
-/** How much later the last of `spans` would end if each took `rate` times its
- * length, in order, none starting before it did. */
-function slowedWorkerDelay(spans, rate) {
-  if (spans.length === 0 || rate === 1) return 0;
-  let end = -Infinity;
+/** The batches built on the page from `from` on: [start, length] each, in order. */
+function pageBatches(page, from) {
+  return page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByName('brivelo:feed-batch')
+        .filter((e) => e.startTime >= t)
+        .map((e) => [e.startTime, e.duration]),
+    from,
+  );
+}
+
+/** How much later the load would end were the worker as slow as the page,
+ * `rate` times: the worker's messages replayed in order at `rate` times their
+ * length, none starting before it did, each batch ready on the page when the
+ * message that handed it back ends; the page's batches (throttled already)
+ * replayed at their own length, none starting before it did nor before it is
+ * ready. What the page did between them stays as measured. */
+function slowedWorkerDelay(spans, batches, rate) {
+  if (rate === 1) return 0;
+  let workerEnd = -Infinity;
   let seenEnd = -Infinity;
-  for (const [start, length] of spans) {
-    end = Math.max(start, end) + rate * length;
+  const ready = [];
+  for (const [start, length, parts] of spans) {
+    workerEnd = Math.max(start, workerEnd) + rate * length;
     seenEnd = Math.max(seenEnd, start + length);
+    for (let k = 0; k < parts; k++) ready.push(workerEnd);
   }
-  return Math.max(0, end - seenEnd);
+  if (ready.length !== batches.length) {
+    throw new Error(`the worker handed back ${ready.length} batches, the page built ${batches.length}`);
+  }
+  let pageEnd = -Infinity;
+  batches.forEach(([start, length], k) => {
+    pageEnd = Math.max(start, ready[k], pageEnd) + length;
+    seenEnd = Math.max(seenEnd, start + length);
+  });
+  return Math.max(0, Math.max(workerEnd, pageEnd) - seenEnd);
 }
 
 async function loadOnce(browser, url, rate) {
@@ -199,6 +295,7 @@ async function loadOnce(browser, url, rate) {
     );
     const workerMs = packed === null ? null : packed - csv.responseEnd;
     const spans = await workerSpans(page, csv.start);
+    const batches = await pageBatches(page, csv.start);
     const busyAfter = spans.reduce(
       (sum, [start, length]) => sum + Math.max(0, start + length - Math.max(start, csv.responseEnd)),
       0,
@@ -210,7 +307,7 @@ async function loadOnce(browser, url, rate) {
       workerMs,
       spans: spans.length,
       busyAfter,
-      delay: slowedWorkerDelay(spans, rate),
+      delay: slowedWorkerDelay(spans, batches, rate),
       appItems,
       baseMs: baseline.ms,
       baseItems: baseline.items,
@@ -273,14 +370,23 @@ export async function run(ctx) {
         const feedBytes = cat.bytes;
         const ours = [];
         const theirs = [];
+        const oursWatched = [];
+        const theirsWatched = [];
+        const mb = (bytes) => (bytes / 1e6).toFixed(0);
         for (let i = 0; i < RUNS; i++) {
-          const app = await appMemoryOnce(browser, server.url);
-          const base = await udsvMemoryOnce(browser, server.url);
+          const app = await appMemoryBare(browser, server.url);
+          const base = await udsvMemoryBare(browser, server.url);
+          // As counted before: pages with DevTools' Network domain on.
+          const appWatched = await appMemoryOnce(browser, server.url);
+          const baseWatched = await udsvMemoryOnce(browser, server.url);
           ours.push(app.extra);
           theirs.push(base.extra);
+          oursWatched.push(appWatched.extra);
+          theirsWatched.push(baseWatched.extra);
           ctx.progress(
-            `memory run ${i + 1}/${RUNS}: the app's page processes ${(app.extra / 1e6).toFixed(0)} MB above the start ` +
-              `(${app.items} items), decode + udsv + Items ${(base.extra / 1e6).toFixed(0)} MB (${base.items} rows)`,
+            `memory run ${i + 1}/${RUNS}: the app's page processes ${mb(app.extra)} MB above the start ` +
+              `(${app.items} items), decode + udsv + Items ${mb(base.extra)} MB (${base.items} rows); ` +
+              `with DevTools' Network domain on, as counted before: ${mb(appWatched.extra)} and ${mb(baseWatched.extra)} MB`,
           );
         }
         const peak = median(ours);
@@ -292,7 +398,9 @@ export async function run(ctx) {
           baseline: { name: 'decode + udsv + Items on a blank page', figure: median(theirs) / 1e6 },
           target: `<= 2 x feed = ${((2 * feedBytes) / 1e6).toFixed(0)} MB`,
           met: peak <= 2 * feedBytes,
-          note: `${(peak / feedBytes).toFixed(2)}x the feed`,
+          note:
+            `${(peak / feedBytes).toFixed(2)}x the feed; with DevTools' Network domain on, as counted before: ` +
+            `${mb(median(oursWatched))} MB, baseline ${mb(median(theirsWatched))} MB`,
         });
         return rows;
       });

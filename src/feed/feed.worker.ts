@@ -16,9 +16,10 @@ const scope = self as unknown as {
  * benchmarks (bench/app.feed.bench.mjs) does not slow. */
 const kMeasureBusy = 'brivelo:feed-worker-busy';
 
-function measureBusySince(start: number): void {
+/** `parts`: the batches the message handed back. */
+function measureBusySince(start: number, parts: number): void {
   try {
-    performance.measure(kMeasureBusy, { start, end: performance.now() });
+    performance.measure(kMeasureBusy, { start, end: performance.now(), detail: { parts } });
   } catch {
     // A timeline that refuses it changes nothing.
   }
@@ -32,9 +33,10 @@ function failure(id: number, error: unknown): WorkerReply {
   return { id, ok: false, name: e.name, message: e.message };
 }
 
-/** Sends each part in a message of its own, its buffers handed over. */
-function sendParts(id: number, job: NamedFeedStreamJob, parts: unknown[]): void {
+/** Sends each part in a message of its own, its buffers handed over; gives their count. */
+function sendParts(id: number, job: NamedFeedStreamJob, parts: unknown[]): number {
   for (const part of parts) scope.postMessage({ id, part }, job.transferPart(part as never));
+  return parts.length;
 }
 
 function onStreamMessage(request: WorkerStreamRequest): void {
@@ -60,22 +62,23 @@ function onStreamMessage(request: WorkerStreamRequest): void {
     return;
   }
   const started = performance.now();
+  let parts = 0;
   try {
     if ('piece' in request) {
-      sendParts(id, open.job, open.job.push(open.state, request.piece));
+      parts = sendParts(id, open.job, open.job.push(open.state, request.piece));
       // Read: its buffer goes back for the next piece.
       const buffer = request.piece.buffer as ArrayBuffer;
       scope.postMessage({ id, returned: buffer }, [buffer]);
     } else {
       streams.delete(id);
-      sendParts(id, open.job, open.job.end(open.state));
+      parts = sendParts(id, open.job, open.job.end(open.state));
       scope.postMessage({ id, ok: true, output: null });
     }
   } catch (error) {
     streams.delete(id);
     scope.postMessage(failure(id, error));
   }
-  measureBusySince(started);
+  measureBusySince(started, parts);
 }
 
 scope.onmessage = (event) => {

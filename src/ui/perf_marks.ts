@@ -10,6 +10,8 @@ type Detail = Record<string, string | number>;
 
 interface MarkTimeline {
   mark?(name: string, options?: { detail?: Detail }): unknown;
+  measure?(name: string, options: { start: number; end: number }): unknown;
+  now?(): number;
 }
 
 function timeline(): MarkTimeline | undefined {
@@ -22,6 +24,21 @@ export function markMoment(name: string, detail?: Detail): void {
     timeline()?.mark?.(name, detail ? { detail } : undefined);
   } catch {
     // A timeline that refuses the mark changes nothing for the app.
+  }
+}
+
+/** The timeline's clock (ms), for `measureSince`; 0 without a timeline. */
+export function timelineNow(): number {
+  return timeline()?.now?.() ?? 0;
+}
+
+/** Records the time from `start` (a `timelineNow()`) to now as the measure `name`. */
+export function measureSince(name: string, start: number): void {
+  try {
+    const t = timeline();
+    if (t?.now && t.measure) t.measure(name, { start, end: t.now() });
+  } catch {
+    // as for marks
   }
 }
 
@@ -47,6 +64,8 @@ export const kMarkFeedItems = 'brivelo:feed-items';
 /** A feed's worker output in hand on the page: the worker's share of the load ends here. */
 export const kMarkFeedPacked = 'brivelo:feed-packed';
 export const kMarkAllItems = 'brivelo:all-items';
-// The feed worker measures on its own timeline each message of a stream job
-// it handles, 'brivelo:feed-worker-busy' (feed/feed.worker.ts).
+/** One batch of a streamed feed built on the page (a measure). The feed worker
+ * measures on its own timeline each message of a stream job it handles,
+ * 'brivelo:feed-worker-busy' (feed/feed.worker.ts). */
+export const kMeasureFeedBatch = 'brivelo:feed-batch';
 export const kMarkCategoryGrid = 'brivelo:category-grid';

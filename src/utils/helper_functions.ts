@@ -10,7 +10,15 @@ import type { FeedBody } from '../feed/lines';
 import { feedChunkCount, packFeedLines, unpackFeedChunk, unpackItems } from '../feed/packing';
 import { kDecodeFeedLinesJob, kPackFeedBodyJob, kStreamFeedBodyJob } from '../feed/page_jobs';
 import { unpackStreamedItems, type StreamedItems } from '../feed/stream_items';
-import { kMarkAllItems, kMarkFeedItems, kMarkFeedPacked, markMoment } from '../ui/perf_marks';
+import {
+  kMarkAllItems,
+  kMarkFeedItems,
+  kMarkFeedPacked,
+  kMeasureFeedBatch,
+  markMoment,
+  measureSince,
+  timelineNow,
+} from '../ui/perf_marks';
 
 export { parseHttpBody } from '../feed/line_split';
 export { kFeedChunkItems } from '../feed/packing';
@@ -56,9 +64,12 @@ function nextTask(): Promise<void> {
 }
 
 /** Pieces of a body handed to the worker and not given back yet, at most:
- * the download waits for the worker beyond them, so that a body that arrives
- * faster than it is read waits in the network, not in this app's memory. */
-export const kFeedPiecesInFlight = 16;
+ * beyond them the body is not read until the worker gives one back. (Chromium
+ * reads a fetch body ahead into the page's process whether it is read or not,
+ * so a body that arrives faster than the worker reads it waits there; every
+ * piece read ahead of the worker is a second copy of its bytes. Eight keep the
+ * worker fed while the page builds a batch of items on a slow phone.) */
+export const kFeedPiecesInFlight = 8;
 
 /** The items of the feed at `url`, in feed order, read while the body
  * downloads: each piece of the body is handed to the worker as it arrives (at
@@ -83,9 +94,11 @@ async function streamFeedItems(
     kStreamFeedBodyJob,
     charsetFromContentType(response.contentType),
     (part: StreamedItems) => {
+      const started = timelineNow();
       unpackStreamedItems(part, makeItem, items);
       // Decoded: its buffer goes back for a later batch.
       job.recycle(part.bytes.buffer as ArrayBuffer);
+      measureSince(kMeasureFeedBatch, started);
     },
     (buffer) => {
       inFlight--;
