@@ -67,9 +67,9 @@ function nextTask(): Promise<void> {
  * beyond them the body is not read until the worker gives one back. (Chromium
  * reads a fetch body ahead into the page's process whether it is read or not,
  * so a body that arrives faster than the worker reads it waits there; every
- * piece read ahead of the worker is a second copy of its bytes. Eight keep the
+ * piece read ahead of the worker is a second copy of its bytes. Twelve keep the
  * worker fed while the page builds a batch of items on a slow phone.) */
-export const kFeedPiecesInFlight = 8;
+export const kFeedPiecesInFlight = 12;
 
 /** The items of the feed at `url`, in feed order, read while the body
  * downloads: each piece of the body is handed to the worker as it arrives (at
