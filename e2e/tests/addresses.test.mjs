@@ -175,6 +175,45 @@ test('a reload on an item shows that item; Back then goes home, and a shared lin
   }
 });
 
+test("a product opened by its address comes first: the home tab's tiles under it wait for its picture", async () => {
+  const context = await newContext({ device: 'phone' });
+  try {
+    const first = await openApp(context);
+    const item = await openTile(first, await firstTile(first.getByTestId('tab-page-0')));
+    await first.close();
+
+    // Every product picture held until let through.
+    const held = [];
+    let letThrough = false;
+    await context.route(/\/catalogue\/img\//, (route) => (letThrough ? route.continue() : held.push(route)));
+    const page = await openApp(context, item.path.slice(1));
+    const homeTiles = page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]');
+    await detailsTitle(page, item.name);
+    assert.ok(await until(() => held.length > 0));
+    // The home selection is in (the three home feeds and the product's own).
+    const feedsIn = () =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.csv') && e.responseEnd > 0).length,
+      );
+    assert.ok(await until(async () => (await feedsIn()) >= 4));
+    await framesDrawn(page, 10);
+    assert.equal(await homeTiles.count(), 0, 'home tiles drawn before the product picture');
+
+    letThrough = true;
+    for (const route of held.splice(0)) await route.continue();
+    await visible(page, 'details-screen').locator('img').first().waitFor();
+    // Drawn meanwhile under the page, not only once home comes in front.
+    assert.ok(await until(async () => (await homeTiles.count()) > 0), 'no home tiles after the picture');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await firstTile(page.getByTestId('tab-page-0'));
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('unknown addresses: an item that is gone shows not found with a way home; an unknown path shows home', async () => {
   const context = await newContext({ device: 'phone' });
   try {

@@ -1,6 +1,6 @@
 // The all-categories tab: the eight main categories on the left, the
 // sub-categories of the selected one with their cover images on the right.
-import { StackActions, useIsFocused } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,10 +10,10 @@ import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { moveFocusTo } from '../platform/focus';
 import { Picture } from '../platform/picture';
-import { useFirstPictureDrawn } from '../ui/first_picture';
 import { contentFrameStyle, laysOutByWidth, useTabletSizes } from '../ui/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
+import { useShownOrAfterFirstPicture } from '../navigation/shown_or_later';
 import { AntDesign, Feather, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '../ui/icons';
 // The outlines of the icons only the tabs hidden at start draw.
 import '../ui/icon_glyphs_later';
@@ -191,19 +191,6 @@ function _getCategoryBody(
   return body;
 }
 
-/** Whether the covers are drawn. In the browser they wait until the first
- * product picture is in or the tab is first shown, so that a tab nobody has
- * opened yet does not share the network with the first screen; once drawn
- * they stay. On Android and iOS they are drawn at once. */
-function useCoversDrawn(): boolean {
-  const focused = useIsFocused();
-  const pictureDrawn = useFirstPictureDrawn();
-  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
-  const now = drawn || focused || pictureDrawn;
-  if (now && !drawn) setDrawn(true);
-  return now;
-}
-
 // The search page and the category screens take the shell's all-items list and
 // interstitial operation from the shell itself, being opened by address.
 export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScreenNewProps) {
@@ -211,7 +198,7 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
   const navigation = useAppNavigation();
   const [selected, setSelected] = useState(0);
   const mainCategories = allCategoriesNew();
-  const covers = useCoversDrawn();
+  const covers = useShownOrAfterFirstPicture();
 
   const _updateStack = useCallback((index: number) => setSelected(index), []);
   const [leftHeight, setLeftHeight] = useState(0);

@@ -26,6 +26,7 @@ import {
 import { getRandomItemHomeScreen } from '../utils/helper_functions';
 import { isRightToLeft, useAppLocale, useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
+import { useShownOrAfterFirstPicture } from '../navigation/shown_or_later';
 import { ControlledScrollView, getFAB, kScrollToTopClearance, ScrollController } from '../ui/scroll_controller';
 import { usePending } from '../ui/use_pending';
 import { homeAdFrameHeight } from '../ui/wide_layout';
@@ -251,6 +252,9 @@ function HomeSelectionArea({
 }) {
   const t = useTranslate();
   const pending = usePending(futureItems);
+  // Under a page opened by its address the tiles wait for that page's first
+  // picture (or for the tab to come in front).
+  const shown = useShownOrAfterFirstPicture();
   // Where the loading block stood: the grid that replaces it stands there.
   const [top, setTop] = useState<number | undefined>(undefined);
 
@@ -267,6 +271,8 @@ function HomeSelectionArea({
     );
   }
   if (pending.state === 'failed') return <ErrorFutureButtonWidget onRetry={onRetry} />;
+  // Nobody sees it meanwhile: the loading block's place, nothing that moves.
+  if (!shown) return <View style={styles.loading} onLayout={(event) => setTop(event.nativeEvent.layout.y)} />;
   return (
     <GridViewItems
       items={pending.value ?? []}
