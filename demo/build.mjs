@@ -173,9 +173,12 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     const settings = readBuildSettings(process.env);
     let html = withPolicyMeta(fs.readFileSync(page, 'utf8'), contentSecurityPolicy(settings));
     html = withDescriptionMeta(html);
-    html = withEarlyLoads(html, { feedUrls: homeFeedUrls(settings.catalogueBaseUrl), origins: earlyOrigins(settings) });
+    html = withEarlyLoads(html, { origins: earlyOrigins(settings) });
     const scripts = firstScreenScripts(distDir, kLaterLanguages);
-    const shellScript = startShellScript(categoryFeedUrls(settings.catalogueBaseUrl), scripts);
+    const shellScript = startShellScript(categoryFeedUrls(settings.catalogueBaseUrl), {
+      ...scripts,
+      homeFeeds: homeFeedUrls(settings.catalogueBaseUrl),
+    });
     const shellScriptPath = startShellScriptName(shellScript);
     fs.mkdirSync(path.dirname(path.join(distDir, shellScriptPath)), { recursive: true });
     fs.writeFileSync(path.join(distDir, shellScriptPath), shellScript);

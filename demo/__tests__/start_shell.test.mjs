@@ -18,8 +18,10 @@ import {
   startShellScriptName,
   withStartShell,
 } from '../lib/start_shell.mjs';
+import { homeFeedUrls } from '../lib/page_head.mjs';
 
 const kFeeds = categoryFeedUrls('/catalogue/');
+const kHomeFeeds = homeFeedUrls('/catalogue/');
 const kPages = {
   category: '/_expo/static/js/web/category_screen-1.js',
   item: '/_expo/static/js/web/item_details_screen-2.js',
@@ -27,13 +29,13 @@ const kPages = {
 const kLanguages = { de: '/_expo/static/js/web/de-3.js', ar: '/_expo/static/js/web/ar-4.js' };
 
 /** Runs the shell's script on a page at `address` whose root holds `children`
- * elements and whose head preloads the first home feed, for a browser in
+ * elements and whose head preloads the feeds `named`, for a browser in
  * `languages`: which shell it marked the page for, and what it asked to
  * fetch early ("as address"). */
-function run(address, { children = 0, languages = ['en-US'] } = {}) {
+function run(address, { children = 0, languages = ['en-US'], named = [] } = {}) {
   const url = new URL(address, 'https://shop.example');
   const attributes = new Map();
-  const links = [{ rel: 'preload', as: 'fetch', href: kFeeds.mobilePhones }];
+  const links = named.map((key) => ({ rel: 'preload', as: 'fetch', href: kFeeds[key] }));
   const document = {
     getElementById: (id) => (id === 'root' ? { childElementCount: children } : null),
     documentElement: { setAttribute: (name, value) => attributes.set(name, value) },
@@ -41,35 +43,41 @@ function run(address, { children = 0, languages = ['en-US'] } = {}) {
     createElement: () => ({}),
     head: { appendChild: (link) => links.push(link) },
   };
-  vm.runInNewContext(startShellScript(kFeeds, { pages: kPages, languages: kLanguages }), {
+  vm.runInNewContext(startShellScript(kFeeds, { pages: kPages, languages: kLanguages, homeFeeds: kHomeFeeds }), {
     document,
     location: { pathname: url.pathname, search: url.search },
     navigator: { languages, language: languages[0] },
     URLSearchParams,
   });
-  for (const link of links.slice(1)) assert.equal(link.crossOrigin, link.as === 'fetch' ? 'anonymous' : undefined);
+  const asked = links.slice(named.length);
+  for (const link of asked) assert.equal(link.crossOrigin, link.as === 'fetch' ? 'anonymous' : undefined);
   return {
     shell: attributes.get(kStartShellMark) ?? null,
-    early: links.slice(1).map((link) => `${link.as} ${link.href}`),
+    early: asked.map((link) => `${link.as} ${link.href}`),
   };
 }
 
 const fetched = (key) => `fetch ${kFeeds[key]}`;
 const code = (file) => `script ${file}`;
 
+const home = kHomeFeeds.map((url) => `fetch ${url}`);
+
 for (const [address, options, shell, early] of [
-  ['/', {}, 'home', []],
-  // The app has drawn already: nothing to cover.
+  ['/', {}, 'home', home],
+  // The app has drawn already (and asked for its feeds): nothing to cover.
   ['/', { children: 1 }, null, []],
-  ['/', { languages: ['de-AT', 'en'] }, 'home', [code(kLanguages.de)]],
-  ['/', { languages: ['AR'] }, 'home', [code(kLanguages.ar)]],
-  ['/', { languages: ['zh-CN'] }, 'home', []],
-  ['/', { languages: [] }, 'home', []],
+  ['/', { languages: ['de-AT', 'en'] }, 'home', [code(kLanguages.de), ...home]],
+  ['/', { languages: ['AR'] }, 'home', [code(kLanguages.ar), ...home]],
+  ['/', { languages: ['zh-CN'] }, 'home', home],
+  ['/', { languages: [] }, 'home', home],
+  // A feed the page names already is not asked for twice.
+  ['/', { named: ['mobilePhones'] }, 'home', home.slice(1)],
   ['/category/laptops', {}, null, [code(kPages.category), fetched('laptops')]],
   ['/category/sportsBags', {}, null, [code(kPages.category), fetched('sportsBags')]],
   ['/category/Sport%20Bags', {}, null, [code(kPages.category)]],
-  // A home feed, named by the page already.
-  ['/category/mobilePhones', {}, null, [code(kPages.category)]],
+  // A home feed's category comes first on its own address too.
+  ['/category/mobilePhones', {}, null, [code(kPages.category), fetched('mobilePhones')]],
+  ['/category/mobilePhones', { named: ['mobilePhones'] }, null, [code(kPages.category)]],
   ['/category/%E0%A4%A', {}, null, [code(kPages.category)]],
   ['/item/abc?category=coupleWatches', {}, 'item', [code(kPages.item), fetched('coupleWatches')]],
   ['/item/abc', {}, 'item', [code(kPages.item)]],

@@ -31,12 +31,15 @@ export function withDescriptionMeta(html, description = kPageDescription) {
 
 // ---- early loads -------------------------------------------------------------
 //
-// The home tab's first tiles wait for the three home feeds. Named in the page,
-// the browser fetches them beside the script instead of after it has run; the
+// The home tab's first tiles wait for the three home feeds. Named early, the
+// browser fetches them beside the script instead of after it has run; the
 // app's own fetch of the same address then takes that response (a preload is
 // used by the first request that matches it, and `fetch` defaults to the mode
-// and credentials of `crossorigin`). The all-items feed is not among them: it
-// waits until the first tile is drawn.
+// and credentials of `crossorigin`). The start shell's script names them on
+// the home address only (lib/start_shell.mjs): on a product's or a category's
+// address the page in front waits for its own feed, code and picture first,
+// and the app asks for the home feeds itself once it runs. The all-items feed
+// is not among them: it waits until the first tile is drawn.
 
 const EARLY_RE = /\s*<link\s+rel="(?:preload|preconnect)"[^>]*data-early-load[^>]*>/gi;
 
@@ -71,10 +74,10 @@ export function earlyOrigins({ catalogueBaseUrl, imageHosts }) {
   return [...new Set(origins)];
 }
 
-/** The page with the home feeds preloaded and a connection opened early to
- * each other origin of the first screen, at the end of its <head>; such
- * links already there are replaced. */
-export function withEarlyLoads(html, { feedUrls, origins = [] }) {
+/** The page with `feedUrls` preloaded and a connection opened early to each
+ * other origin of the first screen, at the end of its <head>; such links
+ * already there are replaced. */
+export function withEarlyLoads(html, { feedUrls = [], origins = [] }) {
   const page = html.replace(EARLY_RE, '');
   const at = page.search(/<\/head>/i);
   if (at < 0) throw new Error('the page has no <head>');

@@ -60,15 +60,16 @@ export function shellLooks() {
  * The script that marks the page for the shell on the home address, unless
  * the app has drawn already. It also names for the browser to fetch early
  * what the first screen of the address will ask for after the app's script
- * (the app's own requests then take those responses): the feed of the
- * category that a category's address, or a product's opened from one, names
- * (the page itself names only the home feeds); the code of that page; the
- * texts of the device's language when they are not English.
+ * (the app's own requests then take those responses): the home feeds on the
+ * home address; the feed of the category that a category's address, or a
+ * product's opened from one, names, and the code of that page; the texts of
+ * the device's language when they are not English.
  * @param {Record<string, string>} feeds the feed address of each sub-category key
- * @param {{ pages?: Record<string, string>, languages?: Record<string, string> }} scripts
- *   the script files of the pages ("category", "item") and of the languages
+ * @param {{ pages?: Record<string, string>, languages?: Record<string, string>, homeFeeds?: string[] }} scripts
+ *   the script files of the pages ("category", "item") and of the languages,
+ *   and the home feeds' addresses
  */
-export function startShellScript(feeds = {}, { pages = {}, languages = {} } = {}) {
+export function startShellScript(feeds = {}, { pages = {}, languages = {}, homeFeeds = [] } = {}) {
   return `// Marks the page for the start shell on the home address; fetches early
 // what the address's first screen asks for once the app runs.
 (function () {
@@ -93,10 +94,13 @@ export function startShellScript(feeds = {}, { pages = {}, languages = {} } = {}
     // No language to tell: the app starts in English.
   }
   var root = document.getElementById('root');
+  var drawn = !!root && root.childElementCount > 0;
   var shell = location.pathname === '/' ? 'home' : /^\\/item\\/[^/]+$/.test(location.pathname) ? 'item' : null;
-  if (shell && (!root || root.childElementCount === 0)) {
-    document.documentElement.setAttribute('${kStartShellMark}', shell);
-  }
+  if (shell && !drawn) document.documentElement.setAttribute('${kStartShellMark}', shell);
+  // The home tab's feeds on its own address, unless the app has asked for
+  // them already; under a page opened first, the app asks for them once it runs.
+  var homeFeeds = ${JSON.stringify(homeFeeds)};
+  if (shell === 'home' && !drawn) for (var i = 0; i < homeFeeds.length; i++) early(homeFeeds[i], 'fetch');
   var feeds = ${JSON.stringify(feeds)};
   var key = null;
   var page = /^\\/category\\/([^/]+)$/.exec(location.pathname);
@@ -108,7 +112,6 @@ export function startShellScript(feeds = {}, { pages = {}, languages = {} } = {}
   } catch (e) {
     key = null;
   }
-  // A home feed is named by the page already.
   if (key !== null && own.call(feeds, key)) early(feeds[key], 'fetch');
 })();
 `;
