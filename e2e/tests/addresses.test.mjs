@@ -175,40 +175,57 @@ test('a reload on an item shows that item; Back then goes home, and a shared lin
   }
 });
 
-test("a product opened by its address comes first: the home tab's tiles under it wait for its picture", async () => {
+test("a product opened by its address comes first: its picture before the home tab's feeds and tiles", async () => {
   const context = await newContext({ device: 'phone' });
   try {
     const first = await openApp(context);
     const item = await openTile(first, await firstTile(first.getByTestId('tab-page-0')));
     await first.close();
+    const isHomeFeed = (url) => /\/(Mobile_Phones|Games_and_Accessories|Couple_Watches)_hot_product\.csv$/.test(url);
+    const isPicture = (url) => new URL(url).pathname.startsWith('/catalogue/img/');
 
-    // Every product picture held until let through.
+    // The home feeds are asked for after the product's picture.
+    const asked = [];
+    const onRequest = (request) => asked.push(request.url());
+    context.on('request', onRequest);
+    const page = await openApp(context, item.path.slice(1));
+    await detailsTitle(page, item.name);
+    assert.ok(
+      await until(() => asked.filter(isHomeFeed).length === 3),
+      `home feeds asked: ${asked.filter(isHomeFeed)}`,
+    );
+    context.off('request', onRequest);
+    const picture = asked.findIndex(isPicture);
+    assert.ok(picture >= 0 && picture < asked.findIndex(isHomeFeed), `asked in this order: ${asked.join(' ')}`);
+    await page.close();
+
+    // With every product picture held, the home selection comes in (after the
+    // longest wait for a picture) and its tiles still wait under the page.
     const held = [];
     let letThrough = false;
     await context.route(/\/catalogue\/img\//, (route) => (letThrough ? route.continue() : held.push(route)));
-    const page = await openApp(context, item.path.slice(1));
-    const homeTiles = page.getByTestId('tab-page-0').locator('[data-testid="item-tile"]');
-    await detailsTitle(page, item.name);
+    const waiting = await openApp(context, item.path.slice(1));
+    const homeTiles = waiting.getByTestId('tab-page-0').locator('[data-testid="item-tile"]');
+    await detailsTitle(waiting, item.name);
     assert.ok(await until(() => held.length > 0));
-    // The home selection is in (the three home feeds and the product's own).
     const feedsIn = () =>
-      page.evaluate(
+      waiting.evaluate(
         () =>
           performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.csv') && e.responseEnd > 0).length,
       );
     assert.ok(await until(async () => (await feedsIn()) >= 4));
-    await framesDrawn(page, 10);
+    await framesDrawn(waiting, 10);
     assert.equal(await homeTiles.count(), 0, 'home tiles drawn before the product picture');
 
     letThrough = true;
     for (const route of held.splice(0)) await route.continue();
-    await visible(page, 'details-screen').locator('img').first().waitFor();
+    await visible(waiting, 'details-screen').locator('img').first().waitFor();
     // Drawn meanwhile under the page, not only once home comes in front.
     assert.ok(await until(async () => (await homeTiles.count()) > 0), 'no home tiles after the picture');
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/');
-    await firstTile(page.getByTestId('tab-page-0'));
-    assert.deepEqual(page.pageErrors, []);
+    await waiting.goBack();
+    await waiting.waitForURL((url) => url.pathname === '/');
+    await firstTile(waiting.getByTestId('tab-page-0'));
+    assert.deepEqual([...page.pageErrors, ...waiting.pageErrors], []);
   } finally {
     await context.close();
   }

@@ -1,6 +1,17 @@
 // The tab shell's jobs, one hook each: the shared catalogue loads, the
 // interstitial cadence and the reactions to the app's lifecycle.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { Gate, RestartableLoad } from '../feed/restartable_load';
@@ -55,8 +66,14 @@ export function useCatalogueLoads(): CatalogueLoads {
   // first picture (or its failure view), whatever a page asks for meanwhile.
   const [firstScreen] = useState(() => new Gate());
   const [allItems] = useState(() => new RestartableLoad(() => allItemsStart.opened.then(getAllItems)));
+  const navigation = useContext(NavigationContext);
   const [home] = useState(() => {
-    const started = getRandomItemHomeScreen();
+    // In the browser a page opened first by its address (a product, a
+    // category, search) covers the home tab: the home feeds follow that
+    // page's first picture (at most the same wait), so that they do not share
+    // the network with what the user waits for.
+    const covered = Platform.OS === 'web' && (navigation?.getState()?.routes.length ?? 1) > 1;
+    const started = covered ? afterFirstPicture().then(getRandomItemHomeScreen) : getRandomItemHomeScreen();
     // Its failure shows on the home tab; it counts as handled at once, also
     // when the load fails before the first frame is drawn. The home tab draws
     // its tiles in the frame after the selection arrives.
