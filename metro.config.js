@@ -4,9 +4,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildCacheVersion } = require('./tools/build/build_identity.js');
-const { deferredStyleSheetFor } = require('./tools/build/deferred_style_sheet.js');
 const { resolveNarrowedReactNative } = require('./tools/build/narrowed_react_native.js');
 const { resolveProductionStub } = require('./tools/build/production_stubs.js');
+const { styleStandInFor } = require('./tools/build/style_stand_ins.js');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = buildCacheVersion(__dirname);
@@ -18,7 +18,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     resolveProductionStub(__dirname, context, moduleName, platform);
   if (own) return own;
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-  return deferredStyleSheetFor(__dirname, context, resolution, platform) ?? resolution;
+  return styleStandInFor(__dirname, context, resolution, platform) ?? resolution;
 };
 
 module.exports = config;

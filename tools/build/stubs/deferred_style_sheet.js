@@ -1,5 +1,5 @@
 // What a production web bundle's modules get for react-native-web's
-// StyleSheet (tools/build/deferred_style_sheet.js): the library's, its
+// StyleSheet (tools/build/style_stand_ins.js): the library's, its
 // create() deferred to each style's first use (defer_styles.js).
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet/index.js';
 

@@ -1,6 +1,8 @@
-// The deferred StyleSheet of a production web bundle: every element resolves
-// to what the library's eager create() gives, a style's rules reach the page's
-// sheet only once it is drawn, and only a production web bundle gets it.
+// The stand-ins of a production web bundle for react-native-web's StyleSheet
+// modules: the deferred StyleSheet resolves every element to what the
+// library's eager create() gives, a style's rules reaching the page's sheet
+// only once it is drawn; the DOM style names the system face first as
+// system-ui and changes nothing else; only a production web bundle gets them.
 
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -10,8 +12,10 @@ import { test } from 'node:test';
 
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(import.meta.dirname, '../..');
-const { deferredStyleSheetFor, kDeferred, kStyleSheet } = require('../build/deferred_style_sheet.js');
+const { kDomStyle, kStandIns, kStyleSheet, styleStandInFor } = require('../build/style_stand_ins.js');
 const { deferStyleSheet } = require('../build/stubs/defer_styles.js');
+const { kLibrarySystemFaces, kSystemFaces, withSystemUiFirst } = require('../build/stubs/system_face.js');
+const kDeferred = kStandIns[0][1];
 
 // The library's CommonJS build of the same module (its ES build imports
 // without file extensions, which Node does not resolve).
@@ -91,7 +95,7 @@ test('every element resolves as with the library, and a style reaches the page s
   }
 });
 
-test('only the modules of a production web bundle get the deferred StyleSheet, the deferred module the library', () => {
+test('only the modules of a production web bundle get the stand-ins, each stand-in the library', () => {
   const library = { type: 'sourceFile', filePath: path.join(ROOT, 'node_modules', kStyleSheet) };
   const other = {
     type: 'sourceFile',
@@ -99,6 +103,9 @@ test('only the modules of a production web bundle get the deferred StyleSheet, t
   };
   const deferred = { type: 'sourceFile', filePath: path.join(ROOT, kDeferred) };
   const view = path.join(ROOT, 'node_modules/react-native-web/dist/exports/View/index.js');
+  const compiler = path.join(ROOT, 'node_modules/react-native-web/dist/exports/StyleSheet/compiler/index.js');
+  const domStyle = { type: 'sourceFile', filePath: path.join(ROOT, 'node_modules', kDomStyle) };
+  const systemUiFirst = { type: 'sourceFile', filePath: path.join(ROOT, kStandIns[1][1]) };
   const cases = [
     { origin: view, resolution: library, platform: 'web', dev: false, to: deferred },
     {
@@ -113,10 +120,13 @@ test('only the modules of a production web bundle get the deferred StyleSheet, t
     { origin: view, resolution: other, platform: 'web', dev: false, to: null },
     { origin: view, resolution: { type: 'empty' }, platform: 'web', dev: false, to: null },
     { origin: path.join(ROOT, kDeferred), resolution: library, platform: 'web', dev: false, to: null },
+    { origin: compiler, resolution: domStyle, platform: 'web', dev: false, to: systemUiFirst },
+    { origin: compiler, resolution: domStyle, platform: 'web', dev: true, to: null },
+    { origin: path.join(ROOT, kStandIns[1][1]), resolution: domStyle, platform: 'web', dev: false, to: null },
   ];
   for (const c of cases) {
     assert.deepEqual(
-      deferredStyleSheetFor(ROOT, { originModulePath: c.origin, dev: c.dev }, c.resolution, c.platform),
+      styleStandInFor(ROOT, { originModulePath: c.origin, dev: c.dev }, c.resolution, c.platform),
       c.to,
       JSON.stringify(c),
     );
@@ -129,4 +139,27 @@ test("the library's create() still only compiles and files each style, which def
   const source = fs.readFileSync(path.join(ROOT, 'node_modules', kStyleSheet), 'utf8');
   assert.match(source, /staticStyleMap\.set\(styleObj, compiledStyles\);\n {4}\}\n {2}\}\);\n {2}return styles;\n\}/);
   assert.match(source, /var compiledStyle = staticStyleMap\.get\(style\);/);
+});
+
+test('the DOM style names the system face first as system-ui, and nothing else changes', () => {
+  freshStyleSheet();
+  const createReactDOMStyle = require(
+    path.join(ROOT, 'node_modules/react-native-web/dist/cjs', kDomStyle.replace(/^react-native-web\/dist\//, '')),
+  );
+  const cases = [
+    [{ font: '14px System' }, { font: `14px ${kSystemFaces}` }],
+    [{ fontFamily: 'System' }, { fontFamily: kSystemFaces }],
+    [{ fontFamily: 'Sen_700Bold, System' }, { fontFamily: `Sen_700Bold,${kSystemFaces}` }],
+    [{ fontFamily: 'monospace' }, { fontFamily: 'monospace,monospace' }],
+    [{ fontFamily: 'Sen_400Regular, system-ui, sans-serif' }, { fontFamily: 'Sen_400Regular, system-ui, sans-serif' }],
+    [
+      { fontSize: 13, fontWeight: '700', marginTop: 4 },
+      { fontSize: '13px', fontWeight: '700', marginTop: '4px' },
+    ],
+  ];
+  for (const [style, expected] of cases) {
+    assert.deepEqual(withSystemUiFirst(createReactDOMStyle(style)), expected, JSON.stringify(style));
+  }
+  // The library still puts that list for "System" (else the stand-in would change nothing).
+  assert.ok(fs.readFileSync(path.join(ROOT, 'node_modules', kDomStyle), 'utf8').includes(`'${kLibrarySystemFaces}'`));
 });
