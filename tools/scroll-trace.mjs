@@ -31,6 +31,7 @@ import {
   withBrowser,
   withServer,
 } from '../bench/lib/app.mjs';
+import { mainThread, profileSamples } from './startup-trace.mjs';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -60,52 +61,6 @@ function threadsOf(events) {
     if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '?');
   }
   return names;
-}
-
-function mainThread(events, names) {
-  let best = null;
-  let bestCount = -1;
-  for (const [key, name] of names) {
-    if (name !== 'CrRendererMain') continue;
-    const count = events.filter((e) => `${e.pid}:${e.tid}` === key && e.name === 'RunTask').length;
-    if (count > bestCount) {
-      best = key;
-      bestCount = count;
-    }
-  }
-  return best;
-}
-
-function profileSamples(events, key) {
-  const nodes = new Map();
-  const samples = [];
-  const profiles = new Set(events.filter((e) => e.name === 'Profile' && `${e.pid}:${e.tid}` === key).map((e) => e.id));
-  let ts = 0;
-  for (const e of events) {
-    if (e.name === 'Profile' && profiles.has(e.id)) ts = e.args.data.startTime;
-    if (e.name !== 'ProfileChunk' || !profiles.has(e.id)) continue;
-    const data = e.args.data;
-    for (const node of data.cpuProfile?.nodes ?? []) {
-      const f = node.callFrame;
-      const file = f.url ? path.basename(f.url).replace(/-[0-9a-f]{32}\.js$/, '.js') : '';
-      nodes.set(node.id, {
-        label: `${f.functionName || '(anonymous)'}${file ? ` (${file}:${f.lineNumber + 1})` : ''}`,
-        parent: node.parent ?? null,
-      });
-    }
-    const ids = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    for (let i = 0; i < ids.length; i++) {
-      ts += deltas[i] ?? 0;
-      samples.push({ ts, id: ids[i] });
-    }
-  }
-  const stackOf = (id) => {
-    const frames = [];
-    for (let n = nodes.get(id); n; n = n.parent === null ? null : nodes.get(n.parent)) frames.push(n.label);
-    return frames;
-  };
-  return samples.map((s) => ({ ts: s.ts, frames: stackOf(s.id) }));
 }
 
 function taskKind(children) {
@@ -182,12 +137,13 @@ function hottest(samples, from, to, top) {
 /** The frames of one traced scroll with what ran in each. */
 export function scrollFrameReport(events, frames, zero, { slow = 20, top = 8 } = {}) {
   const names = threadsOf(events);
-  const main = mainThread(events, names);
+  const thread = mainThread(events);
+  const main = thread && `${thread.pid}:${thread.tid}`;
   const mark = events.find((e) => e.name === 'brivelo-trace:zero');
   if (!main || !mark) throw new Error('the trace has no renderer main thread or no zero mark');
   const toTs = (t) => mark.ts + (t - zero) * 1000;
   const onMain = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X').sort((a, b) => a.ts - b.ts);
-  const samples = profileSamples(events, main);
+  const samples = profileSamples(events, thread);
   const mainPid = main.split(':')[0];
   const lines = [];
   const total = {};

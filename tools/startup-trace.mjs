@@ -35,7 +35,7 @@ const CATEGORIES = [
 
 /** The renderer main thread of the page: the thread named CrRendererMain
  * that ran the most tasks. */
-function mainThread(events) {
+export function mainThread(events) {
   const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   let best = null;
   let bestCount = -1;
@@ -51,7 +51,7 @@ function mainThread(events) {
 
 /** The CPU profile samples of the main thread: [{ ts, frames }] with frames
  * the stack, innermost first, as "name (file:line)". */
-function profileSamples(events, thread) {
+export function profileSamples(events, thread) {
   const nodes = new Map();
   const samples = [];
   const profiles = new Set(
