@@ -12,6 +12,7 @@ import {
   openFeedStream,
   packFeedBody,
   pushFeedStream,
+  recycleFeedStreamBuffer,
   type StreamedItems,
   unpackFeedChunk,
   unpackStreamedItems,
@@ -194,6 +195,32 @@ describe('a feed body read in pieces', () => {
     for (const batch of [...first, ...rest]) unpackStreamedItems(batch, (f) => f, items);
     expect(items.map((i) => i.productImageUrl)).toEqual(lines.map((_, i) => `https://img.example/${i}.jpg`));
     expect(items[3].productName).toBe('Телефон 3');
+  });
+
+  it('reads later batches into the buffers given back, one grown for a batch of long links too', () => {
+    const link = `https://click.example/1?trace=${'x'.repeat(1200)}`;
+    const lines = Array.from({ length: kFeedChunkItems * 3 + 5 }, (_, i) =>
+      lineWith({ 4: `https://img.example/${i}.jpg`, 12: link }),
+    );
+    const bytes = utf8([HEADER, ...lines].join('\n'));
+    const stream = openFeedStream('utf-8');
+    const buffers: ArrayBufferLike[] = [];
+    const items: ItemFields[] = [];
+    // As the page does: each batch unpacked, then its buffer given back.
+    const take = (batches: StreamedItems[]) => {
+      for (const batch of batches) {
+        unpackStreamedItems(batch, (f) => f, items);
+        buffers.push(batch.bytes.buffer);
+        recycleFeedStreamBuffer(stream, batch.bytes.buffer as ArrayBuffer);
+      }
+    };
+    for (let at = 0; at < bytes.length; at += 65536) take(pushFeedStream(stream, bytes.slice(at, at + 65536)));
+    take(endFeedStream(stream));
+    expect(items).toEqual(wholeItems(bytes, 'utf-8'));
+    expect(buffers).toHaveLength(4);
+    // The first batch outgrew its first buffer; its grown one serves the third.
+    expect(buffers[0].byteLength).toBeGreaterThan(kFeedChunkItems * link.length);
+    expect(buffers[2]).toBe(buffers[0]);
   });
 
   it('reads a line longer than many pieces whole, without reading it again for every piece', () => {

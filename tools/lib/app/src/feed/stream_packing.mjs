@@ -426,9 +426,12 @@ function spareBytes(stream) {
     const buffer = stream.spare.pop();
     return buffer ? new Uint8Array(buffer) : new Uint8Array(kBatchBytes);
 }
-/** Takes the buffer of a batch back (once its bytes are decoded), for a later batch. */
+/** Takes the buffer of a batch back (once its bytes are decoded), for a later
+ * batch: one grown for a batch of long texts too (a batch of affiliate links
+ * often outgrows the first size), up to four times that size. */
 export function recycleFeedStreamBuffer(stream, buffer) {
-    if (buffer.byteLength === kBatchBytes && stream.spare.length < 4)
+    const size = buffer.byteLength;
+    if (size >= kBatchBytes && size <= 4 * kBatchBytes && stream.spare.length < 4)
         stream.spare.push(buffer);
 }
 /** A batch as it is handed back. */
