@@ -1,20 +1,13 @@
-// In a production web bundle, two modules of react-native-web's StyleSheet
-// are given to every module that asks for them as stand-ins of the app's,
-// each wrapping the library's own (which the stand-in itself gets):
-// - the StyleSheet, with create() deferred to each style's first use
-//   (tools/build/stubs/deferred_style_sheet.js);
-// - the style compiler's DOM style, with the system face named first as
-//   `system-ui` (tools/build/stubs/system_ui_first.js).
-// Checked by tools/__tests__/style_stand_ins.test.mjs against the library.
+// In a production web bundle, react-native-web's style compiler's DOM style is
+// given to every module that asks for it as a stand-in of the app's, wrapping
+// the library's own (which the stand-in itself gets): the system face named
+// first as `system-ui` (tools/build/stubs/system_ui_first.js). Checked by
+// tools/__tests__/style_stand_ins.test.mjs against the library.
 const path = require('node:path');
 
-const kStyleSheet = 'react-native-web/dist/exports/StyleSheet/index.js';
 const kDomStyle = 'react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle.js';
 /** [the library's module, below node_modules/, its stand-in below the project root]. */
-const kStandIns = [
-  [kStyleSheet, 'tools/build/stubs/deferred_style_sheet.js'],
-  [kDomStyle, 'tools/build/stubs/system_ui_first.js'],
-];
+const kStandIns = [[kDomStyle, 'tools/build/stubs/system_ui_first.js']];
 
 const posix = (file) => file.split(path.sep).join('/');
 
@@ -32,4 +25,4 @@ function styleStandInFor(root, context, resolution, platform) {
   return null;
 }
 
-module.exports = { kDomStyle, kStandIns, kStyleSheet, styleStandInFor };
+module.exports = { kDomStyle, kStandIns, styleStandInFor };
