@@ -21,14 +21,15 @@ export function adSlotCount(count: number, bound: number): number {
 /** A copy of `items` with an ad slot at every position that is a multiple of 9
  * and below min(items.length, bound); each slot is followed by eight products,
  * and products beyond the range follow without further slots. `items` is not
- * changed. One pass over the list: the slots all lie within the first `bound`
- * positions, and the rest is a plain copy. */
+ * changed. Only the first positions, where the slots lie, are walked one by
+ * one; the rest is copied in one piece (a search's first results wait for
+ * this copy of up to the whole catalogue). */
 export function insertAdSlots(items: readonly Item[], bound: number): GridElement[] {
   const slots = adSlotCount(items.length, bound);
-  const copy: GridElement[] = new Array(items.length + slots);
+  const head: GridElement[] = [];
   let from = 0;
-  for (let at = 0; at < copy.length; at++) {
-    copy[at] = at % 9 === 0 && at < slots * 9 ? new DummyAdsObject() : items[from++];
+  for (let at = 0, end = Math.min(slots * 9, items.length + slots); at < end; at++) {
+    head.push(at % 9 === 0 ? new DummyAdsObject() : items[from++]);
   }
-  return copy;
+  return from < items.length ? head.concat(items.slice(from)) : head;
 }

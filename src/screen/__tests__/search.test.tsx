@@ -163,9 +163,13 @@ describe('search page', () => {
     await act(async () => {
       await flushPromises();
     });
+    log.mockClear();
     submit('case');
     expect(screen.queryByTestId('search-progress')).toBeNull();
     expect(tileNames()).toEqual(['Phone Case', 'Leather Case Cover']);
+    // One pass over the list per submit: the query, then the count, once each.
+    const searchLines = log.mock.calls.filter(([line]) => line === 'case' || String(line).startsWith('_getItemsFound'));
+    expect(searchLines).toEqual([['case'], ['_getItemsFound : 2']]);
   });
 
   test('the address takes each submitted query after the frame that draws its results', async () => {
