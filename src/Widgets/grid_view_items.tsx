@@ -16,6 +16,7 @@ import {
   type RowRange,
 } from '../ui/grid_window';
 import { ItemTile } from './item_tile';
+import { afterNextFrame } from '../ui/next_frame';
 import { KeepAliveScope, KeepAliveSlot, NativeAdViewWrapper } from './native_ad_view';
 import { kWhite } from '../theme/colours';
 
@@ -86,6 +87,10 @@ interface GridRowsProps {
   /** Where the grid will stand in its scrolling column, when known before
    * its first layout. */
   initialTop?: number;
+  /** Names the list shown: a grid handed another list first draws the new
+   * list's rows shown, while its other rows keep, hidden, what they drew;
+   * the rows ahead follow in a transition. */
+  listKey?: string;
 }
 
 interface GridRowProps {
@@ -117,7 +122,16 @@ function GridRowView({ row, elements, columns, columnGap, top, renderCell, inSig
       </View>,
     );
   }
-  return <View style={[styles.row, { top, columnGap }, hidden && styles.hidden]}>{cells}</View>;
+  return (
+    <View
+      style={[styles.row, { top, columnGap }, hidden && styles.hidden]}
+      // Kept out of sight: out of the layout, out of reach of assistive
+      // technology and of the keyboard.
+      {...(hidden ? kUnreachable : null)}
+    >
+      {cells}
+    </View>
+  );
 }
 
 /** Whether two draws of a row draw the same: its own elements are compared,
@@ -141,6 +155,11 @@ function sameRow(a: GridRowProps, b: GridRowProps): boolean {
 }
 
 const GridRow = memo(GridRowView, sameRow);
+
+const kUnreachable = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
 
 /** The rows of `elements` that hold an ad slot, ascending, from the first
  * `within` positions. */
@@ -178,6 +197,23 @@ function passedRow(
   return null;
 }
 
+/** The row that pooled row `slot` of `pool` draws for a window: the row in
+ * sight it takes, else the row it keeps from before (`passedRow`). */
+function slotRow(
+  slot: number,
+  pool: number,
+  sight: RowRange,
+  down: boolean,
+  rowCount: number,
+  keptRows: readonly number[],
+): number | null {
+  if (sight.first <= sight.last) {
+    const r = sight.first + ((((slot - sight.first) % pool) + pool) % pool);
+    if (r <= sight.last && !keptRows.includes(r)) return r;
+  }
+  return passedRow(slot, pool, sight, down, rowCount, keptRows);
+}
+
 /** The rows of a grid inside a controlled scrolling column, with only the rows
  * in sight (and one screen either side) built, from the first frame on. The
  * grid is as tall as all its rows, and each built row stands at its own
@@ -193,15 +229,33 @@ export function WindowedGrid({
   renderCell,
   adSlotsWithin = elements.length,
   initialTop,
+  listKey,
 }: GridRowsProps) {
   const { columns, rowGap, columnGap } = geometry;
   const rowCount = Math.ceil(elements.length / columns);
-  const { sight, seen, cellHeight, poolRows, scrollingDown, ref, onLayout } = useGridWindow(
+  const { sight, seen, cellHeight, poolRows, scrollingDown, before, ref, onLayout } = useGridWindow(
     rowCount,
     geometry,
     initialTop,
+    listKey,
   );
   const keptRows = useMemo(() => adSlotRows(elements, columns, adSlotsWithin), [elements, columns, adSlotsWithin]);
+  // The list the pooled rows out of sight draw: when another list is handed
+  // over, they keep the one before (hidden) until the frame with the new
+  // list's first rows is drawn, so that its first frame waits for no tile
+  // out of sight.
+  const [held, setHeld] = useState({ listKey, elements });
+  const handingOver = held.listKey !== listKey;
+  useEffect(() => {
+    if (!handingOver) return;
+    let live = true;
+    afterNextFrame(() => {
+      if (live) startTransition(() => setHeld({ listKey, elements }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [handingOver, listKey, elements]);
   const stride = cellHeight + rowGap;
   // The first frame builds only the rows shown; the pool's spare rows are
   // filled in a transition after it, so that the first tiles wait for no
@@ -230,7 +284,12 @@ export function WindowedGrid({
     if ('gapFrom' in piece) continue;
     const r = piece.row;
     if (keptRows.includes(r)) {
-      rows.push(row(`row-${r}`, r, r >= sight.first && r <= sight.last));
+      // While a list is handed over, a row with an ad that was in sight
+      // keeps its tiles (given the new list's items) for the rows ahead.
+      const inSight =
+        (r >= sight.first && r <= sight.last) ||
+        (handingOver && before !== null && r >= before.sight.first && r <= before.sight.last);
+      rows.push(row(`row-${r}`, r, inSight));
       continue;
     }
     used.add(r % poolRows);
@@ -239,8 +298,36 @@ export function WindowedGrid({
   // A pooled row the window does not use keeps, hidden, the row it last drew
   // (the one just passed, behind the way the window moves), so that its tiles
   // stay for the next row it gets.
+  // While a list is handed over, those rows draw what they drew before.
+  const heldRows = handingOver ? Math.ceil(held.elements.length / columns) : 0;
+  const heldKept = handingOver ? adSlotRows(held.elements, columns, adSlotsWithin) : [];
+  const heldSight = before && {
+    first: before.sight.first,
+    last: Math.min(before.sight.last, heldRows - 1),
+  };
   for (let slot = 0; slot < poolRows; slot++) {
     if (used.has(slot)) continue;
+    if (handingOver) {
+      const r = heldSight && slotRow(slot, poolRows, heldSight, before.down, heldRows, heldKept);
+      rows.push(
+        r === null ? (
+          <View key={`pool-${slot}`} style={styles.hidden} />
+        ) : (
+          <GridRow
+            key={`pool-${slot}`}
+            row={r}
+            elements={held.elements}
+            columns={columns}
+            columnGap={columnGap}
+            top={r * stride}
+            renderCell={renderCell}
+            inSight
+            hidden
+          />
+        ),
+      );
+      continue;
+    }
     const r = spareRowsFilled ? passedRow(slot, poolRows, sight, scrollingDown, rowCount, keptRows) : null;
     rows.push(r === null ? <View key={`pool-${slot}`} style={styles.hidden} /> : row(`pool-${slot}`, r, true, true));
   }
@@ -309,6 +396,7 @@ export function GridViewItems({
         renderCell={renderCell}
         adSlotsWithin={kGridAdBound}
         initialTop={scrollable ? undefined : initialTop}
+        listKey={listKey}
       />
     </KeepAliveScope>
   );

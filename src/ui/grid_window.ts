@@ -139,6 +139,9 @@ export interface GridWindow {
   poolRows: number;
   /** Whether the window last moved down the grid (or has not moved). */
   scrollingDown: boolean;
+  /** The rows built, and the way the window moved, before the grid was last
+   * handed another list (`listKey`); null until then. */
+  before: { sight: RowRange; down: boolean } | null;
   /** For the grid's outer view. */
   ref: React.RefObject<View | null>;
   onLayout(event: LayoutChangeEvent): void;
@@ -165,8 +168,10 @@ function builtRows(range: RowRange, rowCount: number): RowRange {
  * column; outside one, every row is in sight. `initialTop` is where the grid
  * will stand in the column's content, when known before its first layout
  * (the place of what it replaces), so that its first frame builds only the
- * rows that reach into view. */
-export function useGridWindow(rowCount: number, geometry: GridGeometry, initialTop = 0): GridWindow {
+ * rows that reach into view. A new `listKey` (another list handed to the
+ * grid, shown from the column's offset as it stands then) starts the window
+ * again as at first: the rows shown first, the rows ahead in a transition. */
+export function useGridWindow(rowCount: number, geometry: GridGeometry, initialTop = 0, listKey?: string): GridWindow {
   const viewport = useScrollViewport();
   const screen = useWindowDimensions();
   const ref = useRef<View>(null);
@@ -198,6 +203,13 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry, initialT
   // Every row built so far. It grows with each move of the window, in the
   // same update, so that a move draws the grid once.
   const [seen, setSeen] = useState<RowRange>(() => builtRows(built.range, rowCount));
+  const [builtFor, setBuiltFor] = useState(listKey);
+  const [before, setBefore] = useState<{ range: RowRange; down: boolean } | null>(null);
+  if (builtFor !== listKey) {
+    setBuiltFor(listKey);
+    setBefore(built);
+    setBuilt({ range: rowsFor('shown'), down: true });
+  }
   const latest = useRef({ rowsFor, built: built.range });
   // Whether a transition to the rows ahead is under way. While it is, a
   // scroll does not start another: each new transition would make React start
@@ -249,8 +261,8 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry, initialT
   useEffect(() => {
     update(false);
     return controller ? controller.addListener(() => update(true)) : undefined;
-    // Measurements and the row count change what is wanted: look again.
-  }, [update, controller, rowCount, stride, measured.top]);
+    // Measurements, the row count and another list change what is wanted: look again.
+  }, [update, controller, rowCount, stride, measured.top, builtFor]);
 
   const sight = builtRows(built.range, rowCount);
 
@@ -295,6 +307,7 @@ export function useGridWindow(rowCount: number, geometry: GridGeometry, initialT
     cellHeight,
     poolRows: Math.max(pool, needed),
     scrollingDown: built.down,
+    before: before && { sight: before.range, down: before.down },
     ref,
     onLayout,
   };

@@ -107,4 +107,37 @@ describe('a scrolling grid recycles its cells', () => {
     expect(names()[0]).toBe('Second 0');
     for (const tile of tiles()) expect(before).toContain(tile);
   });
+
+  test("a grid handed another list draws the new list's first rows; tiles kept for the rows ahead are out of reach until they take it", async () => {
+    const lists = {
+      first: Array.from({ length: 60 }, (_, i) => makeItem(`a${i}`, { productName: `First ${i}` })),
+      second: Array.from({ length: 60 }, (_, i) => makeItem(`b${i}`, { productName: `Second ${i}` })),
+    };
+    let show: (key: 'first' | 'second') => void = () => {};
+    function Switching() {
+      const [key, setKey] = useState<'first' | 'second'>('first');
+      show = setKey;
+      return <GridViewItems items={lists[key]} fitContent scrollable isFavScreen={false} listKey={key} />;
+    }
+    renderWithProviders(<Switching />);
+    await act(async () => {});
+    const before = tiles();
+    const titles = (options?: { includeHiddenElements: boolean }) =>
+      screen.queryAllByTestId('tile-title', options).map((title) => title.props.children as string);
+    expect(titles()[0]).toBe('First 0');
+
+    // The frame that shows the new list: every tile that can be reached (read,
+    // focused, pressed) is one of its items; tiles of the list before are kept
+    // for the rows ahead, hidden.
+    await act(async () => show('second'));
+    expect(titles()[0]).toBe('Second 0');
+    expect(titles().filter((title) => !title.startsWith('Second'))).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^First / })).toEqual([]);
+    expect(titles({ includeHiddenElements: true }).some((title) => title.startsWith('First'))).toBe(true);
+
+    // After that frame, the kept tiles take the new list's items.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(titles({ includeHiddenElements: true }).filter((title) => !title.startsWith('Second'))).toEqual([]);
+    for (const tile of tiles()) expect(before).toContain(tile);
+  });
 });
