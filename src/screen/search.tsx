@@ -2,11 +2,11 @@
 // search page. Results are built when the query is submitted; there are no
 // suggestions and no search as you type.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarBackButton, AppBarIconButton } from '../Widgets/app_bar';
-import { GridViewItems } from '../Widgets/grid_view_items';
+import { GridViewItems, kGridAdBound } from '../Widgets/grid_view_items';
 import type { Item } from '../model/item';
 import { moveFocusTo } from '../platform/focus';
 import { headingProps } from '../ui/heading';
@@ -17,7 +17,8 @@ import { useTranslate } from '../utils/localisation';
 import type { RootStackParamList, ShowInterstitialAd } from '../navigation/routes';
 import { usePending } from '../ui/use_pending';
 import { useShellShared } from '../navigation/shell_handle';
-import { matchItems, prepareTitles, titlesPrepared } from './search_match';
+import { matchFirst, matchItems, matchRest, prepareTitles, titlesPrepared, type Matches } from './search_match';
+import { afterNextFrame } from '../ui/next_frame';
 import { MaterialIcons } from '../ui/icons';
 import { kBlack, kGrey800, kGrey900 } from '../theme/colours';
 
@@ -29,6 +30,10 @@ function ClearQueryButton({ onPress }: { onPress: () => void }) {
     </AppBarIconButton>
   );
 }
+
+/** The results found at once for a submitted query: as many as the grid's
+ * first places (those that can hold ads) hold. */
+const kFirstResults = kGridAdBound;
 
 export class CustomSearch implements SearchDelegate {
   /** The all-items list once it has arrived and its titles are lower-cased. */
@@ -56,16 +61,36 @@ export class CustomSearch implements SearchDelegate {
     return this.matched(items, query);
   }
 
-  /** As `_getItemsFound`, at once, when the list and its titles are ready;
-   * null before. */
-  _getItemsFoundNow(query: string): Item[] | null {
-    return this.ready === null || !titlesPrepared(this.ready) ? null : this.matched(this.ready, query);
+  /** The first results of `query` at once (as many as the grid's first
+   * places hold, more than its first screens show), when the list and its
+   * titles are ready; null before. */
+  _firstFound(query: string): Matches | null {
+    if (this.ready === null || !titlesPrepared(this.ready)) return null;
+    const first = matchFirst(this.ready, query, kFirstResults);
+    if (first.complete) this.counted(first.found.length);
+    return first;
+  }
+
+  /** All the results of `query`, going on from `first` a slice of the list
+   * per task; rejects once `live` says they are no longer wanted. */
+  async _restFound(query: string, first: Matches, live: () => boolean): Promise<Item[]> {
+    const items = this.ready ?? (await this.futureAllItems);
+    const found = await matchRest(items, query, first, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!live()) throw new Error('search superseded');
+    });
+    this.counted(found.length);
+    return found;
   }
 
   private matched(items: readonly Item[], query: string): Item[] {
     const found = matchItems(items, query);
-    console.log('_getItemsFound : ' + found.length);
+    this.counted(found.length);
     return found;
+  }
+
+  private counted(count: number) {
+    console.log('_getItemsFound : ' + count);
   }
 
   buildLeading(context: SearchPageContext) {
@@ -101,17 +126,41 @@ function webDataSet(values: Record<string, string>): object {
 /** Stands for "no search under way" when the results were found at once. */
 const kFoundAtOnce: Promise<Item[]> = new Promise(() => {});
 
-/** The outcome of one submitted query: found at once when the all-items list
- * is ready (the usual case), else a pending search. */
+/** The results of one submitted query. When the all-items list is ready (the
+ * usual case) its first results are found at once, and the rest (and so
+ * their count) after the frame that shows them; before, a pending search. */
 function useSearch(delegate: CustomSearch, query: string) {
   const search = useMemo(() => {
     console.log(query);
-    const now = delegate._getItemsFoundNow(query);
-    return now !== null ? { now, pending: kFoundAtOnce } : { now: null, pending: delegate._getItemsFound(query) };
+    const first = delegate._firstFound(query);
+    return first !== null ? { first, pending: kFoundAtOnce } : { first: null, pending: delegate._getItemsFound(query) };
   }, [delegate, query]);
   const result = usePending(search.pending);
-  if (search.now !== null) return { state: 'done' as const, value: search.now };
-  return result;
+  const [rest, setRest] = useState<{ first: Matches; found: Item[] } | null>(null);
+  useEffect(() => {
+    const { first } = search;
+    if (first === null || first.complete) return;
+    let live = true;
+    afterNextFrame(() => {
+      if (!live) return;
+      delegate
+        ._restFound(query, first, () => live)
+        .then(
+          (found) => {
+            if (live) startTransition(() => setRest({ first, found }));
+          },
+          () => {},
+        );
+    });
+    return () => {
+      live = false;
+    };
+  }, [delegate, query, search]);
+  const { first } = search;
+  if (first === null) return { ...result, counted: true };
+  if (first.complete) return { state: 'done' as const, value: first.found, counted: true };
+  if (rest?.first === first) return { state: 'done' as const, value: rest.found, counted: true };
+  return { state: 'done' as const, value: first.found, counted: false };
 }
 
 /** The heading over the results: the count, or why there are none. It takes
@@ -133,7 +182,7 @@ const SearchResults = memo(function SearchResults({ delegate, query }: { delegat
   // The grid stays mounted once it has shown results, so that the next query
   // hands its list to the same tiles.
   const [gridShown, setGridShown] = useState(false);
-  const found = result.state === 'done' ? (result.value ?? []) : [];
+  const found: readonly Item[] = result.state === 'done' ? (result.value ?? []) : [];
   if (!gridShown && found.length > 0) setGridShown(true);
 
   let message: ReactNode = null;
@@ -167,9 +216,14 @@ const SearchResults = memo(function SearchResults({ delegate, query }: { delegat
           // The query shown, for the browser benchmark.
           {...webDataSet({ query })}
         >
-          {showsGrid ? (
+          {!showsGrid ? null : result.counted ? (
             <ResultsHeading key={query} style={styles.count} text={`${t('itemsFound')} ${found.length}`} />
-          ) : null}
+          ) : (
+            // The count's line, kept empty until the count is known.
+            <Text style={[styles.count, styles.countPending]} aria-hidden importantForAccessibility="no">
+              {t('itemsFound')}
+            </Text>
+          )}
           <GridViewItems
             items={found}
             fitContent
@@ -225,6 +279,7 @@ const styles = StyleSheet.create({
   notFound: { fontSize: 18, textAlign: 'center', color: kBlack },
   results: { flex: 1, padding: 8 },
   count: { color: kBlack, textAlign: 'center', fontSize: 15, marginBottom: 8 },
+  countPending: { opacity: 0 },
   hidden: { display: 'none' },
   waiting: { flex: 1 },
 });

@@ -63,3 +63,50 @@ export function matchItems(items: readonly Item[], query: string): Item[] {
   }
   return found;
 }
+
+/** The matches of a query found so far, in the order of the list, and the
+ * index of the list's first item not yet looked at (its length once all
+ * have been). */
+export interface Matches {
+  readonly found: readonly Item[];
+  readonly next: number;
+  /** Whether every item has been looked at. */
+  readonly complete: boolean;
+}
+
+/** The first `wanted` matches of `query` (all of them if there are fewer):
+ * the list is looked at only until they are found. */
+export function matchFirst(items: readonly Item[], query: string, wanted: number): Matches {
+  const needle = query.toLowerCase();
+  if (needle === '') return { found: items.slice(), next: items.length, complete: true };
+  const titles = lowerCasedTitles(items);
+  const found: Item[] = [];
+  let i = 0;
+  for (; i < titles.length && found.length < wanted; i++) {
+    if (titles[i].includes(needle)) found.push(items[i]);
+  }
+  return { found, next: i, complete: i === titles.length };
+}
+
+/** Titles looked at per task when the rest of a list is matched. */
+export const kMatchesPerSlice = 10_000;
+
+/** All the matches of `query`: those of `first` and then those of the rest
+ * of the list, `kMatchesPerSlice` titles per task. */
+export async function matchRest(
+  items: readonly Item[],
+  query: string,
+  first: Matches,
+  nextTask: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+): Promise<Item[]> {
+  const found = first.found.slice();
+  const needle = query.toLowerCase();
+  const titles = lowerCasedTitles(items);
+  for (let from = first.next; from < titles.length; from += kMatchesPerSlice) {
+    await nextTask();
+    for (let i = from, to = Math.min(titles.length, from + kMatchesPerSlice); i < to; i++) {
+      if (titles[i].includes(needle)) found.push(items[i]);
+    }
+  }
+  return found;
+}

@@ -9,7 +9,16 @@ import { fakePlatform, flushPromises, installFakePlatform } from '../../test-uti
 import { renderWithProviders } from '../../test-utils/render';
 import { en } from '../../i18n/en';
 import { CustomSearch, SearchRoute } from '../search';
-import { kTitlesPerSlice, lowerCasedTitles, matchItems, prepareTitles, titlesPrepared } from '../search_match';
+import {
+  kMatchesPerSlice,
+  kTitlesPerSlice,
+  lowerCasedTitles,
+  matchFirst,
+  matchItems,
+  matchRest,
+  prepareTitles,
+  titlesPrepared,
+} from '../search_match';
 import { makeItem } from './fixtures';
 
 const catalogue: Item[] = [
@@ -54,6 +63,36 @@ describe('matching', () => {
     expect(names(matchItems(list, 'usb'))).toEqual(['USB Cable Fast Charge']);
     list.push(makeItem('8', { productName: 'usb hub' }));
     expect(names(matchItems(list, 'usb'))).toEqual(['USB Cable Fast Charge', 'usb hub']);
+  });
+});
+
+describe('matching the first results, then the rest', () => {
+  // Every third title has the word, so that the matches are spread out.
+  const spread = Array.from({ length: 2 * kMatchesPerSlice + 7 }, (_, i) =>
+    makeItem(`s${i}`, { productName: i % 3 === 0 ? `Lamp ${i}` : `Desk ${i}` }),
+  );
+  const ready = prepareTitles(spread, () => Promise.resolve());
+
+  test.each([
+    ['one match first', 'lamp', 1],
+    ['a few first', 'LAMP', 3],
+    ['as many first as there are', 'lamp', Math.ceil(spread.length / 3)],
+    ['more wanted than there are', 'lamp', spread.length],
+    ['a query found nowhere', 'chair', 5],
+    ['the empty query', '', 2],
+  ])('%s: the first and then the rest are exactly the matches, in order', async (_name, query, wanted) => {
+    await ready;
+    const all = matchItems(spread, query);
+    const first = matchFirst(spread, query, wanted);
+    expect(first.found).toEqual(all.slice(0, Math.max(wanted, query === '' ? all.length : 0)));
+    expect(first.complete).toBe(first.next === spread.length);
+    // Looked at only until the wanted matches were found.
+    if (!first.complete) expect(spread[first.next - 1]).toBe(first.found[first.found.length - 1]);
+    const slices = jest.fn(() => Promise.resolve());
+    expect(await matchRest(spread, query, first, slices)).toEqual(all);
+    expect(slices).toHaveBeenCalledTimes(
+      first.complete ? 0 : Math.ceil((spread.length - first.next) / kMatchesPerSlice),
+    );
   });
 });
 
@@ -187,6 +226,34 @@ describe('search page', () => {
       expect(address()).not.toEqual({ q: query });
       await waitFor(() => expect(address()).toEqual({ q: query }));
     }
+  });
+
+  test('a broad query shows its first results at once, and its count once the rest is found', async () => {
+    const watches = Array.from({ length: 250 }, (_, i) => makeItem(`w${i}`, { productName: `Watch ${i}` }));
+    await openSearch(Promise.resolve(watches));
+    await act(async () => {
+      await flushPromises();
+    });
+    const countLines = () => log.mock.calls.filter(([line]) => String(line).startsWith('_getItemsFound'));
+    log.mockClear();
+    submit('watch');
+    expect(tileNames()[0]).toBe('Watch 0');
+    // The count's line is kept, empty and unnamed, until the count is known.
+    expect(screen.queryByTestId('search-results-heading')).toBeNull();
+    expect(screen.queryByText(en.itemsFound, { exact: false })).toBeNull();
+    expect(countLines()).toEqual([]);
+    await waitFor(() => expect(screen.getByTestId('search-results-heading')).toHaveTextContent(`${en.itemsFound} 250`));
+    expect(countLines()).toEqual([['_getItemsFound : 250']]);
+    expect(tileNames()[0]).toBe('Watch 0');
+
+    // A query submitted before the rest of the one before is found: only its
+    // own count is ever found and shown.
+    log.mockClear();
+    submit('wat');
+    submit('watch 1');
+    await waitFor(() => expect(screen.getByTestId('search-results-heading')).toHaveTextContent(`${en.itemsFound} 111`));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(countLines()).toEqual([['_getItemsFound : 111']]);
   });
 
   test('the results stay mounted between queries: hidden while the next one is typed, then shown in the same tiles', async () => {
