@@ -53,14 +53,15 @@ async function submitAndTime(page, query, notFound) {
           (event) => {
             if (event.key !== 'Enter') return;
             const t0 = event.timeStamp;
-            // Tiles in a shown results view of this query (a results view
-            // that names its query in data-query), or the not-found text.
+            // A tile shown in a shown results view of this query (a results
+            // view that names its query in data-query; tiles it keeps hidden
+            // for later rows do not count), or the not-found text.
             const shown = () =>
               [...document.querySelectorAll('[data-testid="search-results"]')].some(
                 (el) =>
                   el.offsetParent !== null &&
                   (el.dataset.query === undefined || el.dataset.query === q) &&
-                  el.querySelector('[data-testid="item-tile"]') !== null,
+                  [...el.querySelectorAll('[data-testid="item-tile"]')].some((tile) => tile.offsetParent !== null),
               ) || document.body.innerText.includes(notFoundText);
             const done = () => {
               requestAnimationFrame(() => setTimeout(() => resolve({ start: t0, end: performance.now() }), 0));

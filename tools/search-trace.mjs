@@ -163,7 +163,7 @@ async function traceSubmit(page, cdp, query) {
               (r) =>
                 r.offsetParent !== null &&
                 (r.dataset.query === undefined || r.dataset.query === q) &&
-                r.querySelector('[data-testid="item-tile"]') !== null,
+                [...r.querySelectorAll('[data-testid="item-tile"]')].some((tile) => tile.offsetParent !== null),
             );
           const observer = new MutationObserver(() => {
             if (!shown()) return;
