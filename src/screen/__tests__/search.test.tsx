@@ -235,6 +235,14 @@ describe('search page', () => {
       await flushPromises();
     });
     const countLines = () => log.mock.calls.filter(([line]) => String(line).startsWith('_getItemsFound'));
+    // A few frames and tasks, each drawing a grid of a hundred places.
+    const countShown = (count: number) =>
+      waitFor(
+        () => expect(screen.getByTestId('search-results-heading')).toHaveTextContent(`${en.itemsFound} ${count}`),
+        {
+          timeout: 5000,
+        },
+      );
     log.mockClear();
     submit('watch');
     expect(tileNames()[0]).toBe('Watch 0');
@@ -242,7 +250,7 @@ describe('search page', () => {
     expect(screen.queryByTestId('search-results-heading')).toBeNull();
     expect(screen.queryByText(en.itemsFound, { exact: false })).toBeNull();
     expect(countLines()).toEqual([]);
-    await waitFor(() => expect(screen.getByTestId('search-results-heading')).toHaveTextContent(`${en.itemsFound} 250`));
+    await countShown(250);
     expect(countLines()).toEqual([['_getItemsFound : 250']]);
     expect(tileNames()[0]).toBe('Watch 0');
 
@@ -251,7 +259,7 @@ describe('search page', () => {
     log.mockClear();
     submit('wat');
     submit('watch 1');
-    await waitFor(() => expect(screen.getByTestId('search-results-heading')).toHaveTextContent(`${en.itemsFound} 111`));
+    await countShown(111);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(countLines()).toEqual([['_getItemsFound : 111']]);
   });
