@@ -173,7 +173,9 @@ test('hostile click links, product links, pictures and titles stay inert', async
     async function search(title) {
       await field.fill(title);
       await field.press('Enter');
-      const tile = results.locator('[data-testid="item-tile"]').filter({ hasText: title });
+      // Tiles shown: for a frame after a query, the grid keeps tiles of the
+      // one before, hidden, for the rows ahead.
+      const tile = results.locator('[data-testid="item-tile"]:visible').filter({ hasText: title });
       await tile.first().waitFor({ timeout: 30_000 });
       return tile;
     }
