@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en, openApp, tileTitle } from '../lib.mjs';
+import { en, framesDrawn, openApp, picturesLoaded, scrollingStopped, tileTitle, until } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -104,6 +104,58 @@ test('the all-items download starts when the first home picture is in, not after
       all - picture < kFirstPictureWait / 2,
       `the all-items download started ${Math.round(all - picture)} ms after the first picture came in`,
     );
+  } finally {
+    await context.close();
+  }
+});
+
+/** The share of strongly coloured pixels in the lower three quarters of an
+ * element as drawn (the demo's pictures are bright shapes; the empty region
+ * is white, its loading ring light grey). */
+async function colouredShare(page, element) {
+  const png = [...(await element.screenshot())];
+  return page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d');
+    g.drawImage(bitmap, 0, 0);
+    const top = Math.floor(bitmap.height / 4);
+    const { data } = g.getImageData(0, top, bitmap.width, bitmap.height - top);
+    let coloured = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const hi = Math.max(data[i], data[i + 1], data[i + 2]);
+      const lo = Math.min(data[i], data[i + 1], data[i + 2]);
+      if (hi - lo > 60) coloured++;
+    }
+    return coloured / (data.length / 4);
+  }, png);
+}
+
+test("a tile handed another item shows no picture until that item's own is in", async () => {
+  const context = await newContext({ device: 'phone' });
+  try {
+    const held = [];
+    let holding = false;
+    await context.route('**/catalogue/img/**', (route) => (holding ? held.push(route) : route.continue()));
+    const page = await openApp(context, 'category/laptops');
+    const tiles = page.locator('[data-testid="category-screen"] [data-testid="item-tile"]:visible');
+    await tiles.first().waitFor({ timeout: 30_000 });
+    await picturesLoaded(page);
+
+    // At the end of the list the tiles in sight are ones the grid built for
+    // the first rows and handed other items; their pictures do not come yet.
+    holding = true;
+    await page.locator('[data-testid="category-list"]:visible').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await scrollingStopped(page);
+    assert.ok(await until(() => held.length > 0), 'the tiles in sight ask for their pictures');
+    await framesDrawn(page, 3);
+    const region = tiles.last().locator('img').locator('xpath=..');
+    assert.ok((await colouredShare(page, region)) < 0.01, 'no picture drawn while its own is on its way');
+
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    assert.ok(await until(async () => (await colouredShare(page, region)) > 0.02), 'its own picture comes in');
+    assert.deepEqual(page.pageErrors, []);
   } finally {
     await context.close();
   }

@@ -63,6 +63,7 @@ const kTileSheet = `
 .it-ring-box{align-items:center;justify-content:center}
 .it-ring{width:20px;height:20px;animation:it-turn .75s linear infinite}
 .it-pic[data-picture]>.it-loading{display:none}
+.it-pic:not([data-picture])>img{visibility:hidden}
 @keyframes it-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 .it-badge{position:absolute;top:0;right:0;width:40px;height:15px;background-color:${kRed500};border-top-right-radius:10px;align-items:center;justify-content:center}
 .it-badge-text{color:${kWhite};font-weight:bold;font-size:12px;line-height:15px}
@@ -162,10 +163,11 @@ export const HeartButton = memo(function HeartButton({ favourite, name, onPress 
 });
 
 /** The picture, built once the tile comes within a screen of sight (a grid
- * of a thousand tiles does not start a thousand pictures at once); a new
- * <img> for each link, so that a recycled tile never shows the last item's
- * picture while the new one loads. Decoration inside the tile's named
- * control. `children` lie over it. */
+ * of a thousand tiles does not start a thousand pictures at once). A tile
+ * handed another item keeps its <img> and gives it the new link; the
+ * picture is hidden until that link has come in, so that a recycled tile
+ * never shows the last item's picture meanwhile. Decoration inside the
+ * tile's named control. `children` lie over it. */
 function TileImage({ uri: feedUri, children }: { uri: string | null; children?: ReactNode }) {
   useInsertionEffect(addTileSheet, []);
   const uri = tilePictureLink(feedUri);
@@ -198,7 +200,6 @@ function TileImage({ uri: feedUri, children }: { uri: string | null; children?: 
     <div ref={region} className="it-v it-pic" aria-hidden>
       {uri && inSight ? (
         <Picture
-          key={uri}
           source={{ uri }}
           contentFit="cover"
           accessibilityLabel=""
