@@ -36,15 +36,18 @@ import {
 } from '../theme/colours';
 
 // A view and a text start from what react-native-web gives its own (a flex
-// column that does not shrink; an inline text in the system face), so that
-// the tile's boxes lay out as the toolkit's do next to it.
+// column that does not shrink; an inline text in the system face, named
+// first as system-ui as the production build names it, see
+// tools/build/stubs/system_face.js), so that the tile's boxes and texts lay
+// out as the toolkit's do next to it.
 const kViewReset =
   'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
   'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
   'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
 const kTextReset =
   'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:#000;display:inline;' +
-  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;' +
+  'font:14px system-ui,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
+  'list-style:none;' +
   'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
   'overflow-wrap:break-word';
 const kFill = 'position:absolute;top:0;left:0;right:0;bottom:0';
