@@ -14,56 +14,11 @@ import { isMainModule, readOptions } from '../demo/cli.mjs';
 import { startServer } from '../demo/serve.mjs';
 import { benchCatalogue, benchContext, cleanUp, waitForMark } from '../bench/lib/app.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { mainThread, profileSamples } from './startup-trace.mjs';
 
 const kCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
 const kProfiler = 'disabled-by-default-v8.cpu_profiler';
 let CATEGORIES = [...kCategories, kProfiler].join(',');
-
-function mainThread(events) {
-  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  let best = null;
-  let bestCount = -1;
-  for (const n of names) {
-    const count = events.filter((e) => e.pid === n.pid && e.tid === n.tid && e.name === 'RunTask').length;
-    if (count > bestCount) {
-      best = n;
-      bestCount = count;
-    }
-  }
-  return best && { pid: best.pid, tid: best.tid };
-}
-
-function profileSamples(events, thread) {
-  const nodes = new Map();
-  const samples = [];
-  const profiles = new Set(
-    events.filter((e) => e.name === 'Profile' && e.pid === thread.pid && e.tid === thread.tid).map((e) => e.id),
-  );
-  let ts = 0;
-  for (const e of events) {
-    if (e.name === 'Profile' && profiles.has(e.id)) ts = e.args.data.startTime;
-    if (e.name !== 'ProfileChunk' || !profiles.has(e.id)) continue;
-    const data = e.args.data;
-    for (const node of data.cpuProfile?.nodes ?? []) {
-      const f = node.callFrame;
-      const file = f.url ? path.basename(f.url).replace(/-[0-9a-f]{32}\.js$/, '.js') : '';
-      const label = `${f.functionName || '(anonymous)'}${file ? ` (${file}:${f.lineNumber + 1})` : ''}`;
-      nodes.set(node.id, { label, parent: node.parent ?? null });
-    }
-    const ids = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    for (let i = 0; i < ids.length; i++) {
-      ts += deltas[i] ?? 0;
-      samples.push({ ts, id: ids[i] });
-    }
-  }
-  const stackOf = (id) => {
-    const frames = [];
-    for (let n = nodes.get(id); n; n = n.parent === null ? null : nodes.get(n.parent)) frames.push(n.label);
-    return frames;
-  };
-  return samples.map((s) => ({ ts: s.ts, frames: stackOf(s.id) }));
-}
 
 const kKinds = [
   'FunctionCall',
