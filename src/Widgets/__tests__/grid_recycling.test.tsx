@@ -47,6 +47,24 @@ const tiles = () => screen.UNSAFE_getAllByType(Image).map((image) => image.insta
 const names = () =>
   screen.getAllByTestId('item-tile').map((tile) => tile.findByProps({ testID: 'tile-title' }).props.children as string);
 
+/** A grid that is handed a second list of `count` items ("Second 0", ...)
+ * in place of its first ("First 0", ...) when the returned function is called. */
+async function openSwitchingGrid(count: number) {
+  const lists = {
+    first: Array.from({ length: count }, (_, i) => makeItem(`a${i}`, { productName: `First ${i}` })),
+    second: Array.from({ length: count }, (_, i) => makeItem(`b${i}`, { productName: `Second ${i}` })),
+  };
+  let show: (key: 'first' | 'second') => void = () => {};
+  function Switching() {
+    const [key, setKey] = useState<'first' | 'second'>('first');
+    show = setKey;
+    return <GridViewItems items={lists[key]} fitContent scrollable isFavScreen={false} listKey={key} />;
+  }
+  renderWithProviders(<Switching />);
+  await act(async () => {});
+  return (key: 'first' | 'second') => show(key);
+}
+
 describe('a scrolling grid recycles its cells', () => {
   test.each([
     ['by one row', 1],
@@ -89,18 +107,7 @@ describe('a scrolling grid recycles its cells', () => {
   });
 
   test('a grid handed another list shows it in the same tiles', async () => {
-    const lists = {
-      first: Array.from({ length: 30 }, (_, i) => makeItem(`a${i}`, { productName: `First ${i}` })),
-      second: Array.from({ length: 30 }, (_, i) => makeItem(`b${i}`, { productName: `Second ${i}` })),
-    };
-    let show: (key: 'first' | 'second') => void = () => {};
-    function Switching() {
-      const [key, setKey] = useState<'first' | 'second'>('first');
-      show = setKey;
-      return <GridViewItems items={lists[key]} fitContent scrollable isFavScreen={false} listKey={key} />;
-    }
-    renderWithProviders(<Switching />);
-    await act(async () => {});
+    const show = await openSwitchingGrid(30);
     const before = tiles();
     expect(names()[0]).toBe('First 0');
     await act(async () => show('second'));
@@ -109,18 +116,7 @@ describe('a scrolling grid recycles its cells', () => {
   });
 
   test("a grid handed another list draws the new list's first rows; tiles kept for the rows ahead are out of reach until they take it", async () => {
-    const lists = {
-      first: Array.from({ length: 60 }, (_, i) => makeItem(`a${i}`, { productName: `First ${i}` })),
-      second: Array.from({ length: 60 }, (_, i) => makeItem(`b${i}`, { productName: `Second ${i}` })),
-    };
-    let show: (key: 'first' | 'second') => void = () => {};
-    function Switching() {
-      const [key, setKey] = useState<'first' | 'second'>('first');
-      show = setKey;
-      return <GridViewItems items={lists[key]} fitContent scrollable isFavScreen={false} listKey={key} />;
-    }
-    renderWithProviders(<Switching />);
-    await act(async () => {});
+    const show = await openSwitchingGrid(60);
     const before = tiles();
     const titles = (options?: { includeHiddenElements: boolean }) =>
       screen.queryAllByTestId('tile-title', options).map((title) => title.props.children as string);
