@@ -1,5 +1,5 @@
 // What a production web bundle's modules get for react-native-web's DOM style
-// compiler (tools/build/style_stand_ins.js): the library's, with the system
+// compiler (tools/build/production_stand_ins.js): the library's, with the system
 // face it puts for "System" (the default of every text) named first as
 // `system-ui`, the generic family of the platform's interface face. Every
 // browser the app runs in knows it and it names the face the library's list
