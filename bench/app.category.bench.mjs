@@ -23,17 +23,16 @@ import {
   cpuRates,
   ensureWebBuild,
   kGridCategories,
-  kGridMainTab,
   marksOf,
   median,
   percentile,
   throttleCpu,
-  translation,
   waitForMark,
   withBrowser,
   withServer,
 } from './lib/app.mjs';
 import { anchorPage } from './lib/anchor_tiles.mjs';
+import { categoryRow } from './lib/category_row.mjs';
 
 export const name = 'app-category';
 
@@ -102,15 +101,7 @@ async function openCategory(browser, url, category, feedPath, rate) {
   const page = await context.newPage();
   try {
     await throttleCpu(page, rate);
-    await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'brivelo:first-tile', { timeout: 120_000 });
-    await waitForMark(page, 'brivelo:all-items', { timeout: 240_000 });
-    await page.getByTestId('tab-categories').click();
-    const tab = page.getByTestId('tab-page-1');
-    await tab.getByRole('tab', { name: translation('en', kGridMainTab) }).click();
-    const row = tab.getByText(translation('en', category.key), { exact: true });
-    await row.waitFor();
-    await page.waitForTimeout(300);
+    const row = await categoryRow(page, url, category);
     await armTap(page);
     await row.click();
     const grid = await waitForMark(page, 'brivelo:category-grid', { timeout: 240_000 });

@@ -24,13 +24,12 @@ import {
   cleanUp,
   ensureWebBuild,
   kGridCategories,
-  kGridMainTab,
   throttleCpu,
-  translation,
   waitForMark,
   withBrowser,
   withServer,
 } from '../bench/lib/app.mjs';
+import { categoryRow } from '../bench/lib/category_row.mjs';
 import { mainThread, profileSamples } from './startup-trace.mjs';
 
 const CATEGORIES = [
@@ -255,15 +254,7 @@ async function traceScroll(browser, url, category, opts) {
   const page = await context.newPage();
   try {
     await throttleCpu(page, opts.cpu);
-    await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'brivelo:first-tile', { timeout: 120_000 });
-    await waitForMark(page, 'brivelo:all-items', { timeout: 240_000 });
-    await page.getByTestId('tab-categories').click();
-    const tab = page.getByTestId('tab-page-1');
-    await tab.getByRole('tab', { name: translation('en', kGridMainTab) }).click();
-    const row = tab.getByText(translation('en', category.key), { exact: true });
-    await row.waitFor();
-    await page.waitForTimeout(300);
+    const row = await categoryRow(page, url, category);
     await row.click();
     await waitForMark(page, 'brivelo:category-grid', { timeout: 240_000 });
     await page.waitForTimeout(500);
