@@ -78,6 +78,26 @@ async function pictureButtonSides(details) {
   return sides;
 }
 
+/** Every house ad's icon in sight, once in, is fetched at no more than twice
+ * the size it is drawn. */
+async function assertIconsAsDrawn(page) {
+  const icons = () =>
+    page
+      .locator('[data-testid="house-ad"] img')
+      .evaluateAll((imgs) =>
+        imgs
+          .filter((img) => img.getBoundingClientRect().width > 0)
+          .map((img) => ({ natural: img.complete ? img.naturalWidth : 0, drawn: img.getBoundingClientRect().width })),
+      );
+  await until(async () => {
+    const shown = await icons();
+    return shown.length > 0 && shown.every((icon) => icon.natural > 0);
+  }, 10_000);
+  for (const { natural, drawn } of await icons()) {
+    assert.ok(natural <= 2 * drawn, `a house ad icon drawn ${drawn} px wide is ${natural} px`);
+  }
+}
+
 /** Left and right margins of the view beside the window's edges. */
 async function margins(locator, windowWidth) {
   const box = await locator.boundingBox();
@@ -96,6 +116,7 @@ describe('every screen at three sizes in three languages', () => {
           await visible(page, 'home-ad').getByTestId('house-ad').waitFor();
           assert.equal(await page.getByText(/not yet supported/).count(), 0);
           assert.ok((await home.locator('[data-testid="ad-slot"] [data-testid="house-ad"]').count()) >= 1);
+          await assertIconsAsDrawn(page);
           // The rows under the grid's first come in the frames after its first.
           await until(async () => (await tileBoxes(home)).length >= 3, 30_000);
           const homeGrid = await gridColumns(home);

@@ -9,8 +9,7 @@ import { Picture } from '../platform/picture';
 import { enterPressesLink } from '../ui/link_keys';
 import { useHouseAdText } from '../i18n/house_ad_texts';
 import { kBlue800, kGrey900, kWhite, kYellow800 } from '../theme/colours';
-
-const kAppIcon = require('../../assets/icon.png') as number;
+import { houseAdIcon } from './house_ad_icon';
 
 /** The link as shown: without its scheme and a trailing slash. */
 export function displayedLink(url: string): string {
@@ -45,7 +44,7 @@ export function HouseAd({ compact }: { compact: boolean }) {
       {/* Decoration inside the labelled link: an empty text alternative, so
           that screen readers skip it. */}
       <Picture
-        source={kAppIcon}
+        source={houseAdIcon(size.icon)}
         accessibilityLabel=""
         accessibilityIgnoresInvertColors
         style={{ width: size.icon, height: size.icon, borderRadius: size.icon * 0.22 }}
