@@ -160,3 +160,34 @@ test("a tile handed another item shows no picture until that item's own is in", 
     await context.close();
   }
 });
+
+test('a picture that fails to load is not drawn: the tile shows its own failure icon, the product page nothing', async () => {
+  const context = await newContext({ device: 'phone' });
+  try {
+    await context.route('**/catalogue/img/**', (route) => route.abort('failed'));
+    const page = await openApp(context, 'category/laptops');
+    const tile = page.locator('[data-testid="category-screen"] [data-testid="item-tile"]:visible').first();
+    await tile.getByTestId('image-error').waitFor({ timeout: 30_000 });
+    // The browser draws a failed <img> of a given size as its broken-picture
+    // icon in a border, whatever its text alternative.
+    const picture = tile.locator('img');
+    assert.equal(await picture.count(), 1);
+    assert.equal(await picture.isVisible(), false, "the tile's failed <img> is not drawn");
+
+    await tile.getByTestId('tile-open').click();
+    const details = page.locator('[data-testid="details-screen"]:visible');
+    await details.waitFor({ timeout: 10_000 });
+    const pictures = details.getByTestId('details-image-page').locator('img');
+    await pictures.first().waitFor({ state: 'attached', timeout: 10_000 });
+    await details.getByTestId('details-image-loading').first().waitFor({ state: 'detached', timeout: 10_000 });
+    const drawn = await pictures.evaluateAll((imgs) =>
+      imgs
+        .filter((img) => img.complete && img.naturalWidth === 0 && img.checkVisibility({ visibilityProperty: true }))
+        .map((img) => img.src),
+    );
+    assert.deepEqual(drawn, [], 'no failed picture of the product is drawn');
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

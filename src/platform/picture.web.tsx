@@ -1,7 +1,9 @@
 // The browser: a plain <img>. The browser loads, caches and decodes it; the
 // element holds no state of its own for React to follow, so a picture's load
-// changes nothing but what its handlers do.
-import { createElement, type CSSProperties } from 'react';
+// changes nothing but what its handlers do. A picture that failed is not
+// drawn (the browser would draw its broken-picture icon and a border in the
+// box), as on Android and iOS, until a new address has come in.
+import { createElement, type CSSProperties, type SyntheticEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PictureProps } from './picture.d';
@@ -34,6 +36,13 @@ function boxStyle(style: PictureProps['style']): CSSProperties {
   return (fills ? { ...flat, width: '100%', height: '100%' } : flat) as CSSProperties;
 }
 
+/** Hides the failed picture's element, or shows it again once a picture is in. */
+function drawnOnlyIfIn(event: SyntheticEvent<HTMLImageElement>): void {
+  const { style } = event.currentTarget;
+  if (event.type === 'error') style.setProperty('visibility', 'hidden');
+  else style.removeProperty('visibility');
+}
+
 export function Picture({
   source,
   contentFit = 'cover',
@@ -54,7 +63,13 @@ export function Picture({
     draggable: false,
     'data-testid': testID,
     style: { ...kBoxReset, objectFit: contentFit, ...flat },
-    onLoad,
-    onError,
+    onLoad: (event: SyntheticEvent<HTMLImageElement>) => {
+      drawnOnlyIfIn(event);
+      onLoad?.();
+    },
+    onError: (event: SyntheticEvent<HTMLImageElement>) => {
+      drawnOnlyIfIn(event);
+      onError?.();
+    },
   });
 }
