@@ -39,6 +39,19 @@ export function visible(page, testId) {
   return page.locator(`[data-testid="${testId}"]:visible`);
 }
 
+/** Opens the search page as a user does once the home tab shows its tiles:
+ * with the all-categories tab's search button. Gives the query field. */
+export async function openSearch(page) {
+  await page
+    .getByTestId('tab-page-0')
+    .locator('[data-testid="item-tile"]:visible')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-categories').click();
+  await visible(page, 'open-search').click();
+  return visible(page, 'search-field');
+}
+
 /**
  * Waits until every notification bar is in place (or gone). A bar slides in
  * over the screen, the bottom one over the tab bar: when it comes in under

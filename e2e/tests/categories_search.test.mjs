@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, picturesLoaded, screenshot, tileTitle, translation, visible } from '../lib.mjs';
+import { en as t, openApp, openSearch, picturesLoaded, screenshot, tileTitle, translation, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { demoItems } from '../../tools/lib/demo_items.mjs';
 
@@ -54,14 +54,7 @@ for (const device of ['phone', 'tablet']) {
 
     const { context, page } = await openShell(device);
     try {
-      await page
-        .getByTestId('tab-page-0')
-        .locator('[data-testid="item-tile"]:visible')
-        .first()
-        .waitFor({ timeout: 30_000 });
-      await page.getByTestId('tab-categories').click();
-      await visible(page, 'open-search').click();
-      const field = visible(page, 'search-field');
+      const field = await openSearch(page);
       await field.waitFor();
       // Nothing is searched while typing.
       await field.fill(query);

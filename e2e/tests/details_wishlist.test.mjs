@@ -10,6 +10,7 @@ import {
   framesDrawn,
   notificationBarsInPlace,
   openApp,
+  openSearch,
   picturesLoaded,
   screenshot,
   scrollingStopped,
@@ -204,14 +205,7 @@ test('a click link that is not a web link is not opened', async () => {
   let pages = 0;
   context.on('page', () => (pages += 1));
   try {
-    await page
-      .getByTestId('tab-page-0')
-      .locator('[data-testid="item-tile"]:visible')
-      .first()
-      .waitFor({ timeout: 30_000 });
-    await page.getByTestId('tab-categories').click();
-    await visible(page, 'open-search').click();
-    const field = visible(page, 'search-field');
+    const field = await openSearch(page);
     await field.fill(unsafe.title);
     await field.press('Enter');
     const result = visible(page, 'search-results')

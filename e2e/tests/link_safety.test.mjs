@@ -13,6 +13,7 @@ import {
   en as t,
   framesDrawn,
   openApp,
+  openSearch,
   picturesLoaded,
   screenshot,
   tileNamed,
@@ -160,14 +161,7 @@ test('hostile click links, product links, pictures and titles stay inert', async
   }
 
   try {
-    await page
-      .getByTestId('tab-page-0')
-      .locator('[data-testid="item-tile"]:visible')
-      .first()
-      .waitFor({ timeout: 30_000 });
-    await page.getByTestId('tab-categories').click();
-    await visible(page, 'open-search').click();
-    const field = visible(page, 'search-field');
+    const field = await openSearch(page);
     const results = visible(page, 'search-results');
     /** Searches for one item's title and gives its tile. */
     async function search(title) {
