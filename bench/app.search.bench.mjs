@@ -23,11 +23,11 @@ import {
   ensureWebBuild,
   median,
   throttleCpu,
-  translation,
   waitForMark,
   withBrowser,
   withServer,
 } from './lib/app.mjs';
+import { armSubmit } from './lib/search_submit.mjs';
 
 export const name = 'app-search';
 
@@ -41,44 +41,8 @@ const longTasksSince = (page, since) =>
 
 /** Milliseconds from the Enter key in the search field to the frame that
  * shows its outcome, and the longest task in between. */
-async function submitAndTime(page, query, notFound) {
-  await page.evaluate(
-    ([q, notFoundText]) => {
-      window.__submitted = new Promise((resolve) => {
-        const field = [...document.querySelectorAll('[data-testid="search-field"]')].find(
-          (el) => el.offsetParent !== null,
-        );
-        field.addEventListener(
-          'keydown',
-          (event) => {
-            if (event.key !== 'Enter') return;
-            const t0 = event.timeStamp;
-            // A tile shown in a shown results view of this query (a results
-            // view that names its query in data-query; tiles it keeps hidden
-            // for later rows do not count), or the not-found text.
-            const shown = () =>
-              [...document.querySelectorAll('[data-testid="search-results"]')].some(
-                (el) =>
-                  el.offsetParent !== null &&
-                  (el.dataset.query === undefined || el.dataset.query === q) &&
-                  [...el.querySelectorAll('[data-testid="item-tile"]')].some((tile) => tile.offsetParent !== null),
-              ) || document.body.innerText.includes(notFoundText);
-            const done = () => {
-              requestAnimationFrame(() => setTimeout(() => resolve({ start: t0, end: performance.now() }), 0));
-            };
-            const observer = new MutationObserver(() => {
-              if (!shown()) return;
-              observer.disconnect();
-              done();
-            });
-            observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-          },
-          { capture: true, once: true },
-        );
-      });
-    },
-    [query, notFound],
-  );
+async function submitAndTime(page, query) {
+  await armSubmit(page, query);
   await page.keyboard.press('Enter');
   const { start, end } = await page.evaluate(() => window.__submitted);
   // Long task entries arrive a little after their task.
@@ -174,7 +138,6 @@ async function baselineTimes(browser, url, rate) {
 export async function run(ctx) {
   await ensureWebBuild(ctx);
   const cat = await benchCatalogue(ctx);
-  const notFound = translation('en', 'search_not_found');
   try {
     return await withServer({ catalogueDir: cat.dir }, (server) =>
       withBrowser(async (browser) => {
@@ -207,7 +170,7 @@ export async function run(ctx) {
                 await field.fill('');
                 await page.waitForTimeout(100);
                 keystrokes.push(...(await typeTimed(page, field, query)));
-                perQuery.get(query).push(await submitAndTime(page, query, notFound));
+                perQuery.get(query).push(await submitAndTime(page, query));
               }
             } finally {
               await context.close();

@@ -13,6 +13,7 @@ import { buildWeb, DIST } from '../demo/build.mjs';
 import { isMainModule, readOptions } from '../demo/cli.mjs';
 import { startServer } from '../demo/serve.mjs';
 import { benchCatalogue, benchContext, cleanUp, waitForMark } from '../bench/lib/app.mjs';
+import { armSubmit } from '../bench/lib/search_submit.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { mainThread, profileSamples } from './startup-trace.mjs';
 
@@ -104,38 +105,7 @@ async function traceSubmit(page, cdp, query) {
   await page.waitForTimeout(200);
   await field.pressSequentially(query, { delay: 60 });
   await page.waitForTimeout(500);
-  await page.evaluate((q) => {
-    window.__submitted = new Promise((resolve) => {
-      const el = [...document.querySelectorAll('[data-testid="search-field"]')].find((f) => f.offsetParent !== null);
-      el.addEventListener(
-        'keydown',
-        (event) => {
-          if (event.key !== 'Enter') return;
-          performance.mark('search:submit', { startTime: event.timeStamp });
-          const t0 = event.timeStamp;
-          const shown = () =>
-            [...document.querySelectorAll('[data-testid="search-results"]')].some(
-              (r) =>
-                r.offsetParent !== null &&
-                (r.dataset.query === undefined || r.dataset.query === q) &&
-                [...r.querySelectorAll('[data-testid="item-tile"]')].some((tile) => tile.offsetParent !== null),
-            );
-          const observer = new MutationObserver(() => {
-            if (!shown()) return;
-            observer.disconnect();
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                performance.mark('search:shown');
-                resolve(performance.now() - t0);
-              }, 0),
-            );
-          });
-          observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, query);
+  await armSubmit(page, query, { marks: true });
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
@@ -151,7 +121,8 @@ async function traceSubmit(page, cdp, query) {
     await cdp.send('Profiler.start');
   }
   await page.keyboard.press('Enter');
-  const ms = await page.evaluate(() => window.__submitted);
+  const { start, end } = await page.evaluate(() => window.__submitted);
+  const ms = end - start;
   if (process.env.SEARCH_CPU_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     fs.writeFileSync(`${process.env.SEARCH_CPU_PROFILE}.${query}.${Date.now()}.cpuprofile`, JSON.stringify(profile));
