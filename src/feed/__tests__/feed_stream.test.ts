@@ -52,15 +52,31 @@ function wholeItems(bytes: Uint8Array, charset: BodyCharset): ItemFields[] | 'fa
   }
 }
 
-/** The batches of a body read in the pieces cut at `cuts` (sorted offsets), or 'fails'. */
-function streamedBatches(bytes: Uint8Array, charset: BodyCharset, cuts: number[]): StreamedItems[] | 'fails' {
+/** `bytes` as a view at byte `offset` of a larger buffer, whose other bytes
+ * are not ASCII. */
+function viewAt(bytes: Uint8Array, offset: number): Uint8Array {
+  const buffer = new Uint8Array(offset + bytes.length + 3).fill(0xc3);
+  buffer.set(bytes, offset);
+  return buffer.subarray(offset, offset + bytes.length);
+}
+
+/** The batches of a body read in the pieces cut at `cuts` (sorted offsets),
+ * each a buffer of its own or, with `offset`, a view at that byte of a
+ * larger one; or 'fails'. */
+function streamedBatches(
+  bytes: Uint8Array,
+  charset: BodyCharset,
+  cuts: number[],
+  offset = 0,
+): StreamedItems[] | 'fails' {
   try {
     const stream = openFeedStream(charset);
     const batches: StreamedItems[] = [];
     let from = 0;
     for (const cut of [...cuts, bytes.length]) {
       // Each piece a buffer of its own, as a download delivers it.
-      batches.push(...pushFeedStream(stream, bytes.slice(from, Math.max(from, cut))));
+      const piece = bytes.slice(from, Math.max(from, cut));
+      batches.push(...pushFeedStream(stream, offset ? viewAt(piece, offset) : piece));
       from = Math.max(from, cut);
     }
     batches.push(...endFeedStream(stream));
@@ -70,20 +86,25 @@ function streamedBatches(bytes: Uint8Array, charset: BodyCharset, cuts: number[]
   }
 }
 
-function streamedItems(bytes: Uint8Array, charset: BodyCharset, cuts: number[]): ItemFields[] | 'fails' {
-  const batches = streamedBatches(bytes, charset, cuts);
+function streamedItems(bytes: Uint8Array, charset: BodyCharset, cuts: number[], offset = 0): ItemFields[] | 'fails' {
+  const batches = streamedBatches(bytes, charset, cuts, offset);
   if (batches === 'fails') return batches;
   const out: ItemFields[] = [];
   for (const batch of batches) unpackStreamedItems(batch, (f) => f, out);
   return out;
 }
 
-/** Cuts into a body of `size` bytes: none, every byte, every 3 and 7 bytes. */
-const cutsOf = (size: number): [string, number[]][] => [
-  ['one piece', []],
-  ['byte by byte', Array.from({ length: size }, (_, i) => i)],
-  ['every 3 bytes', Array.from({ length: Math.floor(size / 3) }, (_, i) => 3 * i + 3)],
-  ['every 7 bytes', Array.from({ length: Math.floor(size / 7) }, (_, i) => 7 * i + 7)],
+/** Cuts into a body of `size` bytes: none, every byte, every 3 and 7 bytes;
+ * and every 5 bytes with each piece a view at an odd byte of a larger buffer
+ * (the ASCII check reads a piece four bytes at a time from its first whole
+ * word). */
+const cutsOf = (size: number): [string, number[], number][] => [
+  ['one piece', [], 0],
+  ['byte by byte', Array.from({ length: size }, (_, i) => i), 0],
+  ['every 3 bytes', Array.from({ length: Math.floor(size / 3) }, (_, i) => 3 * i + 3), 0],
+  ['every 7 bytes', Array.from({ length: Math.floor(size / 7) }, (_, i) => 7 * i + 7), 0],
+  ['every 5 bytes, at odd offsets', Array.from({ length: Math.floor(size / 5) }, (_, i) => 5 * i + 5), 3],
+  ['one piece, at an odd offset', [], 1],
 ];
 
 describe('a feed body read in pieces', () => {
@@ -146,6 +167,39 @@ describe('a feed body read in pieces', () => {
       ),
       'utf-8',
     ],
+    [
+      'carriage returns alone between lines (one line, as the whole body reads it)',
+      utf8([HEADER, lineWith(), lineWith({ 2: 'Phone Y' })].join('\r')),
+      'utf-8',
+    ],
+    [
+      'a byte-order mark before a data line; control bytes and DEL in ASCII lines',
+      utf8(
+        [
+          HEADER,
+          '\ufeff' + lineWith(),
+          lineWith({ 2: 'A\0B\x7f\x1b', 0: '\0', 12: 'https://click.example/\x7f' }),
+          lineWith({ 2: '\t\v\f x', 3: '\x01' }),
+          lineWith({ 2: '\r"', 5: '\r' }),
+        ].join('\n'),
+      ),
+      'utf-8',
+    ],
+    [
+      'a high byte at each place of a four-byte word, in short and long lines',
+      utf8(
+        [
+          HEADER,
+          lineWith({ 2: 'abcé' }),
+          lineWith({ 2: 'abcdé' }),
+          lineWith({ 2: 'abcdeé' }),
+          lineWith({ 2: 'abcdefé' }),
+          lineWith({}, ['é']),
+          lineWith({ 12: `https://click.example/${'x'.repeat(40)}é` }),
+        ].join('\n'),
+      ),
+      'utf-8',
+    ],
     ['only the header', utf8(HEADER), 'utf-8'],
     ['an empty body', new Uint8Array(0), 'utf-8'],
     ['ISO-8859-1 named', latin1([HEADER, lineWith({ 2: 'Caf\xe9 cr\xe8me \x80' })].join('\n')), 'iso-8859-1'],
@@ -172,8 +226,8 @@ describe('a feed body read in pieces', () => {
 
   describe.each(bodies)('%s', (_name, bytes, charset) => {
     const whole = wholeItems(bytes, charset);
-    it.each(cutsOf(bytes.length))('gives the items of the whole body, %s', (_cut, cuts) => {
-      expect(streamedItems(bytes, charset, cuts)).toEqual(whole);
+    it.each(cutsOf(bytes.length))('gives the items of the whole body, %s', (_cut, cuts, offset) => {
+      expect(streamedItems(bytes, charset, cuts, offset)).toEqual(whole);
     });
   });
 
