@@ -6,14 +6,19 @@
 // main-thread tasks in it (what started each, and the time of its parts:
 // script, style, layout, paint, garbage collection) with the hottest
 // functions, and it sums the same over all frames, with the busy time of the
-// page's other threads (compositor, raster). For finding where scroll frames
-// go; the figures hold for this machine and its load only.
+// page's other threads (compositor, raster). --mutations adds what the scroll
+// changed in the page (elements added and removed, by test id or class, and
+// attributes written; a move counts as both), at the cost of an observer's
+// work in the figures; --save keeps the raw trace. For finding where scroll
+// frames go; the figures hold for this machine and its load only.
 //
-//   node tools/scroll-trace.mjs [--category laptops] [--cpu 1] [--slow 20] [--top 8] [--frames 150] [--dist DIR]
+//   node tools/scroll-trace.mjs [--category laptops] [--cpu 1] [--slow 20] [--top 8] [--frames 150]
+//       [--runs 1] [--mutations] [--save FILE] [--dist DIR]
 //
 // The app is served from dist/ (built when stale), or from --dist, such as an
 // export made with `npx expo export --platform web --no-minify`, whose
 // function names read better.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { DIST } from '../demo/build.mjs';
@@ -264,16 +269,31 @@ async function traceScroll(browser, url, category, opts) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
     await page.waitForTimeout(200);
-    const { frames, zero } = await page.locator('[data-testid="category-list"]:visible').evaluate(
-      (el, most) =>
+    const { frames, zero, changes } = await page.locator('[data-testid="category-list"]:visible').evaluate(
+      (el, [most, counting]) =>
         new Promise((resolve) => {
+          // What the scroll adds to and takes from the page, by the test id
+          // (or first class name) of each element added or removed.
+          const changes = {};
+          const nameOf = (node) =>
+            node.dataset?.testid ?? (typeof node.className === 'string' ? node.className.split(' ')[0] : node.nodeName);
+          const count = (key) => (changes[key] = (changes[key] ?? 0) + 1);
+          const observer = new MutationObserver((records) => {
+            for (const r of records) {
+              if (r.type === 'attributes') count(`${r.attributeName} of ${nameOf(r.target)}`);
+              for (const n of r.addedNodes) if (n.nodeType === 1) count(`+${nameOf(n)}`);
+              for (const n of r.removedNodes) if (n.nodeType === 1) count(`-${nameOf(n)}`);
+            }
+          });
+          if (counting) observer.observe(el, { childList: true, subtree: true, attributes: true });
           const zero = performance.now();
           performance.mark('brivelo-trace:zero');
           const frames = [];
           const step = (t) => {
             frames.push(t);
             if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 || frames.length > most) {
-              resolve({ frames, zero });
+              observer.disconnect();
+              resolve({ frames, zero, changes });
               return;
             }
             el.scrollTop += 300;
@@ -281,19 +301,39 @@ async function traceScroll(browser, url, category, opts) {
           };
           requestAnimationFrame(step);
         }),
-      opts.frames,
+      [opts.frames, opts.mutations],
     );
     await page.waitForTimeout(200);
     await cdp.send('Tracing.end');
     await done;
-    return scrollFrameReport(events, frames, zero, opts);
+    if (opts.save) fs.writeFileSync(opts.save, JSON.stringify({ events, frames, zero }));
+    const report = scrollFrameReport(events, frames, zero, opts);
+    const changed = Object.entries(changes)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, opts.top * 2)
+      .map(([name, n]) => `${name} ${n}`);
+    if (opts.mutations)
+      report.summary.push(
+        `elements added (+), removed (-) and attributes written over the scroll: ${changed.join('; ')}`,
+      );
+    return report;
   } finally {
     await context.close();
   }
 }
 
 function parseArgs(argv) {
-  const opts = { category: 'laptops', cpu: 1, slow: 20, top: 8, frames: 150, dist: null, runs: 1 };
+  const opts = {
+    category: 'laptops',
+    cpu: 1,
+    slow: 20,
+    top: 8,
+    frames: 150,
+    dist: null,
+    runs: 1,
+    mutations: false,
+    save: null,
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = () => {
@@ -306,6 +346,8 @@ function parseArgs(argv) {
     else if (a === '--top') opts.top = Number(value());
     else if (a === '--frames') opts.frames = Number(value());
     else if (a === '--runs') opts.runs = Number(value());
+    else if (a === '--mutations') opts.mutations = true;
+    else if (a === '--save') opts.save = path.resolve(process.env.INIT_CWD ?? process.cwd(), value());
     else if (a === '--dist') opts.dist = path.resolve(process.env.INIT_CWD ?? process.cwd(), value());
     else if (a === '--help' || a === '-h') opts.help = true;
     else throw new Error(`unknown option ${a}`);
@@ -342,7 +384,7 @@ async function main(opts) {
 if (isMainModule(import.meta.url)) {
   const opts = readOptions(
     parseArgs,
-    'usage: node tools/scroll-trace.mjs [--category laptops] [--cpu 1] [--slow 20] [--top 8] [--frames 150] [--runs 1] [--dist DIR]',
+    'usage: node tools/scroll-trace.mjs [--category laptops] [--cpu 1] [--slow 20] [--top 8] [--frames 150] [--runs 1] [--mutations] [--save FILE] [--dist DIR]',
   );
   main(opts).catch((e) => {
     console.error(e?.stack ?? e);

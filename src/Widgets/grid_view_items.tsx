@@ -7,15 +7,9 @@ import { kIsTablet, kNativeAndroidLayoutItemSmall, kNativeIosLayoutNameItem } fr
 import type { ShowInterstitialAd } from '../navigation/routes';
 import { useGridColumns } from '../ui/wide_layout';
 import { ControlledScrollView, ScrollController } from '../ui/scroll_controller';
-import {
-  gridPieces,
-  kCellAspectRatio,
-  runHeight,
-  useGridWindow,
-  type GridGeometry,
-  type RowRange,
-} from '../ui/grid_window';
+import { gridPieces, runHeight, useGridWindow, type GridGeometry, type RowRange } from '../ui/grid_window';
 import { ItemTile } from './item_tile';
+import { GridCellFrame, GridRowFrame } from './grid_row_frame';
 import { afterNextFrame } from '../ui/next_frame';
 import { KeepAliveScope, KeepAliveSlot, NativeAdViewWrapper } from './native_ad_view';
 import { kWhite } from '../theme/colours';
@@ -117,20 +111,15 @@ function GridRowView({ row, elements, columns, columnGap, top, renderCell, inSig
     const index = row * columns + c;
     const element = elements[index];
     cells.push(
-      <View key={c} style={styles.cell} testID={element === undefined || hidden ? undefined : `grid-cell-${index}`}>
+      <GridCellFrame key={c} testID={element === undefined || hidden ? undefined : `grid-cell-${index}`}>
         {element !== undefined && (inSight || isAdSlot(element)) ? renderCell(element, index) : null}
-      </View>,
+      </GridCellFrame>,
     );
   }
   return (
-    <View
-      style={[styles.row, { top, columnGap }, hidden && styles.hidden]}
-      // Kept out of sight: out of the layout, out of reach of assistive
-      // technology and of the keyboard.
-      {...(hidden ? kUnreachable : null)}
-    >
+    <GridRowFrame top={top} columnGap={columnGap} hidden={hidden}>
       {cells}
-    </View>
+    </GridRowFrame>
   );
 }
 
@@ -155,11 +144,6 @@ function sameRow(a: GridRowProps, b: GridRowProps): boolean {
 }
 
 const GridRow = memo(GridRowView, sameRow);
-
-const kUnreachable = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-} as const;
 
 /** The rows of `elements` that hold an ad slot, ascending, from the first
  * `within` positions. */
@@ -263,7 +247,8 @@ export function WindowedGrid({
   const [spareRowsFilled, setSpareRowsFilled] = useState(false);
   useEffect(() => startTransition(() => setSpareRowsFilled(true)), []);
 
-  const rows: ReactNode[] = [];
+  // Each drawn row with the row it stands for; drawn in that order.
+  const rows: { at: number; node: ReactNode }[] = [];
   const used = new Set<number>();
   const row = (key: string, r: number, inSight: boolean, hidden = false) => (
     <GridRow
@@ -289,11 +274,11 @@ export function WindowedGrid({
       const inSight =
         (r >= sight.first && r <= sight.last) ||
         (handingOver && before !== null && r >= before.sight.first && r <= before.sight.last);
-      rows.push(row(`row-${r}`, r, inSight));
+      rows.push({ at: r, node: row(`row-${r}`, r, inSight) });
       continue;
     }
     used.add(r % poolRows);
-    rows.push(row(`pool-${r % poolRows}`, r, true));
+    rows.push({ at: r, node: row(`pool-${r % poolRows}`, r, true) });
   }
   // A pooled row the window does not use keeps, hidden, the row it last drew
   // (the one just passed, behind the way the window moves), so that its tiles
@@ -309,28 +294,38 @@ export function WindowedGrid({
     if (used.has(slot)) continue;
     if (handingOver) {
       const r = heldSight && slotRow(slot, poolRows, heldSight, before.down, heldRows, heldKept);
-      rows.push(
-        r === null ? (
-          <View key={`pool-${slot}`} style={styles.hidden} />
-        ) : (
-          <GridRow
-            key={`pool-${slot}`}
-            row={r}
-            elements={held.elements}
-            columns={columns}
-            columnGap={columnGap}
-            top={r * stride}
-            renderCell={renderCell}
-            inSight
-            hidden
-          />
-        ),
-      );
+      rows.push({
+        at: Infinity,
+        node:
+          r === null ? (
+            <View key={`pool-${slot}`} style={styles.hidden} />
+          ) : (
+            <GridRow
+              key={`pool-${slot}`}
+              row={r}
+              elements={held.elements}
+              columns={columns}
+              columnGap={columnGap}
+              top={r * stride}
+              renderCell={renderCell}
+              inSight
+              hidden
+            />
+          ),
+      });
       continue;
     }
     const r = spareRowsFilled ? passedRow(slot, poolRows, sight, scrollingDown, rowCount, keptRows) : null;
-    rows.push(r === null ? <View key={`pool-${slot}`} style={styles.hidden} /> : row(`pool-${slot}`, r, true, true));
+    rows.push(
+      r === null
+        ? { at: Infinity, node: <View key={`pool-${slot}`} style={styles.hidden} /> }
+        : { at: r, node: row(`pool-${slot}`, r, true, true) },
+    );
   }
+  // The hidden rows among the others at the rows they keep: a row that the
+  // window passes or takes again then keeps its place in the page, and only
+  // the row that goes round the pool moves.
+  rows.sort((x, y) => (x.at === y.at ? 0 : x.at - y.at));
   return (
     <View
       ref={ref}
@@ -339,7 +334,7 @@ export function WindowedGrid({
       style={{ height: rowCount > 0 ? runHeight(rowCount, cellHeight, rowGap) : 0 }}
       testID="item-grid"
     >
-      {rows}
+      {rows.map((drawn) => drawn.node)}
     </View>
   );
 }
@@ -415,8 +410,6 @@ export function GridViewItems({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexGrow: 0 },
-  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
-  cell: { flex: 1, aspectRatio: kCellAspectRatio, minWidth: 0 },
   adCard: { flex: 1, backgroundColor: kWhite, borderRadius: 8, overflow: 'hidden' },
   hidden: { display: 'none' },
 });
