@@ -5,7 +5,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en as t, openApp, openSearch, picturesLoaded, screenshot, tileTitle, translation, visible } from '../lib.mjs';
+import {
+  en as t,
+  openApp,
+  openSearch,
+  picturesLoaded,
+  screenshot,
+  tileTitle,
+  translation,
+  until,
+  visible,
+} from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 import { demoItems } from '../../tools/lib/demo_items.mjs';
 
@@ -111,6 +121,42 @@ test('the home tab in Arabic', async () => {
     await page.getByTestId('tab-categories').click();
     await page.getByTestId('tab-page-1').getByText(translation('ar', 'mobileAccessories')).waitFor();
     await screenshot(page, 'all-categories-ar-phone');
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the all-categories tab drawn out of sight: the selected pane first, the others one at a time; a pane picked is whole', async () => {
+  const context = await newContext({ device: 'phone' });
+  // For every batch of the page's changes, how many sub-category rows it added.
+  await context.addInitScript(() => {
+    window.__rowBatches = [];
+    new MutationObserver((records) => {
+      let rows = 0;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          if (node.matches('[data-testid^="category-row-"]')) rows++;
+          rows += node.querySelectorAll('[data-testid^="category-row-"]').length;
+        }
+      }
+      if (rows > 0) window.__rowBatches.push(rows);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await openApp(context);
+  try {
+    const tab = page.getByTestId('tab-page-1');
+    const rows = tab.locator('[data-testid^="category-row-"]');
+    // The hidden tab draws itself after the first screen, with every pane in the end.
+    assert.ok(await until(async () => (await rows.count()) === 42, 30_000), `${await rows.count()} rows`);
+    const batches = await page.evaluate(() => window.__rowBatches);
+    assert.equal(batches[0], 4, `the tab's first drawing holds the selected pane's 4 rows: ${batches}`);
+    assert.ok(Math.max(...batches) <= 9, `no drawing holds more than one pane: ${batches}`);
+
+    await page.getByTestId('tab-categories').click();
+    await tab.getByRole('tab', { name: t('gadgets') }).click();
+    assert.equal(await tab.locator('[data-testid^="category-row-"]:visible').count(), 5);
     assert.deepEqual(page.pageErrors, []);
   } finally {
     await context.close();

@@ -1,12 +1,13 @@
 // The tab shell's layout: the four tabs, all kept alive, over the bottom bar.
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useA11yLabel } from '../i18n/a11y_labels';
 import type { ShellTabsView } from '../navigation/tab_navigator';
 import type { BackButton } from '../platform/back_button';
+import { useDrawnInTurn } from '../ui/drawn_in_turn';
 import { AntDesign, Feather, SimpleLineIcons } from '../ui/icons';
 import { contentFrameStyle } from '../ui/wide_layout';
 import { SkipLink } from '../Widgets/skip_link';
@@ -26,43 +27,9 @@ const TABS: readonly TabSpec[] = [
   { label: 'settings', icon: (color) => <SimpleLineIcons name="settings" size={24} color={color} /> },
 ];
 
-/** Which of `count` tabs draw their screens: the tab shown, from its first
- * frame on; the others once `after` has settled, one at a time, each in a
- * transition (drawn in slices between frames, so that no frame waits for a
- * tab out of sight). A tab once drawn stays drawn, with its state. */
-export function useTabsDrawn(count: number, current: number, after: Promise<void> | undefined): readonly boolean[] {
-  const [drawn, setDrawn] = useState<readonly boolean[]>(() =>
-    Array.from({ length: count }, (_, i) => i === current || after === undefined),
-  );
-  // The tab the user picks draws in the frame that shows it.
-  let now = drawn;
-  if (current < count && !drawn[current]) {
-    now = drawn.map((d, i) => d || i === current);
-    setDrawn(now);
-  }
-  const [released, setReleased] = useState(after === undefined);
-  useEffect(() => {
-    if (after === undefined) return;
-    let live = true;
-    void after.then(() => {
-      if (live) setReleased(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [after]);
-  useEffect(() => {
-    if (!released) return;
-    const next = drawn.indexOf(false);
-    if (next < 0) return;
-    startTransition(() => setDrawn((d) => d.map((v, i) => v || i === next)));
-  }, [released, drawn]);
-  return now;
-}
-
 /** The four tabs, all kept alive, over the bottom bar. The tabs not shown
  * draw their screens once `hiddenTabsAfter` has settled (the first screen is
- * drawn), or when the user picks one. */
+ * drawn), one at a time, each in a transition, or when the user picks one. */
 export function ShellLayout({
   view,
   backButton,
@@ -77,7 +44,7 @@ export function ShellLayout({
   const insets = useSafeAreaInsets();
   const currentTab = view.index;
   const select = view.select;
-  const drawn = useTabsDrawn(view.tabs.length, currentTab, hiddenTabsAfter);
+  const drawn = useDrawnInTurn(view.tabs.length, currentTab, hiddenTabsAfter);
 
   const _onBottomNavItemTapped = useCallback(
     (index: number) => {

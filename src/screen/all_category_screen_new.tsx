@@ -10,6 +10,7 @@ import type { Item } from '../model/item';
 import { allCategoriesNew, kAccentColor, kBackgroundGrey, kIsTablet } from '../utils/constants';
 import { moveFocusTo } from '../platform/focus';
 import { Picture } from '../platform/picture';
+import { kReleasedNow, useDrawnInTurn } from '../ui/drawn_in_turn';
 import { contentFrameStyle, laysOutByWidth, useTabletSizes } from '../ui/wide_layout';
 import { useTranslate, type LocaleKey } from '../utils/localisation';
 import { useAppNavigation, type ShowInterstitialAd } from '../navigation/routes';
@@ -191,6 +192,8 @@ function _getCategoryBody(
   return body;
 }
 
+const kPanesAfter = Platform.OS === 'web' ? kReleasedNow : undefined;
+
 // The search page and the category screens take the shell's all-items list and
 // interstitial operation from the shell itself, being opened by address.
 export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScreenNewProps) {
@@ -199,6 +202,10 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
   const [selected, setSelected] = useState(0);
   const mainCategories = allCategoriesNew();
   const covers = useShownOrAfterFirstPicture();
+  // In the browser the panes out of sight are drawn after the selected one,
+  // one at a time (the tab's first commit carries one pane's rows, not all
+  // 42); on Android and iOS all are drawn with the tab.
+  const panesDrawn = useDrawnInTurn(kLeftCategoryEntries.length, selected, kPanesAfter);
 
   const _updateStack = useCallback((index: number) => setSelected(index), []);
   const [leftHeight, setLeftHeight] = useState(0);
@@ -250,7 +257,7 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
         </View>
         <View style={styles.gap} />
         <View style={styles.right}>
-          {/* All eight panes stay built, so each keeps its scroll position. */}
+          {/* All eight panes stay built once drawn, so each keeps its scroll position. */}
           {kLeftCategoryEntries.map((entry, index) => {
             const visible = index === selected;
             return (
@@ -263,11 +270,13 @@ export function AllCategoryScreenNew({ restartAllItemsIfFailed }: AllCategoryScr
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 aria-hidden={!visible}
               >
-                <SingleCategoryList
-                  categories={_getCategories(mainCategories[index] ?? {})}
-                  onOpen={openCategory}
-                  covers={covers}
-                />
+                {panesDrawn[index] ? (
+                  <SingleCategoryList
+                    categories={_getCategories(mainCategories[index] ?? {})}
+                    onOpen={openCategory}
+                    covers={covers}
+                  />
+                ) : null}
               </View>
             );
           })}
