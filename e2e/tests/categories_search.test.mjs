@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import {
   en as t,
+  framesDrawn,
   openApp,
   openSearch,
   picturesLoaded,
@@ -157,6 +158,43 @@ test('the all-categories tab drawn out of sight: the selected pane first, the ot
     await page.getByTestId('tab-categories').click();
     await tab.getByRole('tab', { name: t('gadgets') }).click();
     assert.equal(await tab.locator('[data-testid^="category-row-"]:visible').count(), 5);
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a count that comes after the first results leaves the focus on the tile the user has moved to', async () => {
+  const { context, page } = await openShell('phone');
+  try {
+    await page.waitForFunction(() => performance.getEntriesByName('brivelo:all-items').length > 0, null, {
+      timeout: 30_000,
+    });
+    const field = await openSearch(page);
+    // A broad query: its first results are drawn at once, its count after them.
+    await field.fill('a');
+    await framesDrawn(page, 10);
+    // The keyboard moves on to the first tile as soon as it is drawn.
+    await page.evaluate(() => {
+      window.__movedOn = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const results = [...document.querySelectorAll('[data-testid="search-results"]')].find(
+            (el) => el.offsetParent !== null,
+          );
+          const tile = results?.querySelector('[data-testid="tile-open"]');
+          if (!tile || tile.offsetParent === null) return;
+          observer.disconnect();
+          tile.focus();
+          resolve({ counted: results.querySelector('[data-testid="search-results-heading"]') !== null });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+    });
+    await field.press('Enter');
+    assert.deepEqual(await page.evaluate(() => window.__movedOn), { counted: false }, 'the count follows the tiles');
+    await visible(page, 'search-results-heading').waitFor();
+    await framesDrawn(page, 3);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'tile-open');
     assert.deepEqual(page.pageErrors, []);
   } finally {
     await context.close();

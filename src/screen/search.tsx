@@ -2,7 +2,17 @@
 // search page. Results are built when the query is submitted; there are no
 // suggestions and no search as you type.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarBackButton, AppBarIconButton } from '../Widgets/app_bar';
@@ -165,10 +175,11 @@ function useSearch(delegate: CustomSearch, query: string) {
 
 /** The heading over the results: the count, or why there are none. It takes
  * the focus when it appears (one per submitted query), so that the count is
- * read out at once. */
-function ResultsHeading({ text, style }: { text: string; style: object }) {
+ * read out at once; but not from inside `within` (the results), where the
+ * user has moved on to a tile drawn before the count came. */
+function ResultsHeading({ text, style, within }: { text: string; style: object; within?: RefObject<View | null> }) {
   const heading = useRef<Text>(null);
-  useEffect(() => moveFocusTo(heading.current), []);
+  useEffect(() => moveFocusTo(heading.current, { unlessWithin: within?.current }), [within]);
   return (
     <Text ref={heading} {...headingProps(2)} style={style} testID="search-results-heading">
       {text}
@@ -182,6 +193,7 @@ const SearchResults = memo(function SearchResults({ delegate, query }: { delegat
   // The grid stays mounted once it has shown results, so that the next query
   // hands its list to the same tiles.
   const [gridShown, setGridShown] = useState(false);
+  const resultsView = useRef<View>(null);
   const found: readonly Item[] = result.state === 'done' ? (result.value ?? []) : [];
   if (!gridShown && found.length > 0) setGridShown(true);
 
@@ -211,13 +223,19 @@ const SearchResults = memo(function SearchResults({ delegate, query }: { delegat
       {message}
       {gridShown || showsGrid ? (
         <View
+          ref={resultsView}
           style={showsGrid ? styles.results : styles.hidden}
           testID={showsGrid ? 'search-results' : undefined}
           // The query shown, for the browser benchmark.
           {...webDataSet({ query })}
         >
           {!showsGrid ? null : result.counted ? (
-            <ResultsHeading key={query} style={styles.count} text={`${t('itemsFound')} ${found.length}`} />
+            <ResultsHeading
+              key={query}
+              style={styles.count}
+              text={`${t('itemsFound')} ${found.length}`}
+              within={resultsView}
+            />
           ) : (
             // The count's line, kept empty until the count is known.
             <Text style={[styles.count, styles.countPending]} aria-hidden importantForAccessibility="no">
