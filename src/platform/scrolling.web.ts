@@ -3,6 +3,14 @@
 // 16 ms by the wall clock, which drops some of the events that come once a
 // frame at 60 Hz, and goes through the synthetic event system for each.
 //
+// The app takes each scroll event of such an element in the capture phase on
+// its document and stops it there (and its scrollend, which nothing of the
+// app asks for): the toolkit's scroll view, which reports scrolls only to an
+// onScroll the app does not give it, and React's event system around it
+// would otherwise handle every one again (about a millisecond a frame on a
+// slow phone). Listeners on the document itself, such as the toolkit's
+// responder system, which ends a press when its list scrolls, still get it.
+//
 // While the element scrolls, an empty cover over its content takes the
 // pointer: otherwise a pointer resting over a list hovers each view that
 // passes under it, and every tile it enters and leaves redraws (twice a frame
@@ -16,10 +24,27 @@
 export const kFollowsScrolling = true;
 export const kScrollRestMs = 150;
 
-interface ScrollingElement {
+interface ScrollEventLike {
+  target: unknown;
+  stopPropagation(): void;
+}
+
+interface ScrollEvents {
+  addEventListener(
+    type: 'scroll' | 'scrollend',
+    listener: (event: ScrollEventLike) => void,
+    options: { passive: boolean; capture?: boolean },
+  ): void;
+  removeEventListener(
+    type: 'scroll' | 'scrollend',
+    listener: (event: ScrollEventLike) => void,
+    options?: { capture?: boolean },
+  ): void;
+}
+
+interface ScrollingElement extends ScrollEvents {
   scrollTop: number;
-  addEventListener(type: 'scroll', listener: () => void, options: { passive: boolean }): void;
-  removeEventListener(type: 'scroll', listener: () => void): void;
+  ownerDocument?: unknown;
 }
 
 interface StyledElement {
@@ -31,9 +56,13 @@ interface StyledElement {
   };
 }
 
-function isScrollingElement(node: unknown): node is ScrollingElement {
-  const el = node as Partial<ScrollingElement> | null;
+function hasScrollEvents(node: unknown): node is ScrollEvents {
+  const el = node as Partial<ScrollEvents> | null;
   return !!el && typeof el.addEventListener === 'function' && typeof el.removeEventListener === 'function';
+}
+
+function isScrollingElement(node: unknown): node is ScrollingElement {
+  return hasScrollEvents(node);
 }
 
 function isStyledElement(node: unknown): node is StyledElement {
@@ -78,10 +107,27 @@ export function followScrolling(
     }
     onOffset(scroller.scrollTop);
   };
-  scroller.addEventListener('scroll', onScroll, { passive: true });
+  // The element's own scrolls, taken on their way to it (see above); where it
+  // has no document, from the element itself.
+  const doc = hasScrollEvents(scroller.ownerDocument) ? scroller.ownerDocument : null;
+  const onCapture = (event: ScrollEventLike) => {
+    if (event.target !== scroller) return;
+    event.stopPropagation();
+    onScroll();
+  };
+  const onEndCapture = (event: ScrollEventLike) => {
+    if (event.target === scroller) event.stopPropagation();
+  };
+  if (doc) {
+    doc.addEventListener('scroll', onCapture, { passive: true, capture: true });
+    doc.addEventListener('scrollend', onEndCapture, { passive: true, capture: true });
+  } else scroller.addEventListener('scroll', onScroll, { passive: true });
   styled?.addEventListener?.('pointermove', onPointerMove, { passive: true });
   return () => {
-    scroller.removeEventListener('scroll', onScroll);
+    if (doc) {
+      doc.removeEventListener('scroll', onCapture, { capture: true });
+      doc.removeEventListener('scrollend', onEndCapture, { capture: true });
+    } else scroller.removeEventListener('scroll', onScroll);
     styled?.removeEventListener?.('pointermove', onPointerMove);
     if (rest !== null) clearTimeout(rest);
     rest = null;

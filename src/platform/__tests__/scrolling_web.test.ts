@@ -37,6 +37,53 @@ function scrollingElement() {
   return element;
 }
 
+/** A document of scrolling elements that dispatches a scroll as the browser
+ * does: to its own capture listeners, then, unless one stopped it, to the
+ * element's listeners (the scroll view's and React's). */
+function scrollingDocument() {
+  type Listener = (event: { target: unknown; stopPropagation(): void }) => void;
+  const capturing = new Set<Listener>();
+  const endCapturing = new Set<Listener>();
+  const of = (type: 'scroll' | 'scrollend') => (type === 'scroll' ? capturing : endCapturing);
+  const doc = {
+    addEventListener: (type: 'scroll' | 'scrollend', listener: Listener, options: { capture?: boolean }) => {
+      if (options.capture) of(type).add(listener);
+    },
+    removeEventListener: (type: 'scroll' | 'scrollend', listener: Listener) => of(type).delete(listener),
+    capturing,
+    endCapturing,
+    element() {
+      const own = new Set<() => void>();
+      const element = {
+        ownerDocument: doc,
+        scrollTop: 0,
+        addEventListener: (_type: 'scroll', listener: () => void) => own.add(listener),
+        removeEventListener: (_type: 'scroll', listener: () => void) => own.delete(listener),
+        /** Scrolls; gives whether the element's own listeners got the event. */
+        scrollTo(top: number): boolean {
+          element.scrollTop = top;
+          let stopped = false;
+          const event = { target: element, stopPropagation: () => (stopped = true) };
+          for (const listener of [...capturing]) listener(event);
+          if (stopped) return false;
+          for (const listener of [...own]) listener();
+          return true;
+        },
+        /** The scroll has ended; gives whether the event went on to the element. */
+        scrollEnds(): boolean {
+          let stopped = false;
+          for (const listener of [...endCapturing])
+            listener({ target: element, stopPropagation: () => (stopped = true) });
+          return !stopped;
+        },
+        own,
+      };
+      return element;
+    },
+  };
+  return doc;
+}
+
 describe('following a scrolling element in the browser', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -96,6 +143,28 @@ describe('following a scrolling element in the browser', () => {
     expect(cover.pointer()).toBe('as styled');
     expect(jest.getTimerCount()).toBe(0);
     expect(cover.listeners.size).toBe(0);
+  });
+
+  test("in a document, the element's scrolls are taken on their way to it and go no further; other elements' pass", () => {
+    const doc = scrollingDocument();
+    const scroller = doc.element();
+    const other = doc.element();
+    let otherHeard = 0;
+    other.addEventListener('scroll', () => otherHeard++);
+    const offsets: number[] = [];
+    const stop = followScrolling(scroller, coverElement(), (y) => offsets.push(y));
+    expect(scroller.scrollTo(300)).toBe(false);
+    expect(scroller.scrollTo(600)).toBe(false);
+    expect(scroller.scrollEnds()).toBe(false);
+    expect(other.scrollTo(50)).toBe(true);
+    expect(other.scrollEnds()).toBe(true);
+    expect(offsets).toEqual([300, 600]);
+    expect(otherHeard).toBe(1);
+    stop?.();
+    expect(scroller.scrollTo(900)).toBe(true);
+    expect(offsets).toHaveLength(2);
+    expect(doc.capturing.size + doc.endCapturing.size).toBe(0);
+    expect(scroller.own.size).toBe(0);
   });
 
   test('what is no element is not followed', () => {
