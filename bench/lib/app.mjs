@@ -207,22 +207,34 @@ export function marksOf(page) {
 }
 
 /** Resource timings of the page whose URL contains `part`. */
-export function resourcesOf(page, part) {
-  return page.evaluate(
-    (p) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((r) => r.name.includes(p))
-        .map((r) => ({
-          name: r.name,
-          start: r.startTime,
-          requestStart: r.requestStart,
-          responseStart: r.responseStart,
-          responseEnd: r.responseEnd,
-          type: r.initiatorType,
-        })),
-    part,
-  );
+export async function resourcesOf(page, part) {
+  const entries = (p) =>
+    [performance.timeOrigin, performance.getEntriesByType('resource').filter((r) => r.name.includes(p))].map((x) =>
+      Array.isArray(x)
+        ? x.map((r) => ({
+            name: r.name,
+            start: r.startTime,
+            requestStart: r.requestStart,
+            responseStart: r.responseStart,
+            responseEnd: r.responseEnd,
+            type: r.initiatorType,
+          }))
+        : x,
+    );
+  // The page's own downloads and its workers' (the feed worker downloads
+  // all.csv itself), on the page's timeline.
+  const [origin, own] = await page.evaluate(entries, part);
+  const out = [...own];
+  for (const worker of page.workers()) {
+    const found = await worker.evaluate(entries, part).catch(() => null);
+    if (!found) continue;
+    const shift = found[0] - origin;
+    for (const r of found[1]) {
+      for (const key of ['start', 'requestStart', 'responseStart', 'responseEnd']) r[key] += shift;
+      out.push(r);
+    }
+  }
+  return out;
 }
 
 /** The value below which `p` (0..1) of `values` lie (nearest rank). */

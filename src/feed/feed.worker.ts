@@ -3,6 +3,7 @@
 // feed/; nothing in the app imports it.
 import { kFeedJobsByName, kFeedStreamJobsByName, type NamedFeedStreamJob } from './jobs';
 import type { FeedStream } from './stream_packing';
+import { workerFeedAddress } from './worker_feeds';
 
 import type { WorkerReply, WorkerRequest, WorkerStreamRequest } from '../platform/worker.protocol';
 
@@ -25,8 +26,9 @@ function measureBusySince(start: number, parts: number): void {
   }
 }
 
-/** Stream jobs under way, by id. */
-const streams = new Map<number, { job: NamedFeedStreamJob; state: FeedStream }>();
+/** Stream jobs under way, by id; `download` stops the download of one over a
+ * body fetched here. */
+const streams = new Map<number, { job: NamedFeedStreamJob; state: FeedStream | null; download?: AbortController }>();
 
 function failure(id: number, error: unknown): WorkerReply {
   const e = error instanceof Error ? error : new Error(String(error));
@@ -39,8 +41,109 @@ function sendParts(id: number, job: NamedFeedStreamJob, parts: unknown[]): numbe
   return parts.length;
 }
 
+/** Bytes of the buffer a download of the worker's own is read into. */
+const kReadBufferBytes = 256 * 1024;
+
+/** Ends the current task, so that the messages waiting (buffers given back,
+ * a cancel) are handled; a message to itself, never held back like a chain
+ * of zero timers. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** A reader of `body` into one buffer of its own, read again for each piece
+ * (a byte stream's "byob" reader), else the body's own pieces. */
+function pieceReader(body: ReadableStream<Uint8Array>): () => Promise<Uint8Array | null> {
+  let byob: ReadableStreamBYOBReader | null = null;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // not a byte stream
+  }
+  if (byob) {
+    const reader = byob;
+    let buffer = new ArrayBuffer(kReadBufferBytes);
+    return async () => {
+      const { done, value } = await reader.read(new Uint8Array(buffer));
+      if (done || !value) return null;
+      buffer = value.buffer as ArrayBuffer;
+      return value;
+    };
+  }
+  const reader = body.getReader();
+  return async () => {
+    const { done, value } = await reader.read();
+    return done ? null : value;
+  };
+}
+
+/** Downloads the feed the request names and runs its stream job over the body
+ * as it arrives: a piece is read only once the one before it is converted, so
+ * the body waits in the network rather than in memory. The reply's output is
+ * the response's status; a status other than 200 is answered without reading
+ * the body. */
+async function fetchAndStream(request: { id: number; stream: string; fetch: string; referrer?: string }) {
+  const { id } = request;
+  const job = kFeedStreamJobsByName[request.stream];
+  const url = workerFeedAddress(request.fetch);
+  if (!job || url === null) {
+    const what = job ? `feed "${request.fetch}"` : `worker job "${request.stream}"`;
+    scope.postMessage(failure(id, new Error(`unknown ${what}`)));
+    return;
+  }
+  const download = new AbortController();
+  const open = { job, state: null as FeedStream | null, download };
+  streams.set(id, open);
+  // Cancelled by the page: nothing more is sent.
+  const dropped = () => streams.get(id) !== open;
+  try {
+    const init: RequestInit = { signal: download.signal };
+    if (request.referrer) init.referrer = request.referrer;
+    const response = await fetch(url, init);
+    if (dropped()) return;
+    if (response.status !== 200) {
+      response.body?.cancel().catch(() => {});
+      streams.delete(id);
+      scope.postMessage({ id, ok: true, output: response.status });
+      return;
+    }
+    open.state = job.open(job.headOf(response.headers.get('content-type')));
+    const read = response.body ? pieceReader(response.body) : () => Promise.resolve(null);
+    for (;;) {
+      const piece = await read();
+      if (dropped()) return;
+      const started = performance.now();
+      const parts =
+        piece === null ? sendParts(id, job, job.end(open.state)) : sendParts(id, job, job.push(open.state, piece));
+      measureBusySince(started, parts);
+      if (piece === null) break;
+      // The buffers given back meanwhile come in before the next batch.
+      if (parts > 0) await nextTask();
+      if (dropped()) return;
+    }
+    streams.delete(id);
+    scope.postMessage({ id, ok: true, output: 200 });
+  } catch (error) {
+    if (dropped()) return;
+    streams.delete(id);
+    download.abort();
+    scope.postMessage(failure(id, error));
+  }
+}
+
 function onStreamMessage(request: WorkerStreamRequest): void {
   const { id } = request;
+  if ('fetch' in request) {
+    void fetchAndStream(request);
+    return;
+  }
   if ('stream' in request) {
     const job = kFeedStreamJobsByName[request.stream];
     try {
@@ -55,12 +158,14 @@ function onStreamMessage(request: WorkerStreamRequest): void {
   if (!open) return; // failed or dropped: the rest is ignored
   if ('cancel' in request) {
     streams.delete(id);
+    open.download?.abort();
     return;
   }
   if ('recycle' in request) {
-    open.job.recycle(open.state, request.recycle);
+    if (open.state) open.job.recycle(open.state, request.recycle);
     return;
   }
+  if (!open.state) return; // a download's pieces are read here
   const started = performance.now();
   let parts = 0;
   try {

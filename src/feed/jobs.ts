@@ -13,6 +13,7 @@ import {
   type FeedStream,
 } from './stream_packing';
 import type { BodyCharset } from './decoding';
+import { charsetFromContentType } from './charset';
 
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
@@ -32,6 +33,7 @@ export const kStreamFeedBodyJob = {
   push: pushFeedStream,
   end: endFeedStream,
   recycle: recycleFeedStreamBuffer,
+  headOf: charsetFromContentType,
 } as const;
 
 /** A stream job as the Web Worker entry runs it by name. */
@@ -41,6 +43,7 @@ export interface NamedFeedStreamJob {
   end: (state: FeedStream) => StreamedItems[];
   transferPart: (part: StreamedItems) => ArrayBuffer[];
   recycle: (state: FeedStream, buffer: ArrayBuffer) => void;
+  headOf: (contentType: string | null) => BodyCharset;
 }
 
 /** Stream job name to job, for the Web Worker entry. */

@@ -68,6 +68,21 @@ export interface StreamWorkerJob<H, S, P> {
   readonly transferPart?: (part: P) => ArrayBuffer[];
   /** Takes a buffer of a part back from the caller, for a later part. */
   readonly recycle?: (state: S, buffer: ArrayBuffer) => void;
+  /** The head input of a body the worker downloads itself, from the
+   * response's Content-Type header. */
+  readonly headOf?: (contentType: string | null) => H;
+}
+
+/** A stream job over a download that the worker makes itself. */
+export interface FetchedStream {
+  /** Resolves with the response's status once every part has been delivered
+   * (a status other than 200 gives no part: its body is not read); rejects
+   * when the download fails (no network, a cut transfer) or the job throws. */
+  readonly done: Promise<number>;
+  /** Gives a buffer of a part back once the caller has read it (handed over). */
+  recycle(buffer: ArrayBuffer): void;
+  /** Drops the job and stops the download. */
+  cancel(): void;
 }
 
 /** A stream job under way. */
@@ -99,6 +114,12 @@ export interface BackgroundWorker {
     onPart: (part: P) => void,
     onReturn?: (buffer: ArrayBuffer) => void,
   ): WorkerStream;
+  /** Runs a stream job over the feed named `feed`, downloaded by the worker
+   * itself (its address built there, never taken from the caller), where the
+   * platform's worker can fetch (the browser's Web Worker): the body is read
+   * only as fast as the job reads it, and never crosses to the caller's
+   * thread. `onPart` gets each part of the output, in order. */
+  fetchStream?<H, S, P>(job: StreamWorkerJob<H, S, P>, feed: string, onPart: (part: P) => void): FetchedStream;
 }
 
 export interface ScreenMetrics {

@@ -9,6 +9,10 @@ export interface WorkerRequest {
 export type WorkerStreamRequest =
   /** Starts it: its pieces follow, then its end. */
   | { id: number; stream: string; head: unknown }
+  /** Starts it over a download of the worker's own: the feed named `fetch`,
+   * whose address the worker builds; the parts follow, then the reply, whose
+   * output is the response's status. */
+  | { id: number; stream: string; fetch: string; referrer?: string }
   | { id: number; piece: Uint8Array }
   | { id: number; end: true }
   /** A buffer of a part, given back. */

@@ -4,7 +4,7 @@
 // from the buffers a job names, which are handed over.
 import { createInProcessWorker } from './worker.inprocess';
 import { pieceBuffer, type WorkerReply, type WorkerRequest, type WorkerStreamRequest } from './worker.protocol';
-import type { BackgroundWorker, StreamWorkerJob, WorkerJob, WorkerStream } from './types';
+import type { BackgroundWorker, FetchedStream, StreamWorkerJob, WorkerJob, WorkerStream } from './types';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -288,6 +288,61 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
           }
         },
         failed,
+      };
+    },
+
+    fetchStream<H, S, P>(job: StreamWorkerJob<H, S, P>, feed: string, onPart: (part: P) => void): FetchedStream {
+      const id = nextId++;
+      let settle!: { resolve(status: number): void; reject(error: unknown): void };
+      const done = new Promise<number>((resolve, reject) => (settle = { resolve, reject }));
+      done.catch(() => {});
+      let open = true;
+      let slot: Slot | null = null;
+      const send = (message: WorkerStreamRequest, transfer: Transferable[] = []) => {
+        if (!open || !slot) return;
+        try {
+          slot.worker.postMessage(message, transfer);
+        } catch {
+          // a buffer that cannot be handed over is left to the collector
+        }
+      };
+      try {
+        slot = pick();
+        pending.set(id, {
+          slot,
+          resolve: (status) => {
+            open = false;
+            settle.resolve(status as number);
+          },
+          reject: (error) => {
+            open = false;
+            settle.reject(error);
+          },
+          parts: [],
+          onPart: onPart as (part: unknown) => void,
+        });
+        slot.busy++;
+        // The page's address as the referrer, as the page's own fetch sends it.
+        send({ id, stream: job.name, fetch: feed, referrer: globalThis.location?.href });
+      } catch (error) {
+        open = false;
+        settle.reject(error);
+      }
+      return {
+        done,
+        recycle(buffer) {
+          if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]')
+            send({ id, recycle: buffer }, [buffer]);
+        },
+        cancel() {
+          send({ id, cancel: true });
+          open = false;
+          const p = pending.get(id);
+          if (p) {
+            pending.delete(id);
+            p.slot.busy--;
+          }
+        },
       };
     },
   } satisfies BackgroundWorker;

@@ -1,7 +1,7 @@
 // Feed loading and the catalogue loaders that the screens call.
 import { Item, type ItemFields } from '../model/item';
 import { platform } from '../platform';
-import { allCategoriesNew, kCatalogueBase } from './constants';
+import { allCategoriesNew } from './constants';
 import { kHomeFeedKeys, kHomeItemsPerFeed } from '../feed/home_feeds';
 // The UI side's part of the feed code only: in the browser the jobs
 // (../feed/page_jobs) name the conversion that the feed worker runs.
@@ -10,6 +10,7 @@ import type { FeedBody } from '../feed/lines';
 import { feedChunkCount, packFeedLines, unpackFeedChunk, unpackItems } from '../feed/packing';
 import { kDecodeFeedLinesJob, kPackFeedBodyJob, kStreamFeedBodyJob } from '../feed/page_jobs';
 import { unpackStreamedItems, type StreamedItems } from '../feed/stream_items';
+import { kAllItemsFeed, workerFeedAddress } from '../feed/worker_feeds';
 import {
   kMarkAllItems,
   kMarkFeedItems,
@@ -131,14 +132,37 @@ async function streamFeedItems(
   return items;
 }
 
+/** The items of the feed named `feed` (at `url`), in feed order, downloaded
+ * and read by the worker itself: it reads the body only as fast as it
+ * converts it, so that a body arriving faster than that waits in the network
+ * rather than in this page's memory (the browser keeps what a reader has not
+ * taken yet), and no piece of it crosses to this thread. Each batch of items
+ * is built here in the task that receives it. A status other than 200 gives
+ * no items; a failed or cut download, or a body invalid in its character
+ * set, fails the load. */
+async function fetchFeedItemsInWorker(url: string, feed: string): Promise<Item[]> {
+  const items: Item[] = [];
+  const job = platform().worker.fetchStream!(kStreamFeedBodyJob, feed, (part: StreamedItems) => {
+    const started = timelineNow();
+    unpackStreamedItems(part, makeItem, items);
+    // Decoded: its buffer goes back for a later batch.
+    job.recycle(part.bytes.buffer as ArrayBuffer);
+    measureSince(kMeasureFeedBatch, started);
+  });
+  if ((await job.done) !== 200) return [];
+  markMoment(kMarkFeedPacked, { url });
+  return items;
+}
+
 /** The items of the feed at `url`, in feed order: the worker takes the body's
  * bytes over, decodes them, splits them into lines, drops the header and
  * converts the rest in one job (so the lines never cross to this thread), and
  * the items are built here chunk by chunk, one chunk per task. Where the body
  * can be read as it arrives and the worker keeps a job between pieces (the
  * browser), the items are read while it downloads. */
-async function loadFeedItems(url: string): Promise<Item[]> {
+async function loadFeedItems(url: string, feed?: string): Promise<Item[]> {
   const { http, worker } = platform();
+  if (feed !== undefined && worker.fetchStream) return fetchFeedItemsInWorker(url, feed);
   if (http.stream && worker.stream) return streamFeedItems(url, http.stream.bind(http));
   const body = await fetchFeedBody(url);
   if (body === null) return []; // the one empty line, dropped as the header
@@ -164,9 +188,11 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
   return list;
 }
 
-/** The items of the feed at `url`, in a new random order on every load. */
-export async function getItemListFromURL(url: string): Promise<Item[]> {
-  const items = await loadFeedItems(url);
+/** The items of the feed at `url`, in a new random order on every load.
+ * `feed`: the name the feed worker knows it by (feed/worker_feeds.ts), where
+ * it may download it itself. */
+export async function getItemListFromURL(url: string, feed?: string): Promise<Item[]> {
+  const items = await loadFeedItems(url, feed);
   shuffleInPlace(items);
   markMoment(kMarkFeedItems, { url, items: items.length });
   return items;
@@ -229,7 +255,7 @@ export async function getRandomItemHomeScreen(): Promise<Item[]> {
 
 /** Every item of the catalogue, from the all-items feed. */
 export async function getAllItems(): Promise<Item[]> {
-  const items = await getItemListFromURL(kCatalogueBase + 'all.csv');
+  const items = await getItemListFromURL(workerFeedAddress(kAllItemsFeed)!, kAllItemsFeed);
   console.log('all items : ' + items.length);
   markMoment(kMarkAllItems, { items: items.length });
   return items;

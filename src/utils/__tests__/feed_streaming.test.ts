@@ -5,7 +5,9 @@ import { createFetchHttpClient } from '../../platform/http';
 import type { BackgroundWorker } from '../../platform/types';
 import { installFakePlatform, type FakePlatform } from '../../test-utils/fakes';
 import { bridgedWebWorker } from '../../test-utils/worker_bridge';
-import { getItemListFromURL, kFeedChunkItems, kFeedPiecesInFlight } from '../helper_functions';
+import { kStreamFeedBodyJob } from '../../feed/page_jobs';
+import { kAllItemsFeed, workerFeedAddress } from '../../feed/worker_feeds';
+import { getAllItems, getItemListFromURL, kFeedChunkItems, kFeedPiecesInFlight } from '../helper_functions';
 
 const URL = 'https://feeds.example/all.csv';
 const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
@@ -30,47 +32,55 @@ interface Download {
   webWorker?: boolean;
 }
 
+interface DownloadState {
+  cancelled: boolean;
+  go: () => void;
+}
+
+/** A fetch response whose body stream delivers `body` as `download` says. */
+function streamedResponse(body: Uint8Array, download: Download, state: DownloadState): Response {
+  let sent = 0;
+  const held = new Promise<void>((resolve) => (state.go = resolve));
+  const stream = new ReadableStream<Uint8Array>({
+    type: download.bytes ? 'bytes' : undefined,
+    async pull(controller) {
+      if (download.holdAt !== undefined && sent >= download.holdAt) await held;
+      if (download.cutAt !== undefined && sent >= download.cutAt) {
+        controller.error(new TypeError('network error'));
+        return;
+      }
+      if (sent >= body.length) {
+        controller.close();
+        return;
+      }
+      let end = Math.min(body.length, sent + download.size);
+      if (download.cutAt !== undefined && sent < download.cutAt) end = Math.min(end, download.cutAt);
+      if (download.holdAt !== undefined && sent < download.holdAt) end = Math.min(end, download.holdAt);
+      const request = (controller as unknown as ReadableByteStreamController).byobRequest;
+      if (request?.view) {
+        const view = new Uint8Array(request.view.buffer, request.view.byteOffset, request.view.byteLength);
+        end = Math.min(end, sent + view.length);
+        view.set(body.subarray(sent, end));
+        request.respond(end - sent);
+      } else {
+        controller.enqueue(body.slice(sent, end));
+      }
+      sent = end;
+    },
+    cancel() {
+      state.cancelled = true;
+    },
+  });
+  return new Response(stream, {
+    status: download.status ?? 200,
+    headers: { 'content-type': download.contentType ?? 'text/csv; charset=utf-8' },
+  });
+}
+
 /** The web platform's fetch client over a stream that delivers `body` as `download` says. */
 function streamingHttp(body: Uint8Array, download: Download) {
-  let sent = 0;
-  const state = { cancelled: false, go: () => {} };
-  const held = new Promise<void>((resolve) => (state.go = resolve));
-  const client = createFetchHttpClient(async () => {
-    const stream = new ReadableStream<Uint8Array>({
-      type: download.bytes ? 'bytes' : undefined,
-      async pull(controller) {
-        if (download.holdAt !== undefined && sent >= download.holdAt) await held;
-        if (download.cutAt !== undefined && sent >= download.cutAt) {
-          controller.error(new TypeError('network error'));
-          return;
-        }
-        if (sent >= body.length) {
-          controller.close();
-          return;
-        }
-        let end = Math.min(body.length, sent + download.size);
-        if (download.cutAt !== undefined && sent < download.cutAt) end = Math.min(end, download.cutAt);
-        if (download.holdAt !== undefined && sent < download.holdAt) end = Math.min(end, download.holdAt);
-        const request = (controller as unknown as ReadableByteStreamController).byobRequest;
-        if (request?.view) {
-          const view = new Uint8Array(request.view.buffer, request.view.byteOffset, request.view.byteLength);
-          end = Math.min(end, sent + view.length);
-          view.set(body.subarray(sent, end));
-          request.respond(end - sent);
-        } else {
-          controller.enqueue(body.slice(sent, end));
-        }
-        sent = end;
-      },
-      cancel() {
-        state.cancelled = true;
-      },
-    });
-    return new Response(stream, {
-      status: download.status ?? 200,
-      headers: { 'content-type': download.contentType ?? 'text/csv; charset=utf-8' },
-    });
-  });
+  const state: DownloadState = { cancelled: false, go: () => {} };
+  const client = createFetchHttpClient(async () => streamedResponse(body, download, state));
   return { stream: client.stream!.bind(client), state };
 }
 
@@ -176,5 +186,101 @@ describe('a feed load that streams', () => {
     await expect(getItemListFromURL(URL)).resolves.toEqual([]);
     expect(state.cancelled).toBe(true);
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the all-items feed, downloaded by the feed worker itself', () => {
+  const ALL = workerFeedAddress(kAllItemsFeed)!;
+  const original = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = original;
+  });
+
+  /** The web platform with the browser's worker, whose own downloads get
+   * `body` as `download` says (or fail with `offline`); the page's client
+   * must not be asked. */
+  function workerDownloads(body: Uint8Array, download: Download, offline = false) {
+    const services = installFakePlatform('web');
+    services.worker = bridgedWebWorker();
+    const page = jest.fn(() => Promise.reject(new Error('the page downloaded the feed')));
+    Object.assign(services.http, { stream: page, get: page });
+    const state = { cancelled: false, aborted: false, go: () => {} };
+    const requests: { url: string; referrer?: string }[] = [];
+    globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      requests.push({ url: String(url), referrer: init?.referrer });
+      init?.signal?.addEventListener('abort', () => (state.aborted = true));
+      if (offline) throw new TypeError('Failed to fetch');
+      return streamedResponse(body, download, state);
+    }) as typeof fetch;
+    return { services, page, state, requests };
+  }
+
+  async function allItemsQuietly() {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      return await getAllItems();
+    } finally {
+      log.mockRestore();
+    }
+  }
+
+  it.each<[string, Download]>([
+    ["a byte stream read into the worker's one buffer", { size: 100_000, bytes: true }],
+    ['a stream of its own pieces', { size: 4096 }],
+  ])('gives the items of the whole-body load, %s, the page never reading the body', async (_name, download) => {
+    const body = feed(kFeedChunkItems * 3 + 5);
+    installFakePlatform('web').http.respond(ALL, { body, contentType: 'text/csv; charset=utf-8' });
+    const whole = await allItemsQuietly();
+
+    const { page, requests } = workerDownloads(body, download);
+    const items = await allItemsQuietly();
+    expect(byImage(items)).toEqual(byImage(whole));
+    expect(page).not.toHaveBeenCalled();
+    // The page's address as the referrer, as the page's own request has it.
+    expect(requests).toEqual([{ url: ALL, referrer: globalThis.location?.href }]);
+  });
+
+  it.each([404, 500])('gives no items for a status %i, without reading the body', async (status) => {
+    const { state } = workerDownloads(feed(10), { size: 1024, status });
+    await expect(allItemsQuietly()).resolves.toEqual([]);
+    expect(state.cancelled).toBe(true);
+  });
+
+  it.each<[string, Uint8Array, Download, boolean, RegExp]>([
+    ['no network', feed(10), { size: 1024 }, true, /^TypeError: Failed to fetch$/],
+    ['a download cut short', feed(3000), { size: 8192, cutAt: 100_000 }, false, /^TypeError: network error$/],
+  ])("fails with the error of %s, as the page's own download does", async (_name, body, download, offline, line) => {
+    workerDownloads(body, download, offline);
+    const failure = await allItemsQuietly().catch((error: unknown) => String(error));
+    expect(failure).toMatch(line);
+  });
+
+  it('fails on a body invalid in its named character set and stops the download', async () => {
+    const body = feed(3000);
+    body[200] = 0xff;
+    const { state } = workerDownloads(body, { size: 1024, holdAt: 64 * 1024 });
+    await expect(allItemsQuietly()).rejects.toThrow();
+    expect(state.aborted).toBe(true);
+  });
+
+  it('stops the download of a cancelled job, and hands back nothing more', async () => {
+    const body = feed(kFeedChunkItems * 3);
+    const { services, state } = workerDownloads(body, { size: 4096, holdAt: Math.floor(body.length / 2) });
+    const parts: unknown[] = [];
+    const job = services.worker.fetchStream!(kStreamFeedBodyJob, kAllItemsFeed, (part) => parts.push(part));
+    while (parts.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    job.cancel();
+    const seen = parts.length;
+    state.go();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state.aborted).toBe(true);
+    expect(parts).toHaveLength(seen);
+  });
+
+  it('downloads no address but those it builds itself: another feed name is refused unfetched', async () => {
+    const { services } = workerDownloads(feed(10), { size: 1024 });
+    const job = services.worker.fetchStream!(kStreamFeedBodyJob, 'https://elsewhere.example/all.csv', () => {});
+    await expect(job.done).rejects.toThrow('unknown feed');
+    expect(globalThis.fetch).not.toHaveBeenCalled();
   });
 });
