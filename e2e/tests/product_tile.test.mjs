@@ -79,22 +79,36 @@ test('a category tile is one control named by its title and prices, the heart a 
   }
 });
 
+/** When the download of all.csv started, on the page's timeline, or null: the
+ * feed worker downloads it, so it is looked for in the page's workers too. */
+async function allItemsStart(page) {
+  const find = () => [
+    performance.timeOrigin,
+    performance.getEntriesByType('resource').find((e) => e.name.includes('/catalogue/all.csv'))?.startTime ?? null,
+  ];
+  const [origin, own] = await page.evaluate(find);
+  if (own !== null) return own;
+  for (const worker of page.workers()) {
+    const [workerOrigin, start] = await worker.evaluate(find).catch(() => [0, null]);
+    if (start !== null) return workerOrigin + start - origin;
+  }
+  return null;
+}
+
 test('the all-items download starts when the first home picture is in, not after the fallback wait', async () => {
   const context = await newContext({ device: 'phone' });
   try {
     const page = await openApp(context);
-    await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some((e) => e.name.includes('/catalogue/all.csv')),
-      null,
-      { timeout: 30_000 },
-    );
-    const { picture, all } = await page.evaluate(() => {
+    let all = null;
+    for (const until = Date.now() + 30_000; all === null;) {
+      assert.ok(Date.now() < until, 'all.csv was asked for within 30 s');
+      all = await allItemsStart(page);
+      if (all === null) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const picture = await page.evaluate(() => {
       const resources = performance.getEntriesByType('resource');
       const pictures = resources.filter((e) => e.initiatorType === 'img' && e.name.includes('/catalogue/img/'));
-      return {
-        picture: Math.min(...pictures.map((e) => e.responseEnd)),
-        all: resources.find((e) => e.name.includes('/catalogue/all.csv')).startTime,
-      };
+      return Math.min(...pictures.map((e) => e.responseEnd));
     });
     assert.ok(Number.isFinite(picture), 'a product picture was loaded');
     assert.ok(all >= picture, `the all-items download (${all} ms) waits for the first picture (${picture} ms)`);

@@ -5,6 +5,7 @@ import { kDecodeFeedLinesHandover, kPackFeedBodyHandover, kStreamFeedBodyHandove
 import { packFeedLines } from './packing.mjs';
 import { decodeFeedLines } from './lines.mjs';
 import { endFeedStream, openFeedStream, pushFeedStream, recycleFeedStreamBuffer, } from './stream_packing.mjs';
+import { charsetFromContentType } from './charset.mjs';
 // The jobs the background worker runs. `name` addresses a job inside the Web
 // Worker bundle; `fn` is the function itself for the worklet runtime and the
 // in-process worker.
@@ -22,6 +23,7 @@ export const kStreamFeedBodyJob = {
     push: pushFeedStream,
     end: endFeedStream,
     recycle: recycleFeedStreamBuffer,
+    headOf: charsetFromContentType,
 };
 /** Stream job name to job, for the Web Worker entry. */
 export const kFeedStreamJobsByName = {
