@@ -198,6 +198,30 @@ export async function requestsSettled(page, { quietMs = 300, timeout = 10_000 } 
   }
 }
 
+/**
+ * The downloads (resource timing entries) of the page and of its workers whose
+ * address includes `part`, each `{ name, startTime, responseEnd }` on the
+ * page's timeline: the feed worker downloads all.csv itself.
+ */
+export async function downloadsOf(page, part) {
+  const entries = (p) => [
+    performance.timeOrigin,
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(p))
+      .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+  ];
+  const [origin, own] = await page.evaluate(entries, part);
+  const out = [...own];
+  for (const worker of page.workers()) {
+    const found = await worker.evaluate(entries, part).catch(() => null);
+    if (!found) continue;
+    const shift = found[0] - origin;
+    for (const e of found[1]) out.push({ ...e, startTime: e.startTime + shift, responseEnd: e.responseEnd + shift });
+  }
+  return out;
+}
+
 /** A product tile's title as it shows (`tile` is a locator of an item tile). */
 export async function tileTitle(tile) {
   // The title's own text, without the words only assistive technology reads.

@@ -8,6 +8,7 @@ import { test } from 'node:test';
 
 import {
   baseUrl,
+  downloadsOf,
   en as t,
   framesDrawn,
   openApp,
@@ -208,11 +209,9 @@ test("a product opened by its address comes first: its picture before the home t
     const homeTiles = waiting.getByTestId('tab-page-0').locator('[data-testid="item-tile"]');
     await detailsTitle(waiting, item.name);
     assert.ok(await until(() => held.length > 0));
-    const feedsIn = () =>
-      waiting.evaluate(
-        () =>
-          performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.csv') && e.responseEnd > 0).length,
-      );
+    // The three home feeds and all.csv (downloaded by the feed worker).
+    const feedsIn = async () =>
+      (await downloadsOf(waiting, '.csv')).filter((e) => e.name.endsWith('.csv') && e.responseEnd > 0).length;
     assert.ok(await until(async () => (await feedsIn()) >= 4));
     await framesDrawn(waiting, 10);
     assert.equal(await homeTiles.count(), 0, 'home tiles drawn before the product picture');

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { en, framesDrawn, openApp, picturesLoaded, scrollingStopped, tileTitle, until } from '../lib.mjs';
+import { downloadsOf, en, framesDrawn, openApp, picturesLoaded, scrollingStopped, tileTitle, until } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -79,22 +79,6 @@ test('a category tile is one control named by its title and prices, the heart a 
   }
 });
 
-/** When the download of all.csv started, on the page's timeline, or null: the
- * feed worker downloads it, so it is looked for in the page's workers too. */
-async function allItemsStart(page) {
-  const find = () => [
-    performance.timeOrigin,
-    performance.getEntriesByType('resource').find((e) => e.name.includes('/catalogue/all.csv'))?.startTime ?? null,
-  ];
-  const [origin, own] = await page.evaluate(find);
-  if (own !== null) return own;
-  for (const worker of page.workers()) {
-    const [workerOrigin, start] = await worker.evaluate(find).catch(() => [0, null]);
-    if (start !== null) return workerOrigin + start - origin;
-  }
-  return null;
-}
-
 test('the all-items download starts when the first home picture is in, not after the fallback wait', async () => {
   const context = await newContext({ device: 'phone' });
   try {
@@ -102,7 +86,7 @@ test('the all-items download starts when the first home picture is in, not after
     let all = null;
     for (const until = Date.now() + 30_000; all === null;) {
       assert.ok(Date.now() < until, 'all.csv was asked for within 30 s');
-      all = await allItemsStart(page);
+      all = (await downloadsOf(page, '/catalogue/all.csv'))[0]?.startTime ?? null;
       if (all === null) await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const picture = await page.evaluate(() => {
