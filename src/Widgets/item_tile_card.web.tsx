@@ -52,6 +52,9 @@ const kTextReset =
   'overflow-wrap:break-word';
 const kFill = 'position:absolute;top:0;left:0;right:0;bottom:0';
 
+/** The loading ring's track: its light grey at a fifth. */
+const kRingTrack = 'rgba(239,239,239,.2)';
+
 /** The sheet. A later rule wins over an earlier one of the same weight, so
  * the resets come first. */
 const kTileSheet = `
@@ -62,26 +65,20 @@ const kTileSheet = `
 .it-card:active{opacity:.92}
 .it-pic{flex:10 1 0%;min-height:0;background-color:${kWhite};overflow:hidden}
 .it-over{${kFill};align-items:center;justify-content:center;pointer-events:none!important}
-.it-over>*{pointer-events:none}
-.it-ring-box{align-items:center;justify-content:center}
-.it-ring{width:20px;height:20px;animation:it-turn .75s linear infinite}
-.it-pic[data-picture]>.it-loading{display:none}
+.it-wait:not([data-picture])::after{content:"";position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;box-sizing:border-box;border:2.5px solid ${kRingTrack};border-right-color:${kBackgroundGrey};border-radius:50%;transform:rotate(41deg);animation:it-ring .75s linear infinite;pointer-events:none}
 .it-pic:not([data-picture])>img{visibility:hidden}
-@keyframes it-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+@keyframes it-ring{0%{transform:rotate(41deg)}100%{transform:rotate(401deg)}}
 .it-badge{position:absolute;top:0;right:0;width:40px;height:15px;background-color:${kRed500};border-top-right-radius:10px;align-items:center;justify-content:center}
 .it-badge-text{color:${kWhite};font-weight:bold;font-size:12px;line-height:15px}
 .it-name{flex:2 1 0%;min-height:34px;padding-left:8px;padding-right:8px;justify-content:center}
 .it-title{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;max-width:100%;overflow:clip;text-overflow:ellipsis;font-size:13px;line-height:16px;color:${kGrey900}}
 .it-said{background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:inherit;display:inline;font:inherit;list-style:none;margin:0;padding:0;position:relative;text-align:inherit;text-decoration:none;white-space:inherit;overflow-wrap:break-word;font-size:1px;line-height:0;opacity:0}
-.it-prices{flex:2 1 0%;min-height:34px;padding-left:6px;padding-right:6px;flex-direction:row;align-items:center}
+.it-prices{flex:2 1 0%;min-height:34px;padding-inline-start:6px;padding-inline-end:calc(6px + (100% - 12px) / 7);flex-direction:row;align-items:center}
 .it-price{flex:3 1 0%;min-width:0;font-size:13px;line-height:16px}
 .it-plain{font-weight:bold;color:${kGrey900}}
 .it-was{color:${kGrey600};text-decoration-line:line-through}
 .it-sale{font-weight:bold;color:${kAccentColor}}
-.it-heart-cell{flex:1 1 0%;align-items:flex-end;justify-content:center}
-.it-heart-row{position:absolute;left:0;right:0;bottom:0;height:max(34px,calc(100% / 7));padding:0 6px;flex-direction:row;align-items:center;justify-content:flex-end;pointer-events:none!important}
-.it-heart-row>*{pointer-events:auto}
-.it-heart{cursor:pointer;touch-action:manipulation;align-items:center;justify-content:center;border-radius:12px;width:24px;height:24px}
+.it-heart{position:absolute;inset-inline-end:6px;bottom:calc((max(34px, 100% / 7) - 24px) / 2);cursor:pointer;touch-action:manipulation;align-items:center;justify-content:center;border-radius:12px;width:24px;height:24px}
 .it-heart:active{background-color:${kAccentAt15}}
 `;
 
@@ -121,8 +118,6 @@ function glyph(name: GlyphName, size: number, color: string, testID: string) {
 }
 
 const kSvgStyle: CSSProperties = { display: 'block', overflow: 'visible', flexShrink: 0 };
-const kRingTrack: CSSProperties = { stroke: kBackgroundGrey, opacity: 0.2 };
-const kRingArc: CSSProperties = { stroke: kBackgroundGrey, strokeDasharray: 80, strokeDashoffset: 60 };
 /** A picture fills its region (an absolutely placed <img> takes its own
  * size unless told the region's). */
 const kPictureFill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
@@ -131,21 +126,6 @@ const kPictureFill = { position: 'absolute', top: 0, left: 0, width: '100%', hei
 const kFilledHeart = glyph('favorite', 24, kAccentColor, 'heart-filled');
 const kOutlinedHeart = glyph('favorite-border', 24, kAccentColor, 'heart-outlined');
 const kErrorIcon = <div className="it-v it-over">{glyph('error', 28, kGrey500, 'image-error')}</div>;
-/** Turning while the picture loads; taken out of the drawing once it is in
- * (the region's data-picture attribute, set by the picture's own handlers). */
-const kLoadingRing = (
-  <div className="it-v it-over it-loading">
-    <div role="progressbar" aria-valuemax={1} aria-valuemin={0} className="it-v it-ring-box">
-      <div className="it-v it-ring">
-        <svg height="100%" viewBox="0 0 32 32" width="100%">
-          <circle cx="16" cy="16" fill="none" r="14" strokeWidth="4" style={kRingTrack} />
-          <circle cx="16" cy="16" fill="none" r="14" strokeWidth="4" style={kRingArc} />
-        </svg>
-      </div>
-    </div>
-  </div>
-);
-const kHeartCell = <div className="it-v it-heart-cell" />;
 
 export const HeartButton = memo(function HeartButton({ favourite, name, onPress }: HeartButtonProps) {
   return (
@@ -200,7 +180,9 @@ function TileImage({ uri: feedUri, children }: { uri: string | null; children?: 
   }, [uri, settled]);
   return (
     // Its badges are in the tile's name.
-    <div ref={region} className="it-v it-pic" aria-hidden>
+    // While its picture loads (until the region's data-picture attribute,
+    // set by the picture's own handlers), a ring turns in it.
+    <div ref={region} className={uri && inSight && !failed ? 'it-v it-pic it-wait' : 'it-v it-pic'} aria-hidden>
       {uri && inSight ? (
         <Picture
           source={{ uri }}
@@ -211,7 +193,6 @@ function TileImage({ uri: feedUri, children }: { uri: string | null; children?: 
           onError={onError}
         />
       ) : null}
-      {uri && inSight && !failed ? kLoadingRing : null}
       {failed ? kErrorIcon : null}
       {children}
     </div>
@@ -260,14 +241,13 @@ export function TileCard({ shown, watch, title, spokenRest, rtl, onPress, heart 
           <div dir={dir} className="it-t it-price it-sale" data-testid="sale-price">
             {onSale ? dollarPrice(shown.salePrice) : ''}
           </div>
-          {kHeartCell}
         </div>
       </button>
-      {/* The heart over its cell of the price row, a row as high as that
-          one (the card's column gives the name and the price row 2 shares
-          of 14 each, at least 34), letting presses through everywhere but
-          on the heart. */}
-      <div className="it-v it-heart-row">{heart}</div>
+      {/* The heart lies over the end of the price row, which keeps its
+          seventh free for it; centred in a row as high as that one (the
+          card's column gives the name and the price row 2 shares of 14
+          each, at least 34). */}
+      {heart}
     </div>
   );
 }
