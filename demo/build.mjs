@@ -16,10 +16,13 @@ import { earlyOrigins, homeFeedUrls, withDescriptionMeta, withEarlyLoads } from 
 import {
   categoryFeedUrls,
   firstScreenScripts,
+  hashedAssetName,
+  kEarlyPictureEntry,
   startShellScript,
   startShellScriptName,
   withStartShell,
 } from './lib/start_shell.mjs';
+import { bundleScript } from './lib/script_bundle.mjs';
 import { ROOT } from './lib/table.mjs';
 
 export const DIST = path.join(ROOT, 'dist');
@@ -42,6 +45,7 @@ const INPUTS = [
   'demo/lib/csp.mjs',
   'demo/lib/page_head.mjs',
   'demo/lib/start_shell.mjs',
+  'demo/lib/script_bundle.mjs',
   'demo/lib/precompressed.mjs',
   'demo/lib/content_types.mjs',
   'tools/build',
@@ -175,9 +179,14 @@ export async function buildWeb({ distDir = DIST, force = false, log = console.lo
     html = withDescriptionMeta(html);
     html = withEarlyLoads(html, { origins: earlyOrigins(settings) });
     const scripts = firstScreenScripts(distDir, kLaterLanguages);
+    const earlyPicture = await bundleScript(kEarlyPictureEntry);
+    const earlyPicturePath = hashedAssetName('early-picture', earlyPicture.code);
+    fs.mkdirSync(path.dirname(path.join(distDir, earlyPicturePath)), { recursive: true });
+    fs.writeFileSync(path.join(distDir, earlyPicturePath), earlyPicture.code);
     const shellScript = startShellScript(categoryFeedUrls(settings.catalogueBaseUrl), {
       ...scripts,
       homeFeeds: homeFeedUrls(settings.catalogueBaseUrl),
+      earlyPicture: `/${earlyPicturePath}`,
     });
     const shellScriptPath = startShellScriptName(shellScript);
     fs.mkdirSync(path.dirname(path.join(distDir, shellScriptPath)), { recursive: true });

@@ -64,12 +64,14 @@ export function shellLooks() {
  * home address; the feed of the category that a category's address, or a
  * product's opened from one, names, and the code of that page; the texts of
  * the device's language when they are not English.
+ * On a product's address it also adds `earlyPicture`, the script that reads
+ * that feed for the product's first picture (src/app/early_picture.web.ts).
  * @param {Record<string, string>} feeds the feed address of each sub-category key
- * @param {{ pages?: Record<string, string>, languages?: Record<string, string>, homeFeeds?: string[] }} scripts
+ * @param {{ pages?: Record<string, string>, languages?: Record<string, string>, homeFeeds?: string[], earlyPicture?: string }} scripts
  *   the script files of the pages ("category", "item") and of the languages,
- *   and the home feeds' addresses
+ *   the home feeds' addresses and the early picture's script
  */
-export function startShellScript(feeds = {}, { pages = {}, languages = {}, homeFeeds = [] } = {}) {
+export function startShellScript(feeds = {}, { pages = {}, languages = {}, homeFeeds = [], earlyPicture = '' } = {}) {
   return `// Marks the page for the start shell on the home address; fetches early
 // what the address's first screen asks for once the app runs.
 (function () {
@@ -113,6 +115,16 @@ export function startShellScript(feeds = {}, { pages = {}, languages = {}, homeF
     key = null;
   }
   if (key !== null && own.call(feeds, key)) early(feeds[key], 'fetch');
+  // On a product's address, its first picture as soon as that feed is in.
+  var earlyPicture = ${JSON.stringify(earlyPicture)};
+  if (shell === 'item' && !drawn && earlyPicture && key !== null && own.call(feeds, key)) {
+    var script = document.createElement('script');
+    script.src = earlyPicture;
+    script.async = true;
+    script.setAttribute('data-feed', feeds[key]);
+    script.setAttribute('data-key', location.pathname.slice('/item/'.length));
+    document.head.appendChild(script);
+  }
 })();
 `;
 }
@@ -151,11 +163,19 @@ export function categoryFeedUrls(catalogueBaseUrl, table = readCategoryTable()) 
   return Object.fromEntries(table.map((row) => [row.key, catalogueBaseUrl + feedPath(row.folder, row.stem)]));
 }
 
-/** The file name of the script: its content hash in its name, so that a host
- * may keep it for good like the other hashed files. */
-export function startShellScriptName(script = startShellScript()) {
-  return `assets/start-shell.${crypto.createHash('md5').update(script).digest('hex')}.js`;
+/** The file name of a script of the page: its content hash in its name, so
+ * that a host may keep it for good like the other hashed files. */
+export function hashedAssetName(stem, script) {
+  return `assets/${stem}.${crypto.createHash('md5').update(script).digest('hex')}.js`;
 }
+
+/** The file name of the script. */
+export function startShellScriptName(script = startShellScript()) {
+  return hashedAssetName('start-shell', script);
+}
+
+/** The module bundled into the early picture's script (lib/script_bundle.mjs). */
+export const kEarlyPictureEntry = 'src/app/early_picture.web.ts';
 
 function escapeHtml(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

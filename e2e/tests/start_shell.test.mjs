@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, framesDrawn, openApp, translation } from '../lib.mjs';
+import { baseUrl, framesDrawn, openApp, translation, until, visible } from '../lib.mjs';
 import { sharedBrowser } from './support/browser.mjs';
 
 const { newContext } = sharedBrowser();
@@ -212,6 +212,65 @@ test('the feeds an address needs first are fetched early and downloaded once eac
       context.removeAllListeners('request');
       await page.close();
     }
+  } finally {
+    await context.close();
+  }
+});
+
+test("a product's address asks for the product's first picture once its feed is in, before the app's script runs, and only once", async () => {
+  const context = await newContext();
+  try {
+    const address = await productAddress(context);
+    const opened = await openApp(context, address);
+    const picture = visible(opened, 'details-image-page').locator('img').first();
+    await picture.waitFor({ timeout: 30_000 });
+    const src = await picture.getAttribute('src');
+    await opened.close();
+
+    // Without the app's script: the picture is asked for all the same, at
+    // high priority; a product the feed does not hold names none.
+    for (const [route, expected] of [
+      [address, [src]],
+      [address.replace(/^item\/[^?]+/, 'item/gone0000'), []],
+    ]) {
+      const bare = await context.newPage();
+      const pictures = [];
+      bare.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/catalogue/img/')) pictures.push(request.url());
+      });
+      await bare.route(/\/_expo\/static\/js\//, (r) => r.abort());
+      await bare.goto(new URL(route, baseUrl()).href, { waitUntil: 'load' });
+      await bare.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.endsWith('_hot_product.csv') && e.responseEnd > 0),
+      );
+      if (expected.length > 0) await until(() => pictures.length > 0);
+      else await framesDrawn(bare, 10);
+      assert.deepEqual(pictures, expected, route);
+      if (expected.length > 0) {
+        assert.equal(await bare.locator(`link[rel="preload"][as="image"]`).getAttribute('fetchpriority'), 'high');
+      }
+      await bare.close();
+    }
+
+    // With it: the page's picture is that response, not a second download.
+    const asked = [];
+    context.on('request', (request) => asked.push(request.url()));
+    const page = await openApp(context, address);
+    await page.waitForFunction(
+      (link) =>
+        [...document.querySelectorAll('img')].some((img) => img.src === link && img.complete && img.naturalWidth > 0),
+      src,
+      { timeout: 30_000 },
+    );
+    context.removeAllListeners('request');
+    assert.equal(
+      asked.filter((url) => url === src).length,
+      1,
+      `${src} asked ${asked.filter((url) => url === src).length} times`,
+    );
+    assert.deepEqual(page.pageErrors, []);
+    assert.deepEqual(page.consoleErrors, []);
+    await page.close();
   } finally {
     await context.close();
   }

@@ -15,6 +15,7 @@ import { createScreenMetrics } from './metrics';
 import { createWebOrientationLock } from './orientation.web';
 import { createReviewService, type StoreReviewLike } from './review';
 import { createShareSheet } from './share';
+import { takeEarlyFeed } from './start_shell';
 import { createOrderedStore, localStorageChanges } from './store';
 import type { PlatformServices } from './types';
 import { createWebWorker } from './worker.web';
@@ -31,7 +32,8 @@ export function createPlatformServices(): PlatformServices {
   const links = createLinkOpener();
   return {
     os,
-    http: createFetchHttpClient(),
+    // A feed the page fetched before the app ran is read from that response.
+    http: createFetchHttpClient((url) => takeEarlyFeed(url) ?? globalThis.fetch(url)),
     worker: createWebWorker(),
     metrics: createScreenMetrics(),
     orientation: createWebOrientationLock(),

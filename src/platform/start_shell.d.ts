@@ -5,3 +5,8 @@
  * draws before the script has run, demo/lib/start_shell.mjs) once the app's
  * own first frame has been drawn; nothing on Android and iOS. */
 export declare function removeStartShell(): void;
+
+/** The response of a feed that the exported page fetched before the app ran
+ * (src/app/early_picture.web.ts), for the app's own request of `url`: given
+ * once, then the app asks the network itself. Never on Android and iOS. */
+export declare function takeEarlyFeed(url: string): Promise<Response> | undefined;

@@ -6,3 +6,26 @@ export function removeStartShell(): void {
   document.getElementById('start-shell')?.remove();
   document.documentElement.removeAttribute('data-start-shell');
 }
+
+/** Where on `window` the page keeps the feeds it fetched before the app ran:
+ * a map from each feed's absolute address to its response. */
+export const kEarlyFeedsName = '__briveloEarlyFeeds';
+
+type EarlyFeeds = Map<string, Promise<Response>>;
+
+/** The page's early feeds, made on first use. */
+export function earlyFeeds(): EarlyFeeds | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const slot = window as unknown as Record<string, EarlyFeeds | undefined>;
+  slot[kEarlyFeedsName] ??= new Map();
+  return slot[kEarlyFeedsName];
+}
+
+export function takeEarlyFeed(url: string): Promise<Response> | undefined {
+  const feeds = earlyFeeds();
+  if (!feeds || feeds.size === 0) return undefined;
+  const href = new URL(url, location.href).href;
+  const response = feeds.get(href);
+  feeds.delete(href);
+  return response;
+}

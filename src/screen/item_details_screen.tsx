@@ -58,6 +58,7 @@ import { useAddressText } from '../i18n/address_texts';
 import { getAllItems } from '../utils/helper_functions';
 import { recallItem, resolveItem } from '../navigation/item_address';
 import { useShellShared } from '../navigation/shell_handle';
+import { imageUrlsOf } from './details_pictures';
 import { usePending } from '../ui/use_pending';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { NotFoundView } from '../Widgets/not_found_view';
@@ -76,10 +77,7 @@ const kWidePictureMaxHeight = 600;
  * laying it out costs no more than this. */
 const kDetailsTitleLength = 1000;
 
-/** The item's image URLs: `allImageUrls` split at every comma, in order. */
-export function imageUrlsOf(item: Item): string[] {
-  return (item.allImageUrls ?? '').split(',');
-}
+export { imageUrlsOf } from './details_pictures';
 
 /** "3 / 7": the page's number counted from 1 over the number of pages. */
 export function pageCounterText(index: number, pageCount: number): string {
