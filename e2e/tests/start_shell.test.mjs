@@ -275,3 +275,70 @@ test("a product's address asks for the product's first picture once its feed is 
     await context.close();
   }
 });
+
+/** The box, fit and address of a picture, rounded to whole pixels. */
+function pictureLook(locator) {
+  return locator.evaluate((img) => {
+    const r = img.getBoundingClientRect();
+    return {
+      box: [r.left, r.top, r.width, r.height].map(Math.round),
+      fit: getComputedStyle(img).objectFit,
+      src: img.currentSrc || img.src,
+    };
+  });
+}
+
+for (const [size, lang, locale] of [
+  ['phone', 'en', 'en-US'],
+  ['phone', 'ar', 'ar'],
+  ['tablet', 'en', 'en-US'],
+  ['desktop', 'en', 'en-US'],
+]) {
+  test(`${size}, ${lang}: a product's address draws the product's picture before the app's script where the page then draws it, and nothing moves`, async () => {
+    const context = await newContext(
+      size === 'desktop' ? { locale, viewport: { width: 1280, height: 800 } } : { locale, device: size },
+    );
+    try {
+      const address = await productAddress(context);
+      const early = '#start-shell-picture';
+      const bare = await context.newPage();
+      await bare.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await bare.goto(new URL(address, baseUrl()).href, { waitUntil: 'load' });
+      await bare.locator('link[rel="preload"][as="image"]').waitFor({ state: 'attached' });
+      let shell = null;
+      if (size === 'desktop') {
+        // Two columns beside each other, and scroll bars that take room: the
+        // picture is only asked for early.
+        await framesDrawn(bare);
+        assert.equal(await bare.locator(early).count(), 0);
+      } else {
+        await bare.waitForFunction((s) => document.querySelector(s)?.complete, early);
+        assert.equal(await bare.locator(early).getAttribute('aria-hidden'), 'true');
+        shell = await pictureLook(bare.locator(early));
+      }
+      await bare.close();
+
+      const page = await openApp(context, address);
+      await page.evaluate(() => {
+        window.__shifts = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__shifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      const own = visible(page, 'details-image-page').locator('img').first();
+      await own.waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="details-image-page"] img')].some((img) => img.complete),
+      );
+      // The page's own copy gives way once the app's is drawn.
+      await page.waitForFunction((s) => !document.querySelector(s), early, { timeout: 10_000 });
+      if (shell) assert.deepEqual(await pictureLook(own), shell);
+      const shifted = await page.evaluate(() => window.__shifts.reduce((sum, value) => sum + value, 0));
+      assert.ok(shifted < 0.001, `layout shift ${shifted}`);
+      assert.deepEqual(page.pageErrors, []);
+      assert.deepEqual(page.consoleErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}

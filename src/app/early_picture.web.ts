@@ -6,16 +6,22 @@
 // finds the product among the feed's items by the app's own rules and names
 // the details page's first picture for the browser to fetch at once, at high
 // priority: the picture is in, or on its way, when the app draws the page,
-// instead of being asked for only then. A feed that fails, or that does not
-// hold the product, names nothing.
+// instead of being asked for only then. Where the page will stand in one
+// column with scroll bars that take no room (phones, tablets), the picture is
+// also drawn where the details page draws it, at its size and fit, until the
+// app's own is drawn there (ui/first_picture), so that the user sees the
+// product before the app has loaded. It is decoration only: hidden from
+// assistive technology, and taps go through it. A feed that fails, or that
+// does not hold the product, names and draws nothing.
 import { charsetFromContentType } from '../feed/charset';
 import { decodeFeedLines } from '../feed/lines';
 import { packFeedLines, unpackItems } from '../feed/packing';
 import { Item, type ItemFields } from '../model/item';
 import { itemKey } from '../navigation/item_key';
 import { isWebLink } from '../navigation/web_link';
-import { earlyFeeds } from '../platform/start_shell.web';
-import { imageUrlsOf } from '../screen/details_pictures';
+import { earlyFeeds, kEarlyPictureId } from '../platform/start_shell.web';
+import { detailsPictureFit, detailsPictureHeight, imageUrlsOf } from '../screen/details_pictures';
+import { contentWidthIn, isTabletScreen, kTwoColumnDetailsMinWidth } from '../ui/window_widths';
 
 /** How long a response the app has not taken is kept: the app may find the
  * product without the feed (opened before, or in the wish list). */
@@ -41,6 +47,35 @@ function nameEarly(picture: string): void {
   document.head.appendChild(link);
 }
 
+/** Whether the window's scroll bars take room from the page (a desktop's),
+ * which would make the details page narrower than the window once it scrolls. */
+function scrollBarsTakeRoom(): boolean {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;top:-200px;width:100px;height:100px;overflow:scroll;visibility:hidden';
+  document.body.appendChild(probe);
+  const room = probe.offsetWidth - probe.clientWidth;
+  probe.remove();
+  return room > 0;
+}
+
+/** Draws `picture` where the details page in one column draws its first one. */
+function drawEarly(picture: string): void {
+  if (!document.body || document.getElementById(kEarlyPictureId)) return;
+  if (contentWidthIn(window.innerWidth) >= kTwoColumnDetailsMinWidth || scrollBarsTakeRoom()) return;
+  const tablet = isTabletScreen({ width: screen.width, height: screen.height });
+  const image = document.createElement('img');
+  image.id = kEarlyPictureId;
+  image.alt = '';
+  image.setAttribute('aria-hidden', 'true');
+  image.setAttribute('fetchpriority', 'high');
+  image.draggable = false;
+  image.style.cssText =
+    'position:fixed;z-index:1;top:0;left:0;width:100%;display:block;pointer-events:none;' +
+    `height:${detailsPictureHeight(tablet)}px;object-fit:${detailsPictureFit(tablet)}`;
+  image.src = picture;
+  document.body.appendChild(image);
+}
+
 function start(script: HTMLOrSVGScriptElement | null): void {
   const feed = script?.getAttribute('data-feed');
   const key = script?.getAttribute('data-key');
@@ -64,7 +99,10 @@ function start(script: HTMLOrSVGScriptElement | null): void {
       if (own.status !== 200) return;
       const body = new Uint8Array(await own.arrayBuffer());
       const picture = firstDetailsPicture(body, own.headers.get('content-type'), key);
-      if (picture !== null) nameEarly(picture);
+      if (picture === null) return;
+      nameEarly(picture);
+      // Unless the app has drawn its own page meanwhile.
+      if (document.documentElement.getAttribute('data-start-shell') === 'item') drawEarly(picture);
     })
     // The app meets the same failure in its own request and says so there.
     .catch(() => {});

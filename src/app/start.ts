@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { adConsentFlow } from '../ads/consent';
 import { installPlatform, platform } from '../platform/index';
 import { loadSenFaces } from '../theme/faces';
+import { isTabletScreen } from '../ui/window_widths';
 import type { PlatformServices } from '../platform/types';
 import { ensureLayoutDirection } from '../i18n/layout_direction';
 import { adAppId, kPlatformIsIOS, setInAppReview, setIsTablet, setPlatformIsIOS } from '../utils/constants';
@@ -14,8 +15,7 @@ import { markStarted, setRepeatedStart } from './started';
 
 /** True when the shorter side of the screen is at least 600 logical pixels. */
 export function getDeviceType(): boolean {
-  const { width, height } = platform().metrics.screenSize();
-  return Math.min(width, height) >= 600;
+  return isTabletScreen(platform().metrics.screenSize());
 }
 
 /** The layout direction of the app language, before anything is drawn: a run

@@ -6,6 +6,12 @@
  * own first frame has been drawn; nothing on Android and iOS. */
 export declare function removeStartShell(): void;
 
+/** Takes away the product picture that the exported page draws on a
+ * product's address before the app runs (src/app/early_picture.web.ts): once
+ * the app's own first picture is drawn in its place, or the page shows none.
+ * Nothing on Android and iOS. */
+export declare function removeEarlyPicture(): void;
+
 /** The response of a feed that the exported page fetched before the app ran
  * (src/app/early_picture.web.ts), for the app's own request of `url`: given
  * once, then the app asks the network itself. Never on Android and iOS. */

@@ -2,6 +2,8 @@
 
 export function removeStartShell(): void {}
 
+export function removeEarlyPicture(): void {}
+
 export function takeEarlyFeed(_url: string): Promise<Response> | undefined {
   return undefined;
 }

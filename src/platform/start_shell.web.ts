@@ -7,6 +7,15 @@ export function removeStartShell(): void {
   document.documentElement.removeAttribute('data-start-shell');
 }
 
+/** The id of the product picture the page draws on a product's address
+ * before the app has drawn its own (src/app/early_picture.web.ts). */
+export const kEarlyPictureId = 'start-shell-picture';
+
+export function removeEarlyPicture(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(kEarlyPictureId)?.remove();
+}
+
 /** Where on `window` the page keeps the feeds it fetched before the app ran:
  * a map from each feed's absolute address to its response. */
 export const kEarlyFeedsName = '__briveloEarlyFeeds';

@@ -58,7 +58,8 @@ import { useAddressText } from '../i18n/address_texts';
 import { getAllItems } from '../utils/helper_functions';
 import { recallItem, resolveItem } from '../navigation/item_address';
 import { useShellShared } from '../navigation/shell_handle';
-import { imageUrlsOf } from './details_pictures';
+import { removeEarlyPicture } from '../platform/start_shell';
+import { detailsPictureFit, detailsPictureHeight, imageUrlsOf } from './details_pictures';
 import { usePending } from '../ui/use_pending';
 import { ErrorFutureButtonWidget } from '../Widgets/error_future_widget';
 import { NotFoundView } from '../Widgets/not_found_view';
@@ -122,8 +123,7 @@ function pageIndexAt(x: number, width: number, pageCount: number): number {
 
 /** One page of the pager. Only a web link is loaded; any other URL a feed
  * gives (javascript:, data:) leaves the page without a picture, as a failed
- * load does. On a phone the picture covers the area, cropped at its edges
- * rather than stretched out of shape; on a tablet it fits inside. */
+ * load does. */
 function PagerImage({ uri, title, width, height }: { uri: string; title: string; width: number; height: number }) {
   const usable = isWebLink(uri);
   const [loading, setLoading] = useState(usable);
@@ -133,7 +133,7 @@ function PagerImage({ uri, title, width, height }: { uri: string; title: string;
         <Picture
           source={{ uri }}
           cachePolicy="disk"
-          contentFit={kIsTablet ? 'contain' : 'cover'}
+          contentFit={detailsPictureFit(kIsTablet)}
           accessibilityLabel={title}
           accessibilityIgnoresInvertColors
           style={StyleSheet.absoluteFill}
@@ -455,7 +455,7 @@ export function ItemDetailsScreen({ item: entry, fromWishList = false, category 
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom }} testID="details-screen">
-      <ImageArea key={item.allImageUrls ?? ''} item={item} onShare={onShare} height={kIsTablet ? 600 : 400} />
+      <ImageArea key={item.allImageUrls ?? ''} item={item} onShare={onShare} height={detailsPictureHeight(kIsTablet)} />
       <View style={styles.details}>
         <PriceRow item={item} />
         {notice}
@@ -523,6 +523,12 @@ function ResolvingDetails({
   const navigation = useAppNavigation();
   const label = useA11yLabel();
   const pending = usePending(future ?? kNeverEnds);
+  const pictureless = pending.state === 'failed' || (pending.state === 'done' && !pending.value);
+  // The picture the page drew before the app ran does not stay over a page
+  // without it.
+  useEffect(() => {
+    if (pictureless) removeEarlyPicture();
+  }, [pictureless]);
   if (pending.state === 'done' && pending.value)
     return <ItemDetailsScreen item={pending.value} fromWishList={fromWishList} category={category} />;
   if (pending.state === 'done') return <NotFoundView message={text('itemNotFound')} testID="item-not-found" />;

@@ -3,8 +3,11 @@
 // start (the list of all items, the covers of a tab nobody has opened yet),
 // so that they do not share the network with the picture the user waits for.
 // A picture that never settles holds them back at most `kFirstPictureWait`.
+// The picture that the exported page draws on a product's address before the
+// app runs stays until then.
 import { useEffect, useState } from 'react';
 
+import { removeEarlyPicture } from '../platform/start_shell';
 import { afterNextFrame } from './next_frame';
 
 /** How long after it is asked for the wait gives up on the first picture. */
@@ -25,6 +28,9 @@ export function pictureSettled(): void {
   if (settled) return;
   settled = true;
   settle();
+  // The page's own copy of the picture, drawn before the app ran, gives way
+  // once the app's is drawn where it stood.
+  void drawn.then(removeEarlyPicture);
 }
 
 /** Resolves once the first picture's frame is drawn, or `kFirstPictureWait`

@@ -10,15 +10,14 @@
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { platform } from '../platform/index';
+import { contentWidthIn, kContentMaxWidth, kTwoColumnDetailsMinWidth } from './window_widths';
 
-/** The widest a screen's content gets in the browser; a wider window centres it. */
-export const kContentMaxWidth = 1200;
+export { contentWidthIn, kContentMaxWidth, kTwoColumnDetailsMinWidth };
+
 /** Product tiles are at least this wide in the browser (in a window wider than a phone). */
 export const kTileMinWidth = 180;
 /** The fewest columns a product grid has. */
 export const kMinGridColumns = 2;
-/** From this content width on, the details screen has two columns in the browser. */
-export const kTwoColumnDetailsMinWidth = 900;
 
 /** From this content width on, the home tab's ad is a banner strip in the browser. */
 export const kBannerHomeAdMinWidth = 900;
@@ -29,11 +28,6 @@ export const kBannerHomeAdHeight = 220;
 /** Whether screens are laid out by the window's width rather than the device kind. */
 export function laysOutByWidth(): boolean {
   return platform().os === 'web';
-}
-
-/** The width a screen's content gets in a window `windowWidth` wide (browser). */
-export function contentWidthIn(windowWidth: number): number {
-  return Math.min(windowWidth, kContentMaxWidth);
 }
 
 /** The most columns (at least two) whose tiles are at least kTileMinWidth wide
