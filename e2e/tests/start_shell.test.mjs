@@ -37,6 +37,26 @@ function barBoxes(page, shell) {
   }, shell);
 }
 
+/** Starts counting the page's layout shifts (those before this call too). */
+function watchLayoutShifts(page) {
+  return page.evaluate(() => {
+    window.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__shifts.push(entry.value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** Nothing moved on the page (a featured category's label that is fitted to
+ * its width may settle by a fraction of a pixel, a shift of about 0.00002; a
+ * moved bar, page or picture would count 0.01 and more), and nothing failed. */
+async function assertStillAndClean(page) {
+  const shifted = await page.evaluate(() => window.__shifts.reduce((sum, value) => sum + value, 0));
+  assert.ok(shifted < 0.001, `layout shift ${shifted}`);
+  assert.deepEqual(page.pageErrors, []);
+  assert.deepEqual(page.consoleErrors, []);
+}
+
 for (const [locale, lang] of [
   ['en-US', 'en'],
   ['ar', 'ar'],
@@ -55,23 +75,13 @@ for (const [locale, lang] of [
       await bare.close();
 
       const page = await openApp(context);
-      await page.evaluate(() => {
-        window.__shifts = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__shifts.push(entry.value);
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      await watchLayoutShifts(page);
       await page.locator('[data-testid="item-tile"]:visible').first().waitFor({ timeout: 30_000 });
       await page.waitForFunction(() => !document.getElementById('start-shell'));
       await framesDrawn(page);
       assert.deepEqual(await barBoxes(page, false), shell);
-      // Nothing moves when the shell gives way. (A featured category's label
-      // that is fitted to its width may settle by a fraction of a pixel, a
-      // shift of about 0.00002; a moved bar or page would count 0.01 and more.)
-      const shifted = await page.evaluate(() => window.__shifts.reduce((sum, value) => sum + value, 0));
-      assert.ok(shifted < 0.001, `layout shift ${shifted}`);
-      assert.deepEqual(page.pageErrors, []);
-      assert.deepEqual(page.consoleErrors, []);
+      // Nothing moves when the shell gives way.
+      await assertStillAndClean(page);
     } finally {
       await context.close();
     }
@@ -319,12 +329,7 @@ for (const [size, lang, locale] of [
       await bare.close();
 
       const page = await openApp(context, address);
-      await page.evaluate(() => {
-        window.__shifts = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__shifts.push(entry.value);
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      await watchLayoutShifts(page);
       const own = visible(page, 'details-image-page').locator('img').first();
       await own.waitFor({ timeout: 30_000 });
       await page.waitForFunction(() =>
@@ -333,10 +338,7 @@ for (const [size, lang, locale] of [
       // The page's own copy gives way once the app's is drawn.
       await page.waitForFunction((s) => !document.querySelector(s), early, { timeout: 10_000 });
       if (shell) assert.deepEqual(await pictureLook(own), shell);
-      const shifted = await page.evaluate(() => window.__shifts.reduce((sum, value) => sum + value, 0));
-      assert.ok(shifted < 0.001, `layout shift ${shifted}`);
-      assert.deepEqual(page.pageErrors, []);
-      assert.deepEqual(page.consoleErrors, []);
+      await assertStillAndClean(page);
     } finally {
       await context.close();
     }
