@@ -344,3 +344,32 @@ for (const [size, lang, locale] of [
     }
   });
 }
+
+test("a product's early script that comes in after the app has asked for the feed leaves the feed to the app", async () => {
+  const context = await newContext();
+  try {
+    const address = await productAddress(context);
+    const page = await context.newPage();
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(/\/assets\/early-picture\.[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const feeds = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Laptops_hot_product.csv')) feeds.push(request.url());
+    });
+    // The held script holds the page's load event back, not the app.
+    await page.goto(new URL(address, baseUrl()).href, { waitUntil: 'domcontentloaded' });
+    await page.locator('[data-testid="details-page-counter"]:visible').waitFor({ timeout: 30_000 });
+    release();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/early-picture\.[0-9a-f]+\.js$/.test(e.name)),
+    );
+    await framesDrawn(page, 10);
+    assert.equal(feeds.length, 1, `the feed was asked for ${feeds.length} times`);
+  } finally {
+    await context.close();
+  }
+});

@@ -17,24 +17,37 @@ export function removeEarlyPicture(): void {
 }
 
 /** Where on `window` the page keeps the feeds it fetched before the app ran:
- * a map from each feed's absolute address to its response. */
+ * a map from each feed's absolute address to its response, and whether the
+ * app has asked for anything yet. */
 export const kEarlyFeedsName = '__briveloEarlyFeeds';
 
-type EarlyFeeds = Map<string, Promise<Response>>;
+interface EarlyFeedBoard {
+  feeds: Map<string, Promise<Response>>;
+  appAsked: boolean;
+}
 
-/** The page's early feeds, made on first use. */
-export function earlyFeeds(): EarlyFeeds | undefined {
+function board(): EarlyFeedBoard | undefined {
   if (typeof window === 'undefined') return undefined;
-  const slot = window as unknown as Record<string, EarlyFeeds | undefined>;
-  slot[kEarlyFeedsName] ??= new Map();
+  const slot = window as unknown as Record<string, EarlyFeedBoard | undefined>;
+  slot[kEarlyFeedsName] ??= { feeds: new Map(), appAsked: false };
   return slot[kEarlyFeedsName];
 }
 
+/** Where the page's early script leaves the feeds it fetches for the app;
+ * none once the app asks for its own (a script that came in that late would
+ * only download a feed twice). */
+export function earlyFeeds(): Map<string, Promise<Response>> | undefined {
+  const shared = board();
+  return shared && !shared.appAsked ? shared.feeds : undefined;
+}
+
 export function takeEarlyFeed(url: string): Promise<Response> | undefined {
-  const feeds = earlyFeeds();
-  if (!feeds || feeds.size === 0) return undefined;
+  const shared = board();
+  if (!shared) return undefined;
+  shared.appAsked = true;
+  if (shared.feeds.size === 0) return undefined;
   const href = new URL(url, location.href).href;
-  const response = feeds.get(href);
-  feeds.delete(href);
+  const response = shared.feeds.get(href);
+  shared.feeds.delete(href);
   return response;
 }
