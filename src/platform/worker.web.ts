@@ -135,6 +135,12 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
       const reply = event.data;
       if ('ready' in reply) {
         slot.ready = true;
+        // With nothing to do yet (the page waits for the home feeds), a
+        // second worker starts beside it, from the cache: the feeds that come
+        // in together then do not wait for a worker's start. Feeds already
+        // queued on this one are answered by it (a slow network: its script
+        // came after them).
+        if (slot.busy === 0 && slots.length < kMaxWebWorkers) start();
         return;
       }
       const p = pending.get(reply.id);

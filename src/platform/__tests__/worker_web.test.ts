@@ -65,6 +65,8 @@ describe('createWebWorker', () => {
     expect(FakeWorker.made).toHaveLength(1);
     expect(first.sent.map((r) => r.input)).toEqual([1, 2, 3]);
     first.ready();
+    // Busy with them: no second worker meanwhile.
+    expect(FakeWorker.made).toHaveLength(1);
     // From the cache now: a job that finds the first busy gets a second worker.
     const later = worker.run(job, 4);
     expect(FakeWorker.made).toHaveLength(2);
@@ -72,6 +74,22 @@ describe('createWebWorker', () => {
     [1, 2, 3].forEach((n, i) => first.answer(i, n));
     FakeWorker.made[1].answer(0, 4);
     await expect(Promise.all([...feeds, later])).resolves.toEqual([1, 2, 3, 4]);
+  });
+
+  it("starts a second worker once the first one's script has run with no job waiting, before the feeds come", async () => {
+    const worker = createWebWorker(spawn);
+    const [first] = FakeWorker.made;
+    first.ready();
+    expect(FakeWorker.made).toHaveLength(2);
+    // Whichever reports in, never more than the maximum.
+    FakeWorker.made[1].ready();
+    first.ready();
+    expect(FakeWorker.made).toHaveLength(kMaxWebWorkers);
+    // The home feeds, come in together, find one of them idle each.
+    const feeds = [1, 2].map((n) => worker.run(job, n));
+    expect(FakeWorker.made.map((w) => w.sent.map((r) => r.input))).toEqual([[1], [2]]);
+    FakeWorker.made.forEach((w, i) => w.answer(0, i + 1));
+    await expect(Promise.all(feeds)).resolves.toEqual([1, 2]);
   });
 
   it('starts one worker at once and gives a job to a second one only while the first is busy', async () => {
