@@ -6,14 +6,8 @@
 import { useInsertionEffect, type CSSProperties } from 'react';
 
 import { kCellAspectRatio } from '../ui/grid_window';
+import { addSheetOnce, kViewReset } from '../ui/web_sheets';
 import type { GridCellFrameProps, GridRowFrameProps } from './grid_row_frame.d';
-
-// What a view starts from in react-native-web (a flex column that does not
-// shrink), so that the rows lay out as the toolkit's views do around them.
-const kViewReset =
-  'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
-  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
 
 const kGridSheet = `
 .gr-row,.gr-cell{${kViewReset}}
@@ -21,17 +15,8 @@ const kGridSheet = `
 .gr-cell{flex:1;aspect-ratio:${kCellAspectRatio};min-width:0}
 `;
 
-let sheetAdded = false;
-
 /** Adds the rows' style sheet to the page, once. */
-function addGridSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const sheet = document.createElement('style');
-  sheet.id = 'grid-row-styles';
-  sheet.textContent = kGridSheet;
-  document.head.appendChild(sheet);
-}
+const addGridSheet = () => addSheetOnce('grid-row-styles', kGridSheet);
 
 export function GridRowFrame({ top, columnGap, hidden, children }: GridRowFrameProps) {
   useInsertionEffect(addGridSheet, []);

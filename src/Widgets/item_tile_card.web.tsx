@@ -20,6 +20,7 @@ import { Picture } from '../platform/picture';
 import { useSeenOnScreen } from '../platform/in_sight';
 import { kIconGlyphs } from '../ui/icon_glyphs';
 import { dollarPrice } from '../ui/format_price';
+import { addSheetOnce, kViewReset } from '../ui/web_sheets';
 import { useScrollViewport } from '../ui/scroll_controller';
 import { TilePriceWatchBadge } from './price_watch_notice';
 import { discountBadgeText, tilePictureLink, usePictureSettled } from './tile_parts';
@@ -36,14 +37,10 @@ import {
 } from '../theme/colours';
 
 // A view and a text start from what react-native-web gives its own (a flex
-// column that does not shrink; an inline text in the system face, named
-// first as system-ui as the production build names it, see
+// column that does not shrink, `kViewReset`; an inline text in the system
+// face, named first as system-ui as the production build names it, see
 // tools/build/stubs/system_face.js), so that the tile's boxes and texts lay
 // out as the toolkit's do next to it.
-const kViewReset =
-  'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
-  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0';
 const kTextReset =
   'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:#000;display:inline;' +
   'font:14px system-ui,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
@@ -82,17 +79,8 @@ const kTileSheet = `
 .it-heart:active{background-color:${kAccentAt15}}
 `;
 
-let sheetAdded = false;
-
 /** Adds the tile's style sheet to the page, once. */
-function addTileSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const sheet = document.createElement('style');
-  sheet.id = 'item-tile-styles';
-  sheet.textContent = kTileSheet;
-  document.head.appendChild(sheet);
-}
+const addTileSheet = () => addSheetOnce('item-tile-styles', kTileSheet);
 
 type GlyphName = keyof (typeof kIconGlyphs)['MaterialIcons']['glyphs'];
 
