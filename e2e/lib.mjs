@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export { chromiumPath, launchBrowser, newContext, VIEWPORTS } from '../tools/lib/browser.mjs';
+export { downloadsOf } from '../tools/lib/downloads.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const OUTPUT_DIR = path.join(ROOT, 'e2e', 'output');
@@ -196,30 +197,6 @@ export async function requestsSettled(page, { quietMs = 300, timeout = 10_000 } 
     page.off('requestfinished', ended);
     page.off('requestfailed', ended);
   }
-}
-
-/**
- * The downloads (resource timing entries) of the page and of its workers whose
- * address includes `part`, each `{ name, startTime, responseEnd }` on the
- * page's timeline: the feed worker downloads all.csv itself.
- */
-export async function downloadsOf(page, part) {
-  const entries = (p) => [
-    performance.timeOrigin,
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes(p))
-      .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
-  ];
-  const [origin, own] = await page.evaluate(entries, part);
-  const out = [...own];
-  for (const worker of page.workers()) {
-    const found = await worker.evaluate(entries, part).catch(() => null);
-    if (!found) continue;
-    const shift = found[0] - origin;
-    for (const e of found[1]) out.push({ ...e, startTime: e.startTime + shift, responseEnd: e.responseEnd + shift });
-  }
-  return out;
 }
 
 /** A product tile's title as it shows (`tile` is a locator of an item tile). */

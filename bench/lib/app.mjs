@@ -12,6 +12,7 @@ import { bigAllLines, generateCatalogue, HEADER } from '../../demo/generate.mjs'
 import { startServer } from '../../demo/serve.mjs';
 import { translation } from '../../e2e/lib.mjs';
 import { launchBrowser, newContext } from '../../tools/lib/browser.mjs';
+import { downloadsOf } from '../../tools/lib/downloads.mjs';
 import { importTs } from '../../tools/lib/ts.mjs';
 
 export { translation };
@@ -208,33 +209,16 @@ export function marksOf(page) {
 
 /** Resource timings of the page whose URL contains `part`. */
 export async function resourcesOf(page, part) {
-  const entries = (p) =>
-    [performance.timeOrigin, performance.getEntriesByType('resource').filter((r) => r.name.includes(p))].map((x) =>
-      Array.isArray(x)
-        ? x.map((r) => ({
-            name: r.name,
-            start: r.startTime,
-            requestStart: r.requestStart,
-            responseStart: r.responseStart,
-            responseEnd: r.responseEnd,
-            type: r.initiatorType,
-          }))
-        : x,
-    );
   // The page's own downloads and its workers' (the feed worker downloads
   // all.csv itself), on the page's timeline.
-  const [origin, own] = await page.evaluate(entries, part);
-  const out = [...own];
-  for (const worker of page.workers()) {
-    const found = await worker.evaluate(entries, part).catch(() => null);
-    if (!found) continue;
-    const shift = found[0] - origin;
-    for (const r of found[1]) {
-      for (const key of ['start', 'requestStart', 'responseStart', 'responseEnd']) r[key] += shift;
-      out.push(r);
-    }
-  }
-  return out;
+  return (await downloadsOf(page, part)).map((r) => ({
+    name: r.name,
+    start: r.startTime,
+    requestStart: r.requestStart,
+    responseStart: r.responseStart,
+    responseEnd: r.responseEnd,
+    type: r.initiatorType,
+  }));
 }
 
 /** The value below which `p` (0..1) of `values` lie (nearest rank). */

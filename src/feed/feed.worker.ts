@@ -3,6 +3,7 @@
 // feed/; nothing in the app imports it.
 import { kFeedJobsByName, kFeedStreamJobsByName, type NamedFeedStreamJob } from './jobs';
 import type { FeedStream } from './stream_packing';
+import { nextTask } from './next_task';
 import { workerFeedAddress } from './worker_feeds';
 
 import type { WorkerReply, WorkerRequest, WorkerStreamRequest } from '../platform/worker.protocol';
@@ -43,20 +44,6 @@ function sendParts(id: number, job: NamedFeedStreamJob, parts: unknown[]): numbe
 
 /** Bytes of the buffer a download of the worker's own is read into. */
 const kReadBufferBytes = 256 * 1024;
-
-/** Ends the current task, so that the messages waiting (buffers given back,
- * a cancel) are handled; a message to itself, never held back like a chain
- * of zero timers. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** A reader of `body` into one buffer of its own, read again for each piece
  * (a byte stream's "byob" reader), else the body's own pieces. */
@@ -124,7 +111,8 @@ async function fetchAndStream(request: { id: number; stream: string; fetch: stri
         piece === null ? sendParts(id, job, job.end(open.state)) : sendParts(id, job, job.push(open.state, piece));
       measureBusySince(started, parts);
       if (piece === null) break;
-      // The buffers given back meanwhile come in before the next batch.
+      // The buffers given back meanwhile (and a cancel) come in before the
+      // next batch: through a message, never a timer held back to 4 ms.
       if (parts > 0) await nextTask();
       if (dropped()) return;
     }

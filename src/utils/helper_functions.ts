@@ -9,6 +9,7 @@ import { charsetFromContentType } from '../feed/charset';
 import type { FeedBody } from '../feed/lines';
 import { feedChunkCount, packFeedLines, unpackFeedChunk, unpackItems } from '../feed/packing';
 import { kDecodeFeedLinesJob, kPackFeedBodyJob, kStreamFeedBodyJob } from '../feed/page_jobs';
+import { nextTask } from '../feed/next_task';
 import { unpackStreamedItems, type StreamedItems } from '../feed/stream_items';
 import { kAllItemsFeed, workerFeedAddress } from '../feed/worker_feeds';
 import {
@@ -48,20 +49,9 @@ export function _convertListToObject(lines: string[]): Item[] {
 }
 
 /** Ends the current task; the rest runs in a later one, after the UI has had
- * its turn (a frame, input). In the browser a message to itself, which unlike
- * a chain of zero timers is never held back to 4 ms. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'function' && typeof document !== 'undefined') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+ * its turn (a frame, input). In the browser a message to itself. */
+function afterTheUi(): Promise<void> {
+  return nextTask(typeof MessageChannel === 'function' && typeof document !== 'undefined');
 }
 
 /** Pieces of a body handed to the worker and not given back yet, at most:
@@ -171,7 +161,7 @@ async function loadFeedItems(url: string, feed?: string): Promise<Item[]> {
   markMoment(kMarkFeedPacked, { url });
   const items: Item[] = [];
   for (let c = 0; c < feedChunkCount(packed); c++) {
-    if (c > 0) await nextTask();
+    if (c > 0) await afterTheUi();
     unpackFeedChunk(packed, c, makeItem, items);
   }
   return items;
