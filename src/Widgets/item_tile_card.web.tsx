@@ -49,6 +49,9 @@ const kTextReset =
   'overflow-wrap:break-word';
 const kFill = 'position:absolute;top:0;left:0;right:0;bottom:0';
 
+/** How long a picture's loading ring stands still before it turns. */
+const kRingStillMs = 300;
+
 /** The loading ring's track: its light grey at a fifth. */
 const kRingTrack = 'rgba(239,239,239,.2)';
 
@@ -62,7 +65,8 @@ const kTileSheet = `
 .it-card:active{opacity:.92}
 .it-pic{flex:10 1 0%;min-height:0;background-color:${kWhite};overflow:hidden}
 .it-over{${kFill};align-items:center;justify-content:center;pointer-events:none!important}
-.it-wait:not([data-picture])::after{content:"";position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;box-sizing:border-box;border:2.5px solid ${kRingTrack};border-right-color:${kBackgroundGrey};border-radius:50%;transform:rotate(41deg);animation:it-ring .75s linear infinite;pointer-events:none}
+.it-wait:not([data-picture])::after{content:"";position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;box-sizing:border-box;border:2.5px solid ${kRingTrack};border-right-color:${kBackgroundGrey};border-radius:50%;transform:rotate(41deg);pointer-events:none}
+.it-wait[data-turning]:not([data-picture])::after{animation:it-ring .75s linear infinite}
 .it-pic:not([data-picture])>img{visibility:hidden}
 @keyframes it-ring{0%{transform:rotate(41deg)}100%{transform:rotate(401deg)}}
 .it-badge{position:absolute;top:0;right:0;width:40px;height:15px;background-color:${kRed500};border-top-right-radius:10px;align-items:center;justify-content:center}
@@ -151,9 +155,19 @@ function TileImage({ uri: feedUri, children }: { uri: string | null; children?: 
   const shownUri = useRef(uri);
   useLayoutEffect(() => {
     shownUri.current = uri;
-    // A new link is loading: the ring turns again.
-    region.current?.removeAttribute('data-picture');
-  }, [uri]);
+    // A new link is loading: the ring shows again, and turns once the
+    // picture is a while in coming. A scrolling grid hands its tiles new
+    // links every frame, most of them in before that: a turning ring is an
+    // animation, started and stopped in the page's frame.
+    const shown = region.current;
+    shown?.removeAttribute('data-picture');
+    shown?.removeAttribute('data-turning');
+    if (!shown || !uri || !inSight) return;
+    const turn = setTimeout(() => {
+      if (!shown.hasAttribute('data-picture')) shown.setAttribute('data-turning', '');
+    }, kRingStillMs);
+    return () => clearTimeout(turn);
+  }, [uri, inSight]);
   const settled = usePictureSettled();
   const onLoad = useCallback(() => {
     if (shownUri.current !== uri) return;
