@@ -189,3 +189,34 @@ test('a picture that fails to load is not drawn: the tile shows its own failure 
     await context.close();
   }
 });
+
+test('a picture on its way shows the loading ring at once; the ring turns once the picture is a while in coming, and goes when it is in', async () => {
+  const context = await newContext({ device: 'phone' });
+  try {
+    const held = [];
+    await context.route('**/catalogue/img/**', (route) => held.push(route));
+    const page = await openApp(context, 'category/laptops');
+    const tile = page.locator('[data-testid="category-screen"] [data-testid="item-tile"]:visible').first();
+    await tile.waitFor({ timeout: 30_000 });
+    assert.ok(await until(() => held.length > 0), 'the tiles ask for their pictures');
+    const region = tile.locator('img').locator('xpath=..');
+    const ring = () =>
+      region.evaluate((el) => {
+        const style = getComputedStyle(el, '::after');
+        const turning = el
+          .getAnimations({ subtree: true })
+          .some((a) => a.effect?.pseudoElement === '::after' && a.playState === 'running');
+        return { shown: style.content !== 'none' && style.display !== 'none', turning };
+      });
+    assert.equal((await ring()).shown, true, 'the ring shows while the picture is on its way');
+    assert.ok(await until(async () => (await ring()).turning), 'the ring turns while the picture is still on its way');
+
+    for (const route of held.splice(0)) await route.continue();
+    await context.unroute('**/catalogue/img/**');
+    assert.ok(await until(async () => !(await ring()).shown), 'the ring goes once the picture is in');
+    assert.equal((await ring()).turning, false);
+    assert.deepEqual(page.pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
