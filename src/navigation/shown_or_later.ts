@@ -13,8 +13,10 @@ import { useFirstPictureDrawn } from '../ui/first_picture';
 /** Whether the views of this screen that wait for their turn are drawn. */
 export function useShownOrAfterFirstPicture(): boolean {
   const focused = useIsFocused();
-  const pictureDrawn = useFirstPictureDrawn();
   const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  // Once drawn (or in front) the first picture changes nothing: the views are
+  // not drawn again when it comes in.
+  const pictureDrawn = useFirstPictureDrawn(!drawn && !focused);
   const now = drawn || focused || pictureDrawn;
   if (now && !drawn) setDrawn(true);
   return now;

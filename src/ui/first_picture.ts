@@ -40,10 +40,12 @@ export function afterFirstPicture(wait: number = kFirstPictureWait): Promise<voi
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, wait))]);
 }
 
-/** True once the first picture's frame is drawn; false before it. */
-export function useFirstPictureDrawn(): boolean {
+/** True once the first picture's frame is drawn; false before it. A view that
+ * no longer needs to know (`wanted` false) is not drawn again when it comes. */
+export function useFirstPictureDrawn(wanted: boolean = true): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
+    if (!wanted) return;
     let active = true;
     void drawn.then(() => {
       if (active) setDone(true);
@@ -51,7 +53,7 @@ export function useFirstPictureDrawn(): boolean {
     return () => {
       active = false;
     };
-  }, []);
+  }, [wanted]);
   return done;
 }
 
