@@ -18,26 +18,7 @@ import {
   unpackItems,
   withoutBidiControls,
 } from '../feed_conversion';
-
-// One feed line, column by column (index 0..12).
-const COLUMNS = [
-  'Phones',
-  '509',
-  'Phone X',
-  '1005001',
-  'https://img.example/1.jpg',
-  '"https://img.example/1.jpg,https://img.example/2.jpg,"',
-  'https://shop.example/item/1',
-  '129.99',
-  '99.99',
-  '8%',
-  '2030-01-01',
-  '23%',
-  'https://click.example/1',
-];
-const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
-const lineWith = (changes: Record<number, string> = {}, extra: string[] = []): string =>
-  [...COLUMNS.map((c, i) => changes[i] ?? c), ...extra].join(',');
+import { feedLineWith as lineWith, kFeedColumns as COLUMNS, kFeedHeader as HEADER } from '../../test-utils/feed_lines';
 
 describe('line conversion', () => {
   it('reads a line by its columns', () => {

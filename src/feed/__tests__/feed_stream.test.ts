@@ -17,25 +17,7 @@ import {
   unpackFeedChunk,
   unpackStreamedItems,
 } from '../feed_conversion';
-
-const HEADER = 'Category,Id,Title,Pid,Image,Images,Url,Price,Sale,Rate,Date,Discount,Click';
-const COLUMNS = [
-  'Phones',
-  '509',
-  'Phone X',
-  '1005001',
-  'https://img.example/1.jpg',
-  '"https://img.example/1.jpg,https://img.example/2.jpg,"',
-  'https://shop.example/item/1',
-  '129.99',
-  '99.99',
-  '8%',
-  '2030-01-01',
-  '23%',
-  'https://click.example/1',
-];
-const lineWith = (changes: Record<number, string> = {}, extra: string[] = []): string =>
-  [...COLUMNS.map((c, i) => changes[i] ?? c), ...extra].join(',');
+import { feedLineWith as lineWith, kFeedHeader as HEADER } from '../../test-utils/feed_lines';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
