@@ -362,6 +362,10 @@ async function heartsAtEnd(page, scroller) {
     el.scrollTop = el.scrollHeight;
   });
   await scrollingStopped(page);
+  // A pointer that comes to rest over a list which has just scrolled, as one
+  // does before a click, reaches the views under it again.
+  const box = await scroller.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 2 });
   await framesDrawn(page);
   return scroller.locator('[data-testid="heart-button"]').evaluateAll((hearts) =>
     hearts
