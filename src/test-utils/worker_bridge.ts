@@ -41,6 +41,9 @@ export class BridgedWorker {
     const before = global.self;
     global.self = this.scope;
     jest.isolateModules(() => {
+      // The worker's script runs once per bridge, in modules of its own, at
+      // once: an import would share one module and run it later.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../feed/feed.worker');
     });
     global.self = before;
