@@ -187,6 +187,29 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
     return slots.reduce((a, b) => (b.busy < a.busy ? b : a));
   }
 
+  /** Handing a stream's buffers back to its worker, and stopping it: the same
+   * for a stream the page feeds and one the worker downloads. */
+  function streamControls(
+    id: number,
+    send: (message: WorkerStreamRequest, transfer?: Transferable[]) => void,
+    close: () => void,
+  ): Pick<WorkerStream, 'recycle' | 'cancel'> {
+    return {
+      recycle(buffer) {
+        if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]') send({ id, recycle: buffer }, [buffer]);
+      },
+      cancel() {
+        send({ id, cancel: true });
+        close();
+        const p = pending.get(id);
+        if (p) {
+          pending.delete(id);
+          p.slot.busy--;
+        }
+      },
+    };
+  }
+
   // The first worker starts loading at once, so that the first feed does not
   // wait for its script.
   try {
@@ -280,19 +303,7 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
           open = false;
           return done;
         },
-        recycle(buffer) {
-          if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]')
-            send({ id, recycle: buffer }, [buffer]);
-        },
-        cancel() {
-          send({ id, cancel: true });
-          open = false;
-          const p = pending.get(id);
-          if (p) {
-            pending.delete(id);
-            p.slot.busy--;
-          }
-        },
+        ...streamControls(id, send, () => (open = false)),
         failed,
       };
     },
@@ -336,19 +347,7 @@ export function createWebWorker(spawn: () => Worker = spawnFeedWorker): Backgrou
       }
       return {
         done,
-        recycle(buffer) {
-          if (Object.prototype.toString.call(buffer) === '[object ArrayBuffer]')
-            send({ id, recycle: buffer }, [buffer]);
-        },
-        cancel() {
-          send({ id, cancel: true });
-          open = false;
-          const p = pending.get(id);
-          if (p) {
-            pending.delete(id);
-            p.slot.busy--;
-          }
-        },
+        ...streamControls(id, send, () => (open = false)),
       };
     },
   } satisfies BackgroundWorker;
